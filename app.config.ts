@@ -1,0 +1,96 @@
+import { execSync } from 'node:child_process';
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment when the package is made; nothing
+// else in the application reads the environment.
+const env = process.env;
+
+function commitCourant(): string | undefined {
+  if (env.TAVORNELLE_COMMIT) return env.TAVORNELLE_COMMIT;
+  try {
+    return execSync('git rev-parse --short HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function codeDeVersion(): number {
+  const code = Number.parseInt(env.TAVORNELLE_VERSION_CODE ?? '', 10);
+  return Number.isInteger(code) && code > 0 ? code : 1;
+}
+
+const poppins = ['300Light', '400Regular', '500Medium', '600SemiBold'].map(
+  (poids) => `./node_modules/@expo-google-fonts/poppins/${poids}/Poppins_${poids}.ttf`,
+);
+
+const config: ExpoConfig = {
+  name: 'Tavornelle',
+  slug: 'tavornelle',
+  scheme: 'tavornelle',
+  version: env.TAVORNELLE_VERSION || '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0b1117',
+  icon: './assets/icone.png',
+  android: {
+    package: 'fr.tavornelle.app',
+    versionCode: codeDeVersion(),
+    adaptiveIcon: {
+      foregroundImage: './assets/icone-avant-plan.png',
+      backgroundColor: '#0b1117',
+    },
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+    ],
+  },
+  web: {
+    name: 'Tavornelle',
+    backgroundColor: '#0b1117',
+    favicon: './assets/icone.png',
+  },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tavornelle utilise l’appareil photo pour prendre les photos et vidéos de l’événement.',
+        microphonePermission: 'Tavornelle utilise le micro pour le son des vidéos.',
+        recordAudioAndroid: true,
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        color: '#fcae38',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Tavornelle accède à vos photos pour les missions et pour enregistrer les souvenirs.',
+        savePhotosPermission: 'Tavornelle enregistre les souvenirs de l’événement dans votre galerie.',
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['expo-font', { fonts: poppins }],
+  ],
+  extra: {
+    serverUrl: env.TAVORNELLE_SERVER_URL || 'http://127.0.0.1:8787',
+    variante: env.TAVORNELLE_VARIANTE || undefined,
+    commit: commitCourant(),
+    compileLe: env.TAVORNELLE_COMPILE_LE || new Date().toISOString(),
+  },
+};
+
+export default config;

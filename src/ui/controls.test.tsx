@@ -1,0 +1,124 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Card } from './Card';
+import { Chip } from './Chip';
+import { ErrorText } from './ErrorText';
+import { PrimaryButton } from './PrimaryButton';
+import { SecondaryButton } from './SecondaryButton';
+import { StatusBadge } from './StatusBadge';
+import { colors } from './theme';
+
+function styleDe(element: { props: { style?: unknown } }) {
+  return StyleSheet.flatten(element.props.style as never) ?? {};
+}
+
+describe('PrimaryButton', () => {
+  test('calls onPress when pressed', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Créer" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Créer' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['disabled', { disabled: true }],
+    ['busy', { busy: true }],
+    ['busy while not disabled', { busy: true, disabled: false }],
+  ])('ignores presses when %s', (_cas, etat) => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Créer" onPress={onPress} {...etat} />);
+    const bouton = screen.getByRole('button');
+    fireEvent.press(bouton);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(bouton).toBeDisabled();
+    expect(styleDe(bouton).opacity).toBe(0.4);
+  });
+
+  test('shows an activity indicator instead of the label while busy', () => {
+    render(<PrimaryButton label="Créer" onPress={() => {}} busy />);
+    expect(screen.queryByText('Créer')).toBeNull();
+    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator).props.color).toBe('#1a1400');
+  });
+});
+
+describe('SecondaryButton', () => {
+  test('calls onPress, and nothing when disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<SecondaryButton label="Fermer" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    rerender(<SecondaryButton label="Fermer" onPress={onPress} disabled />);
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['neutral', colors.text, undefined],
+    ['second', colors.backgroundDeep, colors.secondary],
+    ['danger', colors.danger, undefined],
+    ['any other tone', colors.text, undefined],
+  ])('tone %s', (ton, couleurLibelle, fond) => {
+    render(<SecondaryButton label="Quitter" onPress={() => {}} tone={ton} />);
+    expect(styleDe(screen.getByText('Quitter')).color).toBe(couleurLibelle);
+    expect(styleDe(screen.getByRole('button')).backgroundColor).toBe(fond);
+  });
+});
+
+describe('Chip', () => {
+  test('announces its selected state and reports presses', () => {
+    const onPress = jest.fn();
+    render(<Chip label="50 invités" selected onPress={onPress} />);
+    const puce = screen.getByRole('button', { name: '50 invités' });
+    expect(puce).toBeSelected();
+    expect(styleDe(screen.getByText('50 invités')).color).toBe(colors.accent);
+    fireEvent.press(puce);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('does nothing when disabled and fades', () => {
+    const onPress = jest.fn();
+    render(<Chip label="Vidéo" selected={false} disabled onPress={onPress} />);
+    const puce = screen.getByRole('button');
+    fireEvent.press(puce);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(puce).toBeDisabled();
+    expect(styleDe(puce).opacity).toBe(0.35);
+  });
+
+  test('shows its note under the label, in accent when selected', () => {
+    const { rerender } = render(<Chip label="24 h après" note="+2,00 €" selected={false} onPress={() => {}} />);
+    expect(styleDe(screen.getByText('+2,00 €')).color).toBe(colors.textMuted);
+    expect(styleDe(screen.getByRole('button')).minWidth).toBe(76);
+    rerender(<Chip label="24 h après" note="+2,00 €" selected onPress={() => {}} />);
+    expect(styleDe(screen.getByText('+2,00 €')).color).toBe(colors.accent);
+  });
+});
+
+describe('StatusBadge, ErrorText and Card', () => {
+  test.each([
+    ['accent', colors.accent, '#1a1400'],
+    ['neutre', colors.surfaceHigh, colors.textMuted],
+  ])('StatusBadge tone %s', (ton, fond, texte) => {
+    render(<StatusBadge label="Organisateur" tone={ton} />);
+    const badge = styleDe(screen.getByText('Organisateur'));
+    expect(badge.backgroundColor).toBe(fond);
+    expect(badge.color).toBe(texte);
+  });
+
+  test('ErrorText shows its text in the danger colour, and nothing without text', () => {
+    const { rerender } = render(<ErrorText>Serveur injoignable</ErrorText>);
+    expect(styleDe(screen.getByText('Serveur injoignable')).color).toBe(colors.danger);
+    rerender(<ErrorText>{null}</ErrorText>);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('Card holds its children', () => {
+    render(
+      <Card>
+        <Text>Premier</Text>
+        <Text>Second</Text>
+      </Card>,
+    );
+    expect(screen.getByText('Premier')).toBeOnTheScreen();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+});
