@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View, type PanResponderCallbacks } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { estUnGlissement, ongletApresGlissement } from './onglets';
 
 type Props = {
@@ -9,44 +9,50 @@ type Props = {
   children?: ReactNode;
 };
 
-type Derniers = Pick<Props, 'ordre' | 'actif' | 'onChange'>;
+type Point = { x: number; y: number };
 
-/**
- * The gesture rules of the swipe area, reading the latest inputs at release.
- * The responder counts its distance from the moment it takes the gesture; the
- * distance travelled before that is added back so that a swipe is measured from
- * where the finger first touched.
- */
-export function reglesDuGlissement(derniers: () => Derniers): PanResponderCallbacks {
-  let avantPrise = 0;
-  return {
-    onMoveShouldSetPanResponder: (_e, g) => {
-      const glisse = estUnGlissement(g.dx, g.dy);
-      if (glisse) avantPrise = g.dx;
-      return glisse;
-    },
-    onPanResponderTerminationRequest: () => true,
-    onPanResponderTerminate: () => {
-      avantPrise = 0;
-    },
-    onPanResponderRelease: (_e, g) => {
-      const distance = avantPrise + g.dx;
-      avantPrise = 0;
-      const { ordre, actif, onChange } = derniers();
-      const cible = ongletApresGlissement(ordre, actif, distance);
-      if (cible !== null) onChange(cible);
-    },
-  };
+function pointDe(e: GestureResponderEvent): Point {
+  return { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
 }
 
+/**
+ * Holds the page of the active tab and turns sideways swipes into tab changes.
+ * Distances are measured from where the finger first touched; the handlers are
+ * made at each display, so a release always uses the latest order, tab and callback.
+ */
 export function SwipeOnglets({ ordre, actif, onChange, children }: Props) {
-  const derniers = useRef<Derniers>({ ordre, actif, onChange });
-  useLayoutEffect(() => {
-    derniers.current = { ordre, actif, onChange };
-  });
-  const [gestes] = useState(() => PanResponder.create(reglesDuGlissement(() => derniers.current)));
+  const depart = useRef<Point | null>(null);
+
+  const ecart = (e: GestureResponderEvent) => {
+    const d = depart.current;
+    const p = pointDe(e);
+    return d === null ? { dx: 0, dy: 0 } : { dx: p.x - d.x, dy: p.y - d.y };
+  };
+
   return (
-    <View testID="zone-onglets" style={styles.zone} {...gestes.panHandlers}>
+    <View
+      testID="zone-onglets"
+      style={styles.zone}
+      // The capture phase sees every touch that starts on the page, without taking it.
+      onStartShouldSetResponderCapture={(e) => {
+        depart.current = pointDe(e);
+        return false;
+      }}
+      onMoveShouldSetResponder={(e) => {
+        const { dx, dy } = ecart(e);
+        return estUnGlissement(dx, dy);
+      }}
+      onResponderTerminationRequest={() => true}
+      onResponderTerminate={() => {
+        depart.current = null;
+      }}
+      onResponderRelease={(e) => {
+        const { dx } = ecart(e);
+        depart.current = null;
+        const cible = ongletApresGlissement(ordre, actif, dx);
+        if (cible !== null) onChange(cible);
+      }}
+    >
       {children}
     </View>
   );

@@ -43,47 +43,20 @@ describe('BarreOnglets', () => {
   });
 });
 
-// Drives the swipe area's responder the way the touch system does: a touch
-// down, moves to each point in turn (offsets from the start), then a release.
+// Drives the swipe area the way the touch system does: a touch down, moves to
+// each point in turn (offsets from the start), then a release when it took the gesture.
 function glisser(points: [number, number][]) {
   const zone = screen.getByTestId('zone-onglets').props;
-  const suivi = {
-    touchActive: true,
-    startPageX: 200,
-    startPageY: 300,
-    startTimeStamp: 1,
-    currentPageX: 200,
-    currentPageY: 300,
-    currentTimeStamp: 1,
-    previousPageX: 200,
-    previousPageY: 300,
-    previousTimeStamp: 1,
-  };
-  const touchHistory = { touchBank: [suivi], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 1 };
-  const evenement = () => ({ touchHistory, nativeEvent: { touches: [{}], changedTouches: [{}] } });
-  // The touch system asks the capture phase first, then the bubble phase.
-  zone.onStartShouldSetResponderCapture(evenement());
-  zone.onStartShouldSetResponder(evenement());
+  const evenement = (dx: number, dy: number) => ({ nativeEvent: { pageX: 200 + dx, pageY: 300 + dy } });
+  zone.onStartShouldSetResponderCapture(evenement(0, 0));
   let pris = false;
-  for (const [dx, dy] of points) {
-    Object.assign(suivi, {
-      previousPageX: suivi.currentPageX,
-      previousPageY: suivi.currentPageY,
-      previousTimeStamp: suivi.currentTimeStamp,
-      currentPageX: 200 + dx,
-      currentPageY: 300 + dy,
-      currentTimeStamp: suivi.currentTimeStamp + 16,
-    });
-    touchHistory.mostRecentTimeStamp = suivi.currentTimeStamp;
-    if (pris) zone.onResponderMove(evenement());
-    else if (!zone.onMoveShouldSetResponderCapture(evenement()) && zone.onMoveShouldSetResponder(evenement())) {
-      zone.onResponderGrant(evenement());
-      pris = true;
-    }
+  let dernier: [number, number] = [0, 0];
+  for (const point of points) {
+    dernier = point;
+    if (pris) zone.onResponderMove?.(evenement(...point));
+    else pris = zone.onMoveShouldSetResponder(evenement(...point));
   }
-  suivi.touchActive = false;
-  touchHistory.numberActiveTouches = 0;
-  if (pris) act(() => zone.onResponderRelease(evenement()));
+  if (pris) act(() => zone.onResponderRelease(evenement(...dernier)));
   return pris;
 }
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 import { Card } from './Card';
 import { Chip } from './Chip';
 import { ErrorText } from './ErrorText';
@@ -7,10 +7,6 @@ import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 import { StatusBadge } from './StatusBadge';
 import { colors } from './theme';
-
-function styleDe(element: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(element.props.style as never) ?? {};
-}
 
 describe('PrimaryButton', () => {
   test('calls onPress when pressed', () => {
@@ -31,13 +27,13 @@ describe('PrimaryButton', () => {
     fireEvent.press(bouton);
     expect(onPress).not.toHaveBeenCalled();
     expect(bouton).toBeDisabled();
-    expect(styleDe(bouton).opacity).toBe(0.4);
+    expect(bouton).toHaveStyle({ opacity: 0.4 });
   });
 
   test('shows an activity indicator instead of the label while busy', () => {
     render(<PrimaryButton label="Créer" onPress={() => {}} busy />);
     expect(screen.queryByText('Créer')).toBeNull();
-    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator).props.color).toBe('#1a1400');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#1a1400');
   });
 });
 
@@ -52,14 +48,16 @@ describe('SecondaryButton', () => {
   });
 
   test.each([
-    ['neutral', colors.text, undefined],
-    ['second', colors.backgroundDeep, colors.secondary],
-    ['danger', colors.danger, undefined],
-    ['any other tone', colors.text, undefined],
-  ])('tone %s', (ton, couleurLibelle, fond) => {
+    ['neutral', colors.text, false],
+    ['second', colors.backgroundDeep, true],
+    ['danger', colors.danger, false],
+    ['any other tone', colors.text, false],
+  ])('tone %s', (ton, couleurLibelle, rempli) => {
     render(<SecondaryButton label="Quitter" onPress={() => {}} tone={ton} />);
-    expect(styleDe(screen.getByText('Quitter')).color).toBe(couleurLibelle);
-    expect(styleDe(screen.getByRole('button')).backgroundColor).toBe(fond);
+    expect(screen.getByText('Quitter')).toHaveStyle({ color: couleurLibelle });
+    const remplissage = { backgroundColor: colors.secondary, borderColor: colors.secondary };
+    if (rempli) expect(screen.getByRole('button')).toHaveStyle(remplissage);
+    else expect(screen.getByRole('button')).toHaveStyle({ borderColor: colors.border });
   });
 });
 
@@ -69,7 +67,7 @@ describe('Chip', () => {
     render(<Chip label="50 invités" selected onPress={onPress} />);
     const puce = screen.getByRole('button', { name: '50 invités' });
     expect(puce).toBeSelected();
-    expect(styleDe(screen.getByText('50 invités')).color).toBe(colors.accent);
+    expect(screen.getByText('50 invités')).toHaveStyle({ color: colors.accent });
     fireEvent.press(puce);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -81,15 +79,15 @@ describe('Chip', () => {
     fireEvent.press(puce);
     expect(onPress).not.toHaveBeenCalled();
     expect(puce).toBeDisabled();
-    expect(styleDe(puce).opacity).toBe(0.35);
+    expect(puce).toHaveStyle({ opacity: 0.35 });
   });
 
   test('shows its note under the label, in accent when selected', () => {
     const { rerender } = render(<Chip label="24 h après" note="+2,00 €" selected={false} onPress={() => {}} />);
-    expect(styleDe(screen.getByText('+2,00 €')).color).toBe(colors.textMuted);
-    expect(styleDe(screen.getByRole('button')).minWidth).toBe(76);
+    expect(screen.getByText('+2,00 €')).toHaveStyle({ color: colors.textMuted });
+    expect(screen.getByRole('button')).toHaveStyle({ minWidth: 76 });
     rerender(<Chip label="24 h après" note="+2,00 €" selected onPress={() => {}} />);
-    expect(styleDe(screen.getByText('+2,00 €')).color).toBe(colors.accent);
+    expect(screen.getByText('+2,00 €')).toHaveStyle({ color: colors.accent });
   });
 });
 
@@ -99,14 +97,12 @@ describe('StatusBadge, ErrorText and Card', () => {
     ['neutre', colors.surfaceHigh, colors.textMuted],
   ])('StatusBadge tone %s', (ton, fond, texte) => {
     render(<StatusBadge label="Organisateur" tone={ton} />);
-    const badge = styleDe(screen.getByText('Organisateur'));
-    expect(badge.backgroundColor).toBe(fond);
-    expect(badge.color).toBe(texte);
+    expect(screen.getByText('Organisateur')).toHaveStyle({ backgroundColor: fond, color: texte });
   });
 
   test('ErrorText shows its text in the danger colour, and nothing without text', () => {
     const { rerender } = render(<ErrorText>Serveur injoignable</ErrorText>);
-    expect(styleDe(screen.getByText('Serveur injoignable')).color).toBe(colors.danger);
+    expect(screen.getByText('Serveur injoignable')).toHaveStyle({ color: colors.danger });
     rerender(<ErrorText>{null}</ErrorText>);
     expect(screen.toJSON()).toBeNull();
   });

@@ -37,13 +37,14 @@ describe('dates in the phone’s time zone', () => {
   });
 
   test('formatDateTime replaces only the first ":"', () => {
-    const format = jest
-      .spyOn(Intl.DateTimeFormat.prototype, 'format', 'get')
-      .mockReturnValue(() => 'samedi 14 juin à 21:05:07');
+    // `format` is a getter of the prototype that yields the bound formatting function.
+    const prototype = Intl.DateTimeFormat.prototype;
+    const descripteur = Object.getOwnPropertyDescriptor(prototype, 'format')!;
+    Object.defineProperty(prototype, 'format', { configurable: true, get: () => () => 'samedi 14 juin à 21:05:07' });
     try {
       expect(formatDateTime(samedi2105)).toBe('samedi 14 juin à 21 h 05:07');
     } finally {
-      format.mockRestore();
+      Object.defineProperty(prototype, 'format', descripteur);
     }
   });
 

@@ -1,0 +1,13 @@
+import Constants from 'expo-constants';
+import type { BuildValues } from './types';
+
+// Both faces read the app config embedded in the bundle at build time.
+export function readExpoConfig(): BuildValues {
+  const config = Constants.expoConfig;
+  const extra = config?.extra;
+  return {
+    versionName: config?.version,
+    versionCode: config?.android?.versionCode,
+    extra: extra !== null && typeof extra === 'object' ? extra : {},
+  };
+}

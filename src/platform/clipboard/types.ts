@@ -1,0 +1,4 @@
+export interface Clipboard {
+  /** Puts a text on the clipboard; fails when the platform refuses. */
+  setText(text: string): Promise<void>;
+}

@@ -1,0 +1,2 @@
+export { FAMILLES_POPPINS } from './types';
+export { usePoppinsLoaded as useFontsLoaded } from './poppins';

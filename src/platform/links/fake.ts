@@ -1,0 +1,15 @@
+import type { Links } from './types';
+
+export type FakeLinks = Links & { opened: string[]; failure: Error | null };
+
+export function createFakeLinks(): FakeLinks {
+  const fake: FakeLinks = {
+    opened: [],
+    failure: null,
+    open: async (url) => {
+      if (fake.failure) throw fake.failure;
+      fake.opened.push(url);
+    },
+  };
+  return fake;
+}

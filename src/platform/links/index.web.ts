@@ -1,0 +1,16 @@
+import type { Links } from './types';
+
+export type { Links } from './types';
+
+export const links: Links = {
+  open: async (url) => {
+    if (/^https?:/i.test(url)) {
+      // A web page opens beside the app, which keeps its state. With noopener the
+      // browser answers null even when the tab opened, so there is nothing to check.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    // mailto:, sms:, whatsapp: and the like go to the system's handler.
+    window.location.assign(url);
+  },
+};
