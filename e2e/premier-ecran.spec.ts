@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+test('the web app opens on the word-mark and the tagline, drawn in Poppins', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByLabel('Tavornelle')).toBeVisible();
+  const slogan = page.getByText('L’appareil photo jetable numérique de vos événements.', { exact: false });
+  await expect(slogan).toBeVisible();
+
+  // Each of the four weights is declared by the app and loads from its own files.
+  const polices = await page.evaluate(() =>
+    Promise.all(
+      ['Poppins_300Light', 'Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'].map(async (famille) => {
+        const faces = await document.fonts.load(`16px "${famille}"`);
+        return faces.map((face) => `${face.family} ${face.status}`);
+      }),
+    ),
+  );
+  expect(polices).toEqual([
+    ['Poppins_300Light loaded'],
+    ['Poppins_400Regular loaded'],
+    ['Poppins_500Medium loaded'],
+    ['Poppins_600SemiBold loaded'],
+  ]);
+  expect(await slogan.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Poppins_400Regular');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+
+  await page.screenshot({ path: 'test-results/premier-ecran.png' });
+});
