@@ -30,7 +30,9 @@ const config: ExpoConfig = {
   slug: 'tavornelle',
   scheme: 'tavornelle',
   version: env.TAVORNELLE_VERSION || '1.0.0',
-  orientation: 'portrait',
+  // The app locks itself upright at start and frees the capture screens; a lock in
+  // the manifest would keep them upright too.
+  orientation: 'default',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0b1117',
   icon: './assets/icone.png',
@@ -51,6 +53,8 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
     ],
+    // Drawing over other apps serves only the development menu.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     name: 'Tavornelle',

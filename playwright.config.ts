@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error: a plain script module without types
 import { cheminChromium } from './scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_WEB_PORT ?? 8765);
