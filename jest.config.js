@@ -1,6 +1,10 @@
 // Local-time rules are tested in a fixed zone that has a daylight-saving change.
 process.env.TZ = 'Europe/Paris';
 
+// Tests that talk to a real HTTP server end in .node.test.ts: under the Expo
+// preset, fetch is Expo's stub, so they run in plain Node, where fetch is real.
+const NODE = '\\.node\\.test\\.ts$';
+
 module.exports = {
   projects: [
     {
@@ -8,6 +12,13 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      testPathIgnorePatterns: ['/node_modules/', NODE],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src'],
+      testRegex: NODE,
     },
   ],
 };

@@ -1,0 +1,117 @@
+// The framing of every call to the server: base URL, bearer token, JSON, one time-out, one error.
+import { upload } from '../platform/upload';
+import { ApiError } from './ApiError';
+import { getServerUrl } from './serveur';
+import { transport } from './transport';
+
+export const DELAI_REQUETE_MS = 20_000;
+
+const SERVEUR_INJOIGNABLE = 'Serveur injoignable. Vérifiez votre connexion.';
+const FORMULAIRE_INTERROMPU =
+  'Envoi interrompu : le fichier n’est pas arrivé. Réseau instable, ou fichier refusé par l’hébergement.';
+const DEMANDE_REFUSEE = 'Le serveur a refusé la demande.';
+const FICHIER_REFUSE = 'Le serveur a refusé le fichier.';
+
+export type Reponse = Record<string, unknown>;
+
+export type OptionsRequete = {
+  method?: string;
+  token?: string | null;
+  body?: unknown;
+  form?: FormData;
+};
+
+export type OptionsEnvoi = {
+  champ: string;
+  mimeType: string;
+  parametres?: Readonly<Record<string, string>>;
+  token?: string | null;
+};
+
+function entetesJeton(token: string | null | undefined): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/** A body that cannot be parsed counts as an empty record. */
+export function lireCorps(corps: string): Reponse {
+  try {
+    const valeur: unknown = JSON.parse(corps);
+    return valeur !== null && typeof valeur === 'object' ? (valeur as Reponse) : {};
+  } catch {
+    return {};
+  }
+}
+
+function erreurDuServeur(corps: Reponse, status: number, parDefaut: string): ApiError {
+  return new ApiError(typeof corps.error === 'string' ? corps.error : parDefaut, status, corps.reason);
+}
+
+/** JSON call: the parsed answer, nothing for a 204, or an ApiError. */
+export async function request(chemin: string, options: OptionsRequete = {}): Promise<Reponse | undefined> {
+  const { fetch, horloge } = transport();
+  const headers: Record<string, string> = entetesJeton(options.token);
+  let body: BodyInit | undefined;
+  if (options.form !== undefined) body = options.form;
+  else if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.body);
+  }
+  const sansReponse = options.form !== undefined ? FORMULAIRE_INTERROMPU : SERVEUR_INJOIGNABLE;
+
+  // One time-out over the whole exchange, body included.
+  const abandon = new AbortController();
+  const minuteur = horloge.setTimeout(() => abandon.abort(), DELAI_REQUETE_MS);
+  try {
+    let reponse: Response;
+    try {
+      reponse = await fetch(getServerUrl() + chemin, {
+        method: options.method ?? 'GET',
+        headers,
+        body,
+        signal: abandon.signal,
+      });
+    } catch {
+      throw new ApiError(sansReponse, 0);
+    }
+    if (reponse.status === 204) return undefined;
+    let corps: Reponse;
+    try {
+      corps = lireCorps(await reponse.text());
+    } catch {
+      // A body cut by the time-out is no answer; any other unreadable body is an empty record.
+      if (abandon.signal.aborted) throw new ApiError(sansReponse, 0);
+      corps = {};
+    }
+    if (reponse.status >= 200 && reponse.status < 300) return corps;
+    throw erreurDuServeur(corps, reponse.status, DEMANDE_REFUSEE);
+  } finally {
+    horloge.clearTimeout(minuteur);
+  }
+}
+
+// Read by shape rather than instanceof: errors may come from another realm (native bridge, worker).
+function causeDe(echec: unknown): string {
+  if (typeof echec === 'string' && echec) return echec;
+  const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message ? message : 'cause inconnue';
+}
+
+/** Multipart upload of a local file; no time-out of its own. */
+export async function envoyerFichier(chemin: string, fichier: string, options: OptionsEnvoi): Promise<Reponse> {
+  let reponse;
+  try {
+    reponse = await upload.send({
+      url: getServerUrl() + chemin,
+      fileUri: fichier,
+      fieldName: options.champ,
+      mimeType: options.mimeType,
+      parameters: options.parametres ?? {},
+      headers: entetesJeton(options.token),
+    });
+  } catch (echec) {
+    throw new ApiError(`Envoi interrompu : le fichier n’est pas arrivé (${causeDe(echec)}).`, 0);
+  }
+  const corps = lireCorps(reponse.body);
+  if (reponse.status < 200 || reponse.status > 299) throw erreurDuServeur(corps, reponse.status, FICHIER_REFUSE);
+  return corps;
+}

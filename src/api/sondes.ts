@@ -1,0 +1,74 @@
+// Health and version probes: no token, a short time limit, and never a failure.
+import type { AppVersionInfo } from './records';
+import { getServerUrl } from './serveur';
+import { transport } from './transport';
+
+export const DELAI_SONDE_MS = 4000;
+
+async function sonder<T>(url: string, limiteMs: number, lire: (reponse: Response) => Promise<T>, aDefaut: T): Promise<T> {
+  const { fetch, horloge } = transport();
+  const abandon = new AbortController();
+  const minuteur = horloge.setTimeout(() => abandon.abort(), limiteMs);
+  try {
+    // The answer's body is read within the same time limit.
+    return await lire(await fetch(url, { signal: abandon.signal }));
+  } catch {
+    return aDefaut;
+  } finally {
+    horloge.clearTimeout(minuteur);
+  }
+}
+
+function reussi(reponse: Response): boolean {
+  return reponse.status >= 200 && reponse.status < 300;
+}
+
+export function pingUrl(base: string, limiteMs: number = DELAI_SONDE_MS): Promise<boolean> {
+  const url = base.replace(/\/$/, '') + '/healthz';
+  return sonder(
+    url,
+    limiteMs,
+    async (reponse) => {
+      reponse.body?.cancel().catch(() => {});
+      return reussi(reponse);
+    },
+    false,
+  );
+}
+
+export function pingServer(limiteMs: number = DELAI_SONDE_MS): Promise<boolean> {
+  return pingUrl(getServerUrl(), limiteMs);
+}
+
+export type VersionServeur = { version: string; commit: string };
+
+function enTexte(valeur: unknown): string {
+  return valeur === undefined || valeur === null ? '?' : String(valeur);
+}
+
+export function fetchServerVersion(limiteMs: number = DELAI_SONDE_MS): Promise<VersionServeur | null> {
+  return sonder(
+    getServerUrl() + '/healthz',
+    limiteMs,
+    async (reponse) => {
+      if (!reussi(reponse)) return null;
+      const valeur: unknown = JSON.parse(await reponse.text());
+      const o = valeur !== null && typeof valeur === 'object' ? (valeur as Record<string, unknown>) : {};
+      return { version: enTexte(o.version), commit: enTexte(o.commit) };
+    },
+    null,
+  );
+}
+
+export function fetchAppVersion(limiteMs: number = DELAI_SONDE_MS): Promise<AppVersionInfo | null> {
+  return sonder(
+    getServerUrl() + '/api/app/version',
+    limiteMs,
+    async (reponse) => {
+      if (!reussi(reponse)) return null;
+      const valeur: unknown = JSON.parse(await reponse.text());
+      return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? (valeur as AppVersionInfo) : null;
+    },
+    null,
+  );
+}

@@ -1,0 +1,31 @@
+// Where the client takes its fetch and its timers: one place that tests can set.
+
+export type Horloge = {
+  setTimeout(action: () => void, ms: number): unknown;
+  clearTimeout(minuteur: unknown): void;
+};
+
+export type Transport = { fetch: typeof fetch; horloge: Horloge };
+
+const parDefaut: Transport = {
+  fetch: (entree, options) => globalThis.fetch(entree, options),
+  horloge: {
+    setTimeout: (action, ms) => setTimeout(action, ms),
+    clearTimeout: (minuteur) => clearTimeout(minuteur as ReturnType<typeof setTimeout>),
+  },
+};
+
+let actuel: Transport = parDefaut;
+
+export function transport(): Transport {
+  return actuel;
+}
+
+/** Replaces part of the transport; the returned function puts the previous one back. */
+export function remplacerTransport(partiel: Partial<Transport>): () => void {
+  const precedent = actuel;
+  actuel = { ...actuel, ...partiel };
+  return () => {
+    actuel = precedent;
+  };
+}

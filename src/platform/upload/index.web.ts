@@ -1,0 +1,23 @@
+import type { Upload } from './types';
+
+export type { Upload, UploadRequest, UploadResponse } from './types';
+
+// The part carries the local file's own name when its address has one.
+function nomDuFichier(adresse: string): string {
+  if (/^(blob|data):/i.test(adresse)) return 'fichier';
+  const dernier = adresse.split(/[?#]/)[0].split('/').pop();
+  return dernier ? decodeURIComponent(dernier) : 'fichier';
+}
+
+export const upload: Upload = {
+  send: async ({ url, fileUri, fieldName, mimeType, parameters, headers }) => {
+    const lu = await fetch(fileUri);
+    if (!lu.ok) throw new Error(`fichier local illisible (${lu.status})`);
+    const contenu = await lu.blob();
+    const formulaire = new FormData();
+    for (const [nom, valeur] of Object.entries(parameters)) formulaire.append(nom, valeur);
+    formulaire.append(fieldName, new Blob([contenu], { type: mimeType }), nomDuFichier(fileUri));
+    const reponse = await fetch(url, { method: 'POST', headers: { ...headers }, body: formulaire });
+    return { status: reponse.status, body: await reponse.text() };
+  },
+};
