@@ -1,0 +1,72 @@
+import type { Files } from './types';
+
+export type FakeFiles = Files & {
+  /** Every file by address, as text. */
+  contents: Map<string, string>;
+  folders: Set<string>;
+  /** When set, the named operation fails with this error. */
+  failures: Partial<Record<keyof Files, Error>>;
+};
+
+export function createFakeFiles(): FakeFiles {
+  const contents = new Map<string, string>();
+  const folders = new Set<string>();
+  const failures: FakeFiles['failures'] = {};
+  const verifier = (operation: keyof Files) => {
+    const echec = failures[operation];
+    if (echec) throw echec;
+  };
+  // Like a real file system, a file can only be written into an existing folder.
+  const verifierDossier = (uri: string) => {
+    const parent = uri.slice(0, uri.lastIndexOf('/'));
+    if (parent !== 'file:///documents' && parent !== 'file:///cache' && !folders.has(parent)) {
+      throw new Error(`dossier absent : ${parent}`);
+    }
+  };
+  const lireFichier = (uri: string) => {
+    const texte = contents.get(uri);
+    if (texte === undefined) throw new Error(`fichier introuvable : ${uri}`);
+    return texte;
+  };
+  return {
+    contents,
+    folders,
+    failures,
+    documentDirectory: () => 'file:///documents',
+    cacheDirectory: () => 'file:///cache',
+    exists: async (uri) => {
+      verifier('exists');
+      return contents.has(uri) || folders.has(uri);
+    },
+    makeDirectory: async (uri) => {
+      verifier('makeDirectory');
+      const parties = uri.split('/');
+      for (let i = 4; i <= parties.length; i++) folders.add(parties.slice(0, i).join('/'));
+    },
+    readText: async (uri) => {
+      verifier('readText');
+      return lireFichier(uri);
+    },
+    writeText: async (uri, text) => {
+      verifier('writeText');
+      verifierDossier(uri);
+      contents.set(uri, text);
+    },
+    move: async (from, to) => {
+      verifier('move');
+      const texte = lireFichier(from);
+      verifierDossier(to);
+      contents.delete(from);
+      contents.set(to, texte);
+    },
+    delete: async (uri) => {
+      verifier('delete');
+      contents.delete(uri);
+    },
+    size: async (uri) => {
+      verifier('size');
+      const texte = contents.get(uri);
+      return texte === undefined ? null : new TextEncoder().encode(texte).length;
+    },
+  };
+}

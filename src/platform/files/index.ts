@@ -1,0 +1,30 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import type { Files } from './types';
+
+export type { Files } from './types';
+
+function sansBarreFinale(uri: string): string {
+  return uri.replace(/\/+$/, '');
+}
+
+export const files: Files = {
+  documentDirectory: () => sansBarreFinale(Paths.document.uri),
+  cacheDirectory: () => sansBarreFinale(Paths.cache.uri),
+  exists: async (uri) => new File(uri).exists || new Directory(uri).exists,
+  makeDirectory: async (uri) => {
+    new Directory(uri).create({ intermediates: true, idempotent: true });
+  },
+  readText: (uri) => new File(uri).text(),
+  writeText: async (uri, text) => {
+    new File(uri).write(text);
+  },
+  move: (from, to) => new File(from).move(new File(to), { overwrite: true }),
+  delete: async (uri) => {
+    const fichier = new File(uri);
+    if (fichier.exists) fichier.delete();
+  },
+  size: async (uri) => {
+    const fichier = new File(uri);
+    return fichier.exists ? fichier.size : null;
+  },
+};

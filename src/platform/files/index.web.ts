@@ -1,0 +1,72 @@
+import { cles, effacer, ecrire, lire } from '../indexedDb';
+import type { Files } from './types';
+
+export type { Files } from './types';
+
+// In the browser the two places live in IndexedDB, under addresses of their own.
+// A file is a Blob (or a text); a folder is a marker entry.
+const PREFIXE = 'idb:/';
+const DOSSIER = { dossier: true } as const;
+
+type Entree = Blob | string | typeof DOSSIER;
+
+function estDossier(valeur: unknown): boolean {
+  return typeof valeur === 'object' && valeur !== null && (valeur as { dossier?: unknown }).dossier === true;
+}
+
+function estLocale(uri: string): boolean {
+  return uri.startsWith(PREFIXE);
+}
+
+async function entree(uri: string): Promise<Entree | undefined> {
+  return lire<Entree>('fichiers', uri);
+}
+
+/** The content of a file as a Blob: one of ours, or any address the browser can fetch (blob:, data:). */
+export async function blobDuFichier(uri: string): Promise<Blob> {
+  if (!estLocale(uri)) {
+    const reponse = await fetch(uri);
+    if (!reponse.ok) throw new Error(`fichier introuvable (${reponse.status})`);
+    return reponse.blob();
+  }
+  const valeur = await entree(uri);
+  if (valeur === undefined || estDossier(valeur)) throw new Error(`fichier introuvable : ${uri}`);
+  return typeof valeur === 'string' ? new Blob([valeur], { type: 'text/plain' }) : (valeur as Blob);
+}
+
+export const files: Files = {
+  documentDirectory: () => `${PREFIXE}documents`,
+  cacheDirectory: () => `${PREFIXE}cache`,
+  exists: async (uri) => {
+    if ((await entree(uri)) !== undefined) return true;
+    return (await cles('fichiers')).some((cle) => cle.startsWith(`${uri}/`));
+  },
+  makeDirectory: async (uri) => {
+    const parties = uri.slice(PREFIXE.length).split('/');
+    for (let i = 1; i <= parties.length; i++) {
+      const dossier = PREFIXE + parties.slice(0, i).join('/');
+      const existant = await entree(dossier);
+      if (existant !== undefined && !estDossier(existant)) throw new Error(`un fichier occupe déjà ${dossier}`);
+      if (existant === undefined) await ecrire('fichiers', dossier, DOSSIER);
+    }
+  },
+  readText: async (uri) => (await blobDuFichier(uri)).text(),
+  writeText: async (uri, text) => {
+    await ecrire('fichiers', uri, text);
+  },
+  move: async (from, to) => {
+    const contenu = await blobDuFichier(from);
+    await ecrire('fichiers', to, contenu);
+    if (estLocale(from)) await effacer('fichiers', from);
+    else if (from.startsWith('blob:')) URL.revokeObjectURL(from);
+  },
+  delete: async (uri) => {
+    const valeur = await entree(uri);
+    if (valeur !== undefined && !estDossier(valeur)) await effacer('fichiers', uri);
+  },
+  size: async (uri) => {
+    const valeur = await entree(uri);
+    if (valeur === undefined || estDossier(valeur)) return null;
+    return typeof valeur === 'string' ? new Blob([valeur]).size : (valeur as Blob).size;
+  },
+};

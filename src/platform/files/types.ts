@@ -1,0 +1,19 @@
+/** Files of the application's two private places, by local address. */
+export interface Files {
+  /** The documents directory (kept), without trailing "/". */
+  documentDirectory(): string;
+  /** The cache directory (the system may empty it), without trailing "/". */
+  cacheDirectory(): string;
+  exists(uri: string): Promise<boolean>;
+  /** Creates a folder and its missing parents; an existing folder is not an error. */
+  makeDirectory(uri: string): Promise<void>;
+  readText(uri: string): Promise<string>;
+  /** Replaces the whole content of the file, creating it when missing. */
+  writeText(uri: string, text: string): Promise<void>;
+  /** Moves a file, replacing the destination; the source no longer exists afterwards. */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(uri: string): Promise<void>;
+  /** Size in bytes, or null when the file does not exist. */
+  size(uri: string): Promise<number | null>;
+}

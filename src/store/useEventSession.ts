@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ApiError } from '../api/ApiError';
+import { fetchSession } from '../api/endpoints';
+import type { Session } from '../api/records';
+import type { Membership } from './etat';
+
+export const INTERVALLE_SESSION_MS = 20_000;
+
+export type EtatSession = {
+  session: Session | null;
+  loading: boolean;
+  error: string | null;
+  gone: boolean;
+};
+
+type AvecPlanification = { syncRevealNotification(record: { event: Session['event'] }): Promise<void> };
+
+function messageDe(echec: unknown): string {
+  const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : 'Impossible de joindre le serveur.';
+}
+
+/** An event's session, fetched at once and every 20 seconds while the screen shows. */
+export function useEventSession(
+  membership: Pick<Membership, 'token'> | null | undefined,
+  store?: AvecPlanification,
+): EtatSession & { refresh(): Promise<void> } {
+  const [etat, setEtat] = useState<EtatSession>({ session: null, loading: true, error: null, gone: false });
+  const token = membership?.token;
+
+  const refresh = useCallback(async () => {
+    if (!token) return;
+    try {
+      const session = await fetchSession(token);
+      setEtat((e) => ({ ...e, session, error: null, gone: false }));
+      if (store) await store.syncRevealNotification(session);
+    } catch (echec) {
+      const perdu = echec instanceof ApiError && (echec.status === 401 || echec.status === 404);
+      setEtat((e) => ({ ...e, gone: perdu ? true : e.gone, error: messageDe(echec) }));
+    } finally {
+      setEtat((e) => ({ ...e, loading: false }));
+    }
+  }, [token, store]);
+
+  useEffect(() => {
+    setEtat((e) => ({ ...e, loading: true }));
+    void refresh();
+    const minuteur = setInterval(() => void refresh(), INTERVALLE_SESSION_MS);
+    return () => clearInterval(minuteur);
+  }, [refresh]);
+
+  return { ...etat, refresh };
+}
