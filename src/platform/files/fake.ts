@@ -11,9 +11,8 @@ export type FakeFiles = Files & {
 export function createFakeFiles(): FakeFiles {
   const contents = new Map<string, string>();
   const folders = new Set<string>();
-  const failures: FakeFiles['failures'] = {};
   const verifier = (operation: keyof Files) => {
-    const echec = failures[operation];
+    const echec = fake.failures[operation];
     if (echec) throw echec;
   };
   // Like a real file system, a file can only be written into an existing folder.
@@ -28,10 +27,10 @@ export function createFakeFiles(): FakeFiles {
     if (texte === undefined) throw new Error(`fichier introuvable : ${uri}`);
     return texte;
   };
-  return {
+  const fake: FakeFiles = {
     contents,
     folders,
-    failures,
+    failures: {},
     documentDirectory: () => 'file:///documents',
     cacheDirectory: () => 'file:///cache',
     exists: async (uri) => {
@@ -69,4 +68,5 @@ export function createFakeFiles(): FakeFiles {
       return texte === undefined ? null : new TextEncoder().encode(texte).length;
     },
   };
+  return fake;
 }

@@ -1,0 +1,138 @@
+import { EMPTY_STATE, type LocalState } from './etat';
+import { creerFichierEtat } from './fichierEtat';
+import { creerMonde, DOSSIER, membership, OUTBOX } from './testing/monde';
+
+const FICHIER = `${DOSSIER}/state.json`;
+
+function etatAvec(champs: Partial<LocalState>): LocalState {
+  return { ...EMPTY_STATE, ...champs };
+}
+
+describe('loading', () => {
+  test('no file: the empty state, without warning', async () => {
+    const { fichier } = creerMonde();
+    const avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(fichier.loadState()).resolves.toEqual(EMPTY_STATE);
+    expect(avertissement).not.toHaveBeenCalled();
+    avertissement.mockRestore();
+  });
+
+  test.each([
+    ['not JSON', '{"version":1,', true],
+    ['the JSON text null', 'null', false],
+    ['a number', '42', false],
+  ])('a file holding %s: the empty state', async (_cas, texte, avertit) => {
+    const { files, fichier } = creerMonde();
+    files.folders.add(DOSSIER);
+    files.contents.set(FICHIER, texte);
+    const avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(fichier.loadState()).resolves.toEqual(EMPTY_STATE);
+    if (avertit) expect(avertissement).toHaveBeenCalledWith('État local illisible, on repart à vide.', expect.any(SyntaxError));
+    else expect(avertissement).not.toHaveBeenCalled();
+    expect(files.contents.get(FICHIER)).toBe(texte); // left in place until the next save
+    avertissement.mockRestore();
+  });
+
+  test('a file that cannot be read: the empty state and the warning', async () => {
+    const { files, fichier } = creerMonde();
+    files.contents.set(FICHIER, '{}');
+    files.failures.readText = new Error('E/S');
+    const avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(fichier.loadState()).resolves.toEqual(EMPTY_STATE);
+    expect(avertissement).toHaveBeenCalledWith('État local illisible, on repart à vide.', files.failures.readText);
+    avertissement.mockRestore();
+  });
+});
+
+describe('tokens at rest', () => {
+  test('tokens go to protected storage, never into the file, and come back at load', async () => {
+    const monde = creerMonde();
+    const hote = membership({ role: 'host', token: 'jeton-hote', guestName: null });
+    await monde.fichier.saveState(etatAvec({ memberships: [hote, membership()] }));
+    expect(monde.files.contents.get(FICHIER)).not.toMatch(/jeton-/);
+    expect([...monde.secrets.values]).toEqual([
+      ['jeton.host.e1', 'jeton-hote'],
+      ['jeton.guest.e1', 'jeton-invite'],
+    ]);
+    // A new process: nothing known of protected storage yet.
+    const relu = await creerFichierEtat({ files: monde.files, secrets: monde.secrets }).loadState();
+    expect(relu.memberships.map((m) => m.token)).toEqual(['jeton-hote', 'jeton-invite']);
+  });
+
+  test('a token found in an old file loads, and the next save moves it out of the file', async () => {
+    const { files, secrets, fichier } = creerMonde();
+    files.folders.add(DOSSIER);
+    files.contents.set(FICHIER, JSON.stringify({ version: 1, memberships: [membership({ token: 'ancien' })] }));
+    const etat = await fichier.loadState();
+    expect(etat.memberships[0].token).toBe('ancien');
+    await fichier.saveState(etat);
+    expect(files.contents.get(FICHIER)).not.toContain('ancien');
+    expect(secrets.values.get('jeton.guest.e1')).toBe('ancien');
+  });
+
+  test('a save writes only new or changed tokens, and removes only those that are gone', async () => {
+    const { secrets, fichier } = creerMonde();
+    const a = membership({ eventId: 'a' });
+    const b = membership({ eventId: 'b' });
+    await fichier.saveState(etatAvec({ memberships: [a, b] }));
+    await fichier.saveState(etatAvec({ memberships: [a, b], viseur: { flash: 'on', sonDeclencheur: false } }));
+    await fichier.saveState(etatAvec({ memberships: [{ ...a, token: 'nouveau' }] }));
+    expect(secrets.writes).toEqual(['set jeton.guest.a', 'set jeton.guest.b', 'set jeton.guest.a', 'remove jeton.guest.b']);
+    expect([...secrets.values]).toEqual([['jeton.guest.a', 'nouveau']]);
+  });
+
+  test('a token that cannot be stored fails the save before the file names its membership', async () => {
+    const { files, secrets, fichier } = creerMonde();
+    secrets.failure = new Error('coffre verrouillé');
+    await expect(fichier.saveState(etatAvec({ memberships: [membership()] }))).rejects.toThrow('coffre verrouillé');
+    expect(files.contents.has(FICHIER)).toBe(false);
+  });
+});
+
+describe('saving', () => {
+  test('creates the folder, writes the state with version 1, and leaves no temporary file', async () => {
+    const { files, fichier } = creerMonde();
+    await fichier.saveState(etatAvec({ viseur: { flash: 'auto', sonDeclencheur: true } }));
+    expect(JSON.parse(files.contents.get(FICHIER)!)).toMatchObject({ version: 1, viseur: { flash: 'auto', sonDeclencheur: true } });
+    expect([...files.contents.keys()]).toEqual([FICHIER]);
+  });
+
+  test('a write cut in the middle leaves the previous file whole', async () => {
+    const { files, fichier } = creerMonde();
+    await fichier.saveState(etatAvec({ memberships: [membership()] }));
+    files.failures.move = new Error('batterie vide');
+    await expect(fichier.saveState(EMPTY_STATE)).rejects.toThrow('batterie vide');
+    files.failures = {};
+    expect((await fichier.loadState()).memberships).toHaveLength(1);
+  });
+
+  test('when the rename lost the old file, the complete new one beside it loads', async () => {
+    const { files, fichier } = creerMonde();
+    await fichier.saveState(etatAvec({ memberships: [membership()] }));
+    files.contents.set(`${FICHIER}.tmp`, files.contents.get(FICHIER)!);
+    files.contents.delete(FICHIER);
+    expect((await fichier.loadState()).memberships).toHaveLength(1);
+  });
+});
+
+describe('the outbox', () => {
+  test('stashing moves the file in under its client id; twice leaves one file, the second', async () => {
+    const monde = creerMonde();
+    const premiere = monde.prise('a.jpg');
+    await expect(monde.fichier.stashMedia(premiere, 'c1', 'photo')).resolves.toBe('c1.jpg');
+    expect(monde.files.contents.has(premiere)).toBe(false);
+    const seconde = monde.prise('b.jpg');
+    await monde.fichier.stashMedia(seconde, 'c1', 'photo');
+    expect(monde.files.contents.get(`${OUTBOX}/c1.jpg`)).toBe('image b.jpg');
+    await expect(monde.fichier.stashMedia(monde.prise('v.mp4'), 'c2', 'video')).resolves.toBe('c2.mp4');
+    expect(monde.fichier.pendingMediaUri('c2.mp4')).toBe(`${OUTBOX}/c2.mp4`);
+  });
+
+  test('dropping deletes the file; a missing one is not an error', async () => {
+    const monde = creerMonde();
+    await monde.fichier.stashMedia(monde.prise('a.jpg'), 'c1', 'photo');
+    await monde.fichier.dropPendingMedia('c1.jpg');
+    await expect(monde.fichier.dropPendingMedia('c1.jpg')).resolves.toBeUndefined();
+    expect(monde.files.contents.has(`${OUTBOX}/c1.jpg`)).toBe(false);
+  });
+});

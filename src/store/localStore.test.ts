@@ -1,0 +1,380 @@
+import { ApiError } from '../api/ApiError';
+import { lireSession } from '../api/records';
+import { creerMonde, differe, DOSSIER, membership, OUTBOX } from './testing/monde';
+
+const invite = membership();
+const hote = membership({ role: 'host', token: 'jeton-hote', guestName: null });
+
+async function pret(monde = creerMonde()) {
+  await monde.store.demarrer();
+  return monde;
+}
+
+let avertissement: jest.SpyInstance;
+beforeEach(() => {
+  avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => avertissement.mockRestore());
+
+describe('start-up', () => {
+  test('loads the state file, becomes ready, then sends what waited in the outbox', async () => {
+    const monde = creerMonde();
+    await monde.fichier.saveState({
+      ...monde.etat(),
+      memberships: [invite],
+      pending: [{ clientId: 'c1', eventId: 'e1', type: 'photo', fileName: 'c1.jpg', takenAt: 1, durationMs: null, missionId: null, origine: 'appareil', origineAt: null, paysage: false, frontale: false, attempts: 3, lastError: 'Serveur injoignable' }],
+    });
+    monde.files.folders.add(OUTBOX);
+    monde.files.contents.set(`${OUTBOX}/c1.jpg`, 'image');
+    expect(monde.store.getSnapshot().ready).toBe(false);
+    await monde.store.demarrer();
+    expect(monde.store.getSnapshot().ready).toBe(true);
+    expect(monde.envois.map((e) => [e.token, e.souvenir.clientId, e.souvenir.uri])).toEqual([
+      ['jeton-invite', 'c1', `${OUTBOX}/c1.jpg`],
+    ]);
+    expect(monde.etat().pending).toEqual([]);
+  });
+
+  test('a store discarded before its load ignores the loaded state', async () => {
+    const monde = creerMonde();
+    await monde.fichier.saveState({ ...monde.etat(), memberships: [invite] });
+    monde.store.abandonner();
+    await monde.store.demarrer();
+    expect(monde.store.getSnapshot()).toMatchObject({ ready: false, state: { memberships: [] } });
+  });
+
+  test('a change asked for before the load waits for it and keeps what was stored', async () => {
+    const monde = creerMonde();
+    await monde.fichier.saveState({ ...monde.etat(), memberships: [invite] });
+    const ajout = monde.store.addMembership(hote);
+    await monde.store.demarrer();
+    await ajout;
+    expect(monde.fichierEcrit().memberships.map((m: { role: string }) => m.role)).toEqual(['host', 'guest']);
+  });
+});
+
+describe('memberships', () => {
+  test('the same event and role replaces and moves to the front; another role adds a second one', async () => {
+    const { store, etat } = await pret();
+    await store.addMembership(invite);
+    await store.addMembership(membership({ eventId: 'e2' }));
+    await store.addMembership({ ...invite, token: 'neuf' });
+    await store.addMembership(hote);
+    expect(etat().memberships.map((m) => `${m.eventId}:${m.role}:${m.token}`)).toEqual([
+      'e1:host:jeton-hote',
+      'e1:guest:neuf',
+      'e2:guest:jeton-invite',
+    ]);
+  });
+
+  test('changes show at once, before the file is written', async () => {
+    const monde = await pret();
+    const ecriture = differe();
+    const ecrire = monde.files.writeText;
+    monde.files.writeText = async (uri, texte) => {
+      await ecriture.promesse;
+      return ecrire(uri, texte);
+    };
+    const ajout = monde.store.addMembership(invite);
+    await Promise.resolve();
+    expect(monde.etat().memberships).toHaveLength(1);
+    expect(monde.fichierEcrit()).toBeNull();
+    ecriture.resoudre();
+    await ajout;
+    expect(monde.fichierEcrit().memberships).toHaveLength(1);
+  });
+
+  test('leaving an event removes both roles, its outbox and notification, and keeps what was shown', async () => {
+    const monde = await pret();
+    const { store, etat, files } = monde;
+    await store.addMembership(invite);
+    await store.addMembership(hote);
+    await store.addMembership(membership({ eventId: 'e2' }));
+    monde.repondre(() => Promise.reject(new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0)));
+    await store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    await store.queueMedia(membership({ eventId: 'e2' }), { uri: monde.prise('b.jpg'), type: 'photo' });
+    await store.syncRevealNotification({ event: lireSession({ event: { id: 'e1', revealAt: monde.maintenant + 3_600_000 } }).event });
+    await store.retenirVu('e1', { missions: ['m1'], photoQuota: 5, videoQuota: 1 });
+    const [photoE1, photoE2] = etat().pending;
+
+    await store.removeMembership('e1');
+    expect(etat().memberships.map((m) => m.eventId)).toEqual(['e2']);
+    expect(etat().pending.map((p) => p.clientId)).toEqual([photoE2.clientId]);
+    expect(files.contents.has(`${OUTBOX}/${photoE1.fileName}`)).toBe(false);
+    expect(files.contents.has(`${OUTBOX}/${photoE2.fileName}`)).toBe(true);
+    expect(monde.services.cancelReveal).toHaveBeenCalledWith('notif-e1');
+    expect(etat().notifications).toEqual({});
+    expect(store.vuPour('e1')).toEqual({ missions: ['m1'], photoQuota: 5, videoQuota: 1 });
+  });
+});
+
+describe('queueing a picture', () => {
+  test('moves the file into the outbox, records it with its defaults, and sends it with the guest token', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(hote);
+    await monde.store.addMembership(invite);
+    const envoi = differe();
+    monde.repondre(() => envoi.promesse);
+    const source = monde.prise('photo.jpg');
+    const file = monde.store.queueMedia(hote, { uri: source, type: 'video', durationMs: 4200, paysage: true });
+    await new Promise((ok) => setTimeout(ok, 0));
+
+    const [entree] = monde.etat().pending;
+    expect(entree).toEqual({
+      clientId: expect.stringMatching(new RegExp(`^${monde.maintenant.toString(36)}-`)),
+      eventId: 'e1',
+      type: 'video',
+      fileName: `${entree.clientId}.mp4`,
+      takenAt: monde.maintenant,
+      durationMs: 4200,
+      missionId: null,
+      origine: 'appareil',
+      origineAt: null,
+      paysage: true,
+      frontale: false,
+      attempts: 0,
+      lastError: null,
+    });
+    expect(monde.files.contents.has(source)).toBe(false);
+    expect(monde.fichierEcrit().pending).toHaveLength(1);
+    // Only the event counts: the guest membership found at the time of the pass uploads it.
+    expect(monde.envois[0]).toMatchObject({ token: 'jeton-invite', eventId: 'e1', souvenir: { uri: `${OUTBOX}/${entree.fileName}` } });
+
+    let fini = false;
+    void file.then(() => (fini = true));
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(fini).toBe(false); // the capture screen stays busy during the upload
+    envoi.resoudre(undefined);
+    await file;
+    expect(monde.etat().pending).toEqual([]);
+    expect(monde.files.contents.has(`${OUTBOX}/${entree.fileName}`)).toBe(false);
+  });
+
+  test('a move that fails queues nothing and leaves the picture where it was', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    const source = monde.prise('photo.jpg');
+    monde.files.failures.move = new Error('disque plein');
+    await expect(monde.store.queueMedia(invite, { uri: source, type: 'photo' })).rejects.toThrow('disque plein');
+    expect(monde.etat().pending).toEqual([]);
+    expect(monde.files.contents.has(source)).toBe(true);
+  });
+});
+
+describe('the upload pass', () => {
+  test('a picture queued during a pass is not sent by it, but by the next one', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    const premier = differe();
+    monde.repondre(() => premier.promesse);
+    const passe1 = monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    await new Promise((ok) => setTimeout(ok, 0));
+    monde.repondre(async () => ({}));
+    monde.avancer(1);
+    const passe2 = monde.store.queueMedia(invite, { uri: monde.prise('b.jpg'), type: 'photo' });
+    await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 0, failed: 0 });
+    await passe2; // returns at once: a pass is running
+    expect(monde.envois).toHaveLength(1);
+    premier.resoudre(undefined);
+    await passe1;
+    expect(monde.etat().pending).toHaveLength(1);
+    await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 1, failed: 0 });
+    expect(monde.envois).toHaveLength(2);
+    expect(monde.etat().pending).toEqual([]);
+  });
+
+  test('a membership removed during a pass makes its remaining pictures drop, unsent', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    await monde.store.addMembership(membership({ eventId: 'e2', token: 'jeton-2' }));
+    monde.repondre(() => Promise.reject(new ApiError('x', 500)));
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    monde.avancer(1);
+    await monde.store.queueMedia(membership({ eventId: 'e2' }), { uri: monde.prise('b.jpg'), type: 'photo' });
+    monde.envois.length = 0;
+
+    const envoi = differe();
+    monde.repondre(() => envoi.promesse);
+    const passe = monde.store.flushOutbox();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(monde.envois.map((e) => e.eventId)).toEqual(['e1']);
+    await monde.store.removeMembership('e2');
+    envoi.resoudre(undefined);
+    await expect(passe).resolves.toEqual({ sent: 1, failed: 0 });
+    expect(monde.envois.map((e) => e.eventId)).toEqual(['e1']);
+    expect(monde.etat().pending).toEqual([]);
+  });
+
+  test('pictures of an event held only as host are dropped without being sent', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(hote);
+    await monde.store.queueMedia(hote, { uri: monde.prise('a.jpg'), type: 'photo' });
+    expect(monde.envois).toEqual([]);
+    expect(monde.etat().pending).toEqual([]);
+    expect([...monde.files.contents.keys()].filter((k) => k.startsWith(OUTBOX))).toEqual([]);
+  });
+
+  test.each([
+    [400, 'drop'],
+    [401, 'drop'],
+    [404, 'drop'],
+    [413, 'drop'],
+    [408, 'keep'],
+    [429, 'keep'],
+    [500, 'keep'],
+    [503, 'keep'],
+  ])('an answer %d: %s the picture', async (status, sort) => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    monde.repondre(() => Promise.reject(new ApiError('Refusé par le serveur.', status)));
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    const fichiers = [...monde.files.contents.keys()].filter((k) => k.startsWith(OUTBOX));
+    if (sort === 'drop') {
+      expect(monde.etat().pending).toEqual([]);
+      expect(fichiers).toEqual([]);
+      expect(avertissement).toHaveBeenCalledWith('Souvenir refusé par le serveur :', `${status} — Refusé par le serveur.`);
+    } else {
+      expect(monde.etat().pending).toMatchObject([{ attempts: 1, lastError: `${status} — Refusé par le serveur.` }]);
+      expect(fichiers).toHaveLength(1);
+      expect(monde.fichierEcrit().pending[0].attempts).toBe(1);
+    }
+  });
+
+  test.each([
+    ['no answer', new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0), 'Serveur injoignable'],
+    ['any other failure', new TypeError('boom'), 'Envoi impossible'],
+  ])('%s keeps the picture with its failure text, one more attempt per pass', async (_cas, echec, texte) => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    monde.repondre(() => Promise.reject(echec));
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 0, failed: 1 });
+    expect(monde.etat().pending).toMatchObject([{ attempts: 2, lastError: texte }]);
+  });
+
+  test('a failed save ends the pass, reaches the caller, and the next pass runs', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    monde.repondre(() => Promise.reject(new ApiError('x', 503)));
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    monde.files.failures.writeText = new Error('mémoire pleine');
+    await expect(monde.store.flushOutbox()).rejects.toThrow('mémoire pleine');
+    monde.files.failures = {};
+    monde.repondre(async () => ({}));
+    await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 1, failed: 0 });
+  });
+
+  test('the same client id is sent again on every retry', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    monde.repondre(() => Promise.reject(new ApiError('x', 0)));
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo', missionId: 'm1', origine: 'galerie', origineAt: 99 });
+    await monde.store.flushOutbox();
+    const [a, b] = monde.envois.map((e) => e.souvenir);
+    expect(a.clientId).toBe(b.clientId);
+    expect(b).toMatchObject({ missionId: 'm1', origine: 'galerie', origineAt: 99 });
+  });
+});
+
+describe('reveal notifications', () => {
+  const evenement = (revealAt: number, status = 'open') => lireSession({ event: { id: 'e1', name: 'Fête', status, revealAt } }).event;
+
+  test('schedules once, then writes nothing for the same reveal time, and moves it when the time changes', async () => {
+    const monde = await pret();
+    const dans1h = monde.maintenant + 3_600_000;
+    await monde.store.syncRevealNotification({ event: evenement(dans1h) });
+    expect(monde.services.scheduleReveal).toHaveBeenCalledWith(
+      '🎉 La révélation a commencé !',
+      'Les souvenirs de « Fête » sont maintenant disponibles.',
+      dans1h,
+      'e1',
+    );
+    expect(monde.etat().notifications).toEqual({ e1: { notificationId: 'notif-e1', revealAt: dans1h } });
+    const ecrit = monde.files.contents.get(`${DOSSIER}/state.json`);
+    const ecrire = jest.spyOn(monde.files, 'writeText');
+    await monde.store.syncRevealNotification({ event: evenement(dans1h) });
+    expect(ecrire).not.toHaveBeenCalled();
+    expect(monde.files.contents.get(`${DOSSIER}/state.json`)).toBe(ecrit);
+
+    await monde.store.syncRevealNotification({ event: evenement(dans1h + 60_000) });
+    expect(monde.services.cancelReveal).toHaveBeenCalledWith('notif-e1');
+    expect(monde.etat().notifications.e1.revealAt).toBe(dans1h + 60_000);
+  });
+
+  test('a revealed event cancels its notification; refused notifications record nothing', async () => {
+    const monde = await pret();
+    await monde.store.syncRevealNotification({ event: evenement(monde.maintenant + 3_600_000) });
+    await monde.store.syncRevealNotification({ event: evenement(monde.maintenant + 3_600_000, 'revealed') });
+    expect(monde.etat().notifications).toEqual({});
+    monde.services.scheduleReveal.mockResolvedValueOnce(null);
+    await monde.store.syncRevealNotification({ event: evenement(monde.maintenant + 7_200_000) });
+    expect(monde.etat().notifications).toEqual({});
+  });
+
+  test('two sessions arriving together schedule one notification', async () => {
+    const monde = await pret();
+    const planifie = differe<string | null>();
+    monde.services.scheduleReveal.mockImplementationOnce(() => planifie.promesse);
+    const dans1h = monde.maintenant + 3_600_000;
+    const premiere = monde.store.syncRevealNotification({ event: evenement(dans1h) });
+    const seconde = monde.store.syncRevealNotification({ event: evenement(dans1h) });
+    planifie.resoudre('n-unique');
+    await Promise.all([premiere, seconde]);
+    expect(monde.services.scheduleReveal).toHaveBeenCalledTimes(1);
+    expect(monde.etat().notifications.e1.notificationId).toBe('n-unique');
+  });
+});
+
+describe('forgetting vanished events', () => {
+  test('without network nothing is forgotten', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    monde.services.fetchSession.mockRejectedValue(new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0));
+    const ecrire = jest.spyOn(monde.files, 'writeText');
+    await expect(monde.store.oublierDisparus()).resolves.toBe(0);
+    expect(ecrire).not.toHaveBeenCalled();
+    expect(monde.etat().memberships).toHaveLength(1);
+  });
+
+  test('a gone membership goes; its event stays while another membership holds it', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    await monde.store.addMembership(hote);
+    await monde.store.addMembership(membership({ eventId: 'e2', token: 'jeton-2' }));
+    monde.repondre(() => Promise.reject(new ApiError('x', 0)));
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    await monde.store.queueMedia(membership({ eventId: 'e2' }), { uri: monde.prise('b.jpg'), type: 'photo' });
+    await monde.store.syncRevealNotification({ event: lireSession({ event: { id: 'e2', revealAt: monde.maintenant + 3_600_000 } }).event });
+    await monde.store.syncRevealNotification({ event: lireSession({ event: { id: 'e1', revealAt: monde.maintenant + 3_600_000 } }).event });
+    const gone: Record<string, number> = { 'jeton-hote': 401, 'jeton-2': 404 };
+    monde.services.fetchSession.mockImplementation(async (token: string) => {
+      if (gone[token]) throw new ApiError('Introuvable', gone[token]);
+      return lireSession({});
+    });
+    const [photoE1, photoE2] = monde.etat().pending;
+
+    await expect(monde.store.oublierDisparus()).resolves.toBe(2);
+    expect(monde.etat().memberships.map((m) => `${m.eventId}:${m.role}`)).toEqual(['e1:guest']);
+    expect(monde.etat().pending.map((p) => p.clientId)).toEqual([photoE1.clientId]);
+    expect(monde.files.contents.has(`${OUTBOX}/${photoE2.fileName}`)).toBe(false);
+    expect(Object.keys(monde.etat().notifications)).toEqual(['e1']);
+    expect(monde.services.cancelReveal).toHaveBeenCalledWith('notif-e2');
+  });
+});
+
+describe('preferences and what was shown', () => {
+  test('setting only the flash keeps the shutter sound', async () => {
+    const { store, etat } = await pret();
+    await store.reglerViseur({ sonDeclencheur: true });
+    await store.reglerViseur({ flash: 'auto' });
+    expect(etat().viseur).toEqual({ flash: 'auto', sonDeclencheur: true });
+  });
+
+  test('a snapshot is kept per event', async () => {
+    const { store } = await pret();
+    expect(store.vuPour('e1')).toBeNull();
+    await store.retenirVu('e1', { missions: ['a'], photoQuota: 10, videoQuota: 0 });
+    expect(store.vuPour('e1')).toEqual({ missions: ['a'], photoQuota: 10, videoQuota: 0 });
+    expect(store.pendingFor('e1')).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { ApiError } from '../api/ApiError';
+import { fetchSession } from '../api/endpoints';
+import { lireSession } from '../api/records';
+import { differe } from './testing/monde';
+import { useEventSession } from './useEventSession';
+import { useNow } from './useNow';
+
+jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
+
+const chercher = fetchSession as jest.MockedFunction<typeof fetchSession>;
+const session = (nom: string) => lireSession({ event: { id: 'e1', name: nom } });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  chercher.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+async function laisserFinir() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+test('fetches at once, then every 20 seconds, and hands each session to the store', async () => {
+  chercher.mockResolvedValue(session('Fête'));
+  const store = { syncRevealNotification: jest.fn(async () => {}) };
+  const { result } = renderHook(() => useEventSession({ token: 't1' }, store));
+  expect(result.current.loading).toBe(true);
+  await laisserFinir();
+  expect(result.current).toMatchObject({ loading: false, error: null, gone: false });
+  expect(result.current.session?.event?.name).toBe('Fête');
+  expect(chercher).toHaveBeenCalledWith('t1');
+  await act(async () => {
+    jest.advanceTimersByTime(20_000);
+  });
+  expect(chercher).toHaveBeenCalledTimes(2);
+  expect(store.syncRevealNotification).toHaveBeenCalledTimes(2);
+});
+
+test('a failure keeps the last session; only 401 and 404 mark the event gone, and a success clears it', async () => {
+  chercher.mockResolvedValueOnce(session('Fête'));
+  const { result } = renderHook(() => useEventSession({ token: 't1' }));
+  await laisserFinir();
+
+  chercher.mockRejectedValueOnce(new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0));
+  await act(() => result.current.refresh());
+  expect(result.current).toMatchObject({ error: 'Serveur injoignable. Vérifiez votre connexion.', gone: false });
+  expect(result.current.session?.event?.name).toBe('Fête');
+
+  chercher.mockRejectedValueOnce(new ApiError('Événement introuvable.', 404));
+  await act(() => result.current.refresh());
+  expect(result.current).toMatchObject({ error: 'Événement introuvable.', gone: true });
+
+  chercher.mockResolvedValueOnce(session('Fête 2'));
+  await act(() => result.current.refresh());
+  expect(result.current).toMatchObject({ error: null, gone: false });
+  expect(result.current.session?.event?.name).toBe('Fête 2');
+});
+
+test('a failure without message, and a failed planning, become the error line', async () => {
+  chercher.mockRejectedValueOnce(new Error(''));
+  const store = { syncRevealNotification: jest.fn(async () => Promise.reject(new Error('Planification impossible.'))) };
+  const { result } = renderHook(() => useEventSession({ token: 't1' }, store));
+  await laisserFinir();
+  expect(result.current.error).toBe('Impossible de joindre le serveur.');
+  chercher.mockResolvedValueOnce(session('Fête'));
+  await act(() => result.current.refresh());
+  expect(store.syncRevealNotification).toHaveBeenCalledTimes(1);
+  expect(result.current.error).toBe('Planification impossible.');
+  expect(result.current.session).not.toBeNull();
+});
+
+test('without a token nothing is fetched and it stays loading', async () => {
+  const { result } = renderHook(() => useEventSession(null));
+  await laisserFinir();
+  expect(chercher).not.toHaveBeenCalled();
+  expect(result.current.loading).toBe(true);
+});
+
+test('a new token restarts the polling; the old repetition stops, a fetch under way still ends', async () => {
+  const lente = differe<ReturnType<typeof session>>();
+  chercher.mockReturnValueOnce(lente.promesse).mockResolvedValue(session('Nouveau'));
+  const { result, rerender, unmount } = renderHook(({ token }: { token: string }) => useEventSession({ token }), {
+    initialProps: { token: 'ancien' },
+  });
+  rerender({ token: 'nouveau' });
+  await laisserFinir();
+  expect(chercher.mock.calls.map(([t]) => t)).toEqual(['ancien', 'nouveau']);
+  await act(async () => {
+    jest.advanceTimersByTime(20_000);
+  });
+  expect(chercher.mock.calls.map(([t]) => t)).toEqual(['ancien', 'nouveau', 'nouveau']);
+  await act(async () => lente.resoudre(session('Ancien')));
+  expect(result.current.session?.event?.name).toBe('Ancien');
+  unmount();
+  jest.advanceTimersByTime(60_000);
+  expect(chercher).toHaveBeenCalledTimes(3);
+});
+
+test('useNow renews every 30 seconds by default, or at the interval given', () => {
+  jest.setSystemTime(1_000_000);
+  const { result } = renderHook(() => useNow());
+  expect(result.current).toBe(1_000_000);
+  act(() => {
+    jest.advanceTimersByTime(29_999);
+  });
+  expect(result.current).toBe(1_000_000);
+  act(() => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(result.current).toBe(1_030_000);
+  const chaqueSeconde = renderHook(() => useNow(1000));
+  act(() => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(chaqueSeconde.result.current).toBe(1_031_000);
+});
