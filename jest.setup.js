@@ -1,2 +1,11 @@
 /* global jest */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Device services that do not run under jest are replaced at their adapter by their
+// in-memory fakes; a test that needs another world mocks the adapter itself.
+jest.mock('./src/platform/files', () => ({ files: require('./src/platform/files/fake').createFakeFiles() }));
+jest.mock('./src/platform/secrets', () => ({ secrets: require('./src/platform/secrets/fake').createFakeSecrets() }));
+jest.mock('./src/platform/upload', () => ({ upload: require('./src/platform/upload/fake').createFakeUpload() }));
+jest.mock('./src/platform/notifications', () => ({
+  notifications: require('./src/platform/notifications/fake').createFakeNotifications(),
+}));

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import * as polices from '../platform/fonts';
 import type { FakeFonts } from '../platform/fonts/fake';
+import { notifications } from '../platform/notifications';
+import type { FakeNotifications } from '../platform/notifications/fake';
 import { orientation } from '../platform/orientation';
 import type { FakeOrientation } from '../platform/orientation/fake';
 import { App } from './App';
@@ -12,7 +14,8 @@ jest.mock('../platform/orientation', () => ({
 
 const fausses = polices as unknown as FakeFonts;
 
-test('the screen is locked upright as soon as the app is loaded', () => {
+test('as soon as the app is loaded, notifications present in front and the screen is locked upright', () => {
+  expect((notifications as FakeNotifications).presenting).toBe(true);
   expect((orientation as FakeOrientation).state).toBe('portrait');
 });
 

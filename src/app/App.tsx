@@ -4,11 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verrouillerPortrait } from '../capture/orientation';
 import { EnTeteAccueil } from '../home/EnTeteAccueil';
 import { useFontsLoaded } from '../platform/fonts';
+import { configureNotifications } from '../store/notificationsRevelation';
 import { Ecran } from '../ui/Ecran';
 import { spacing } from '../ui/theme';
 import { EcranChargement } from './EcranChargement';
 
-// Before anything shows, the screen is locked upright.
+// Before anything shows: reveal notifications present even in front, and the screen is locked upright.
+configureNotifications();
 void verrouillerPortrait();
 
 export function App() {

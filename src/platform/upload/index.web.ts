@@ -1,3 +1,4 @@
+import { blobDuFichier } from '../files/index.web';
 import type { Upload } from './types';
 
 export type { Upload, UploadRequest, UploadResponse } from './types';
@@ -5,15 +6,15 @@ export type { Upload, UploadRequest, UploadResponse } from './types';
 // The part carries the local file's own name when its address has one.
 function nomDuFichier(adresse: string): string {
   if (/^(blob|data):/i.test(adresse)) return 'fichier';
+  // idb:/documents/jetable/outbox/c1.jpg → c1.jpg
   const dernier = adresse.split(/[?#]/)[0].split('/').pop();
   return dernier ? decodeURIComponent(dernier) : 'fichier';
 }
 
 export const upload: Upload = {
   send: async ({ url, fileUri, fieldName, mimeType, parameters, headers }) => {
-    const lu = await fetch(fileUri);
-    if (!lu.ok) throw new Error(`fichier local illisible (${lu.status})`);
-    const contenu = await lu.blob();
+    // The app's own files live in IndexedDB; other local addresses (blob:, data:) are fetched.
+    const contenu = await blobDuFichier(fileUri);
     const formulaire = new FormData();
     for (const [nom, valeur] of Object.entries(parameters)) formulaire.append(nom, valeur);
     formulaire.append(fieldName, new Blob([contenu], { type: mimeType }), nomDuFichier(fileUri));
