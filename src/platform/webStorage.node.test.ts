@@ -15,6 +15,9 @@ describe('files in the browser', () => {
     expect(await files.exists(`${racine}/state.json.tmp`)).toBe(false);
     expect(await files.readText(`${racine}/state.json`)).toBe('{"version":1,"nom":"été"}');
     expect(await files.size(`${racine}/state.json`)).toBe(27); // bytes: "é" takes two
+    await expect(files.rename(`${racine}/state.json`, 'ancien.json')).resolves.toBe(`${racine}/ancien.json`);
+    expect(await files.readText(`${racine}/ancien.json`)).toBe('{"version":1,"nom":"été"}');
+    await files.move(`${racine}/ancien.json`, `${racine}/state.json`);
     await files.delete(`${racine}/state.json`);
     await files.delete(`${racine}/state.json`);
     expect(await files.size(`${racine}/state.json`)).toBeNull();

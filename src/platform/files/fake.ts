@@ -58,6 +58,12 @@ export function createFakeFiles(): FakeFiles {
       contents.delete(from);
       contents.set(to, texte);
     },
+    rename: async (uri, newName) => {
+      verifier('rename');
+      const destination = `${uri.slice(0, uri.lastIndexOf('/'))}/${newName}`;
+      await fake.move(uri, destination);
+      return destination;
+    },
     delete: async (uri) => {
       verifier('delete');
       contents.delete(uri);

@@ -19,6 +19,11 @@ export const files: Files = {
     new File(uri).write(text);
   },
   move: (from, to) => new File(from).move(new File(to), { overwrite: true }),
+  rename: async (uri, newName) => {
+    const destination = `${uri.slice(0, uri.lastIndexOf('/'))}/${newName}`;
+    await files.move(uri, destination);
+    return destination;
+  },
   delete: async (uri) => {
     const fichier = new File(uri);
     if (fichier.exists) fichier.delete();

@@ -60,6 +60,11 @@ export const files: Files = {
     if (estLocale(from)) await effacer('fichiers', from);
     else if (from.startsWith('blob:')) URL.revokeObjectURL(from);
   },
+  rename: async (uri, newName) => {
+    const destination = `${uri.slice(0, uri.lastIndexOf('/'))}/${newName}`;
+    await files.move(uri, destination);
+    return destination;
+  },
   delete: async (uri) => {
     const valeur = await entree(uri);
     if (valeur !== undefined && !estDossier(valeur)) await effacer('fichiers', uri);

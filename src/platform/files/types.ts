@@ -12,6 +12,8 @@ export interface Files {
   writeText(uri: string, text: string): Promise<void>;
   /** Moves a file, replacing the destination; the source no longer exists afterwards. */
   move(from: string, to: string): Promise<void>;
+  /** Gives a file a new name in its folder, replacing a file of that name. */
+  rename(uri: string, newName: string): Promise<string>;
   /** Deletes a file; a missing file is not an error. */
   delete(uri: string): Promise<void>;
   /** Size in bytes, or null when the file does not exist. */
