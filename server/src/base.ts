@@ -1,0 +1,97 @@
+// The SQLite database: schema made on start, every query with bound parameters.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Base = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS evenements (
+  id TEXT PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  nom TEXT NOT NULL,
+  type TEXT,
+  debut INTEGER NOT NULL,
+  fin INTEGER NOT NULL,
+  revelation INTEGER NOT NULL,
+  revele_a INTEGER,
+  quota_photos INTEGER NOT NULL,
+  quota_videos INTEGER NOT NULL,
+  secondes_video INTEGER NOT NULL,
+  reprise INTEGER NOT NULL,
+  paysage INTEGER NOT NULL,
+  visibilite TEXT NOT NULL,
+  limite_invites INTEGER NOT NULL,
+  couverture TEXT,
+  cree_a INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS membres (
+  id TEXT PRIMARY KEY,
+  evenement TEXT NOT NULL REFERENCES evenements(id) ON DELETE CASCADE,
+  role TEXT NOT NULL CHECK (role IN ('host', 'guest')),
+  nom TEXT,
+  portrait TEXT,
+  empreinte_jeton TEXT NOT NULL UNIQUE,
+  arrive_a INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS missions (
+  id TEXT PRIMARY KEY,
+  evenement TEXT NOT NULL REFERENCES evenements(id) ON DELETE CASCADE,
+  titre TEXT NOT NULL,
+  description TEXT NOT NULL,
+  type TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  periode TEXT NOT NULL,
+  source TEXT NOT NULL,
+  difficulte TEXT NOT NULL,
+  secret INTEGER NOT NULL,
+  active INTEGER NOT NULL,
+  limite_le INTEGER,
+  consigne TEXT,
+  type_consigne TEXT,
+  cle_bibliotheque TEXT,
+  confiee_a TEXT REFERENCES membres(id) ON DELETE SET NULL,
+  rang INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS souvenirs (
+  id TEXT PRIMARY KEY,
+  evenement TEXT NOT NULL REFERENCES evenements(id) ON DELETE CASCADE,
+  membre TEXT NOT NULL REFERENCES membres(id) ON DELETE CASCADE,
+  client_id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  fichier TEXT NOT NULL,
+  pris_a INTEGER NOT NULL,
+  duree_ms INTEGER,
+  mission TEXT REFERENCES missions(id) ON DELETE SET NULL,
+  origine TEXT,
+  origine_a INTEGER,
+  paysage INTEGER NOT NULL,
+  frontale INTEGER NOT NULL,
+  recu_a INTEGER NOT NULL,
+  UNIQUE (membre, client_id)
+);
+CREATE TABLE IF NOT EXISTS reponses (
+  id TEXT PRIMARY KEY,
+  evenement TEXT NOT NULL REFERENCES evenements(id) ON DELETE CASCADE,
+  membre TEXT NOT NULL REFERENCES membres(id) ON DELETE CASCADE,
+  mission TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE,
+  texte TEXT NOT NULL,
+  recu_a INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS prolongations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  evenement TEXT NOT NULL REFERENCES evenements(id) ON DELETE CASCADE,
+  jours INTEGER NOT NULL,
+  demande_a INTEGER NOT NULL
+);
+`;
+
+export function ouvrirBase(dataDir: string): Base {
+  mkdirSync(join(dataDir, 'fichiers'), { recursive: true });
+  const base = new Database(join(dataDir, 'tavornelle.sqlite'));
+  base.pragma('journal_mode = WAL');
+  base.pragma('foreign_keys = ON');
+  base.exec(SCHEMA);
+  return base;
+}

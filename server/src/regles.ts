@@ -1,0 +1,61 @@
+// The event's rules, as pure functions of its record and the time.
+
+export const JOUR_MS = 86_400_000;
+
+export type Statut = 'open' | 'closed' | 'revealed';
+
+export type Moments = { debut: number; fin: number; revelation: number; revele_a: number | null };
+
+/** Open until the end of shooting, closed until the reveal, revealed from then or from an early reveal. */
+export function statut(ev: Moments, maintenant: number): Statut {
+  if ((ev.revele_a !== null && ev.revele_a <= maintenant) || maintenant >= ev.revelation) return 'revealed';
+  if (maintenant >= ev.fin) return 'closed';
+  return 'open';
+}
+
+export function momentRevele(ev: Moments): number {
+  return ev.revele_a ?? ev.revelation;
+}
+
+export type Periode = 'avant' | 'pendant' | 'avant-et-pendant';
+
+export type EtatMission = { ouverte: boolean; raison: string | null };
+
+function memeJour(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
+/**
+ * Whether a mission can be answered now: "avant" until the shooting ends (with one's
+ * own earlier pictures), "pendant" from the start of shooting, "avant-et-pendant" at
+ * any time while the event is open; never after its deadline or once switched off.
+ */
+export function etatMission(
+  mission: { active: boolean; periode: Periode; limite_le: number | null },
+  ev: Moments,
+  maintenant: number,
+): EtatMission {
+  if (!mission.active) return { ouverte: false, raison: 'inactive' };
+  if (statut(ev, maintenant) !== 'open') return { ouverte: false, raison: 'evenement_fini' };
+  if (mission.limite_le !== null && maintenant > mission.limite_le) return { ouverte: false, raison: 'trop_tard' };
+  if (mission.periode === 'pendant' && maintenant < ev.debut) {
+    return { ouverte: false, raison: memeJour(maintenant, ev.debut) ? 'pas_encore' : 'le_jour_j' };
+  }
+  return { ouverte: true, raison: null };
+}
+
+/** What a guest may still send of one type: the quota less the pictures sent outside missions. */
+export function restant(quota: number, envoyes: number): number {
+  return Math.max(0, quota - envoyes);
+}
+
+/** When the event and its memories are erased: from the reveal, the included days and the extensions bought. */
+export function finDeConservation(ev: Moments, joursInclus: number, prolongations: { jours: number }[]): number {
+  const jours = joursInclus + prolongations.reduce((total, p) => total + p.jours, 0);
+  return momentRevele(ev) + jours * JOUR_MS;
+}
+
+/** Pictures taken offline reach the server later: what was taken before the end (and a little after) is kept. */
+export const GRACE_FIN_MS = 10 * 60_000;

@@ -1,0 +1,80 @@
+// Multipart uploads: the file streams to disk under a server-made name, within a size limit.
+import type { FastifyRequest } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { nouvelId } from './acces';
+import { invalide, Refus } from './validation';
+
+export const LIMITES = {
+  photo: 15 * 1024 * 1024,
+  video: 200 * 1024 * 1024,
+  portrait: 5 * 1024 * 1024,
+  couverture: 10 * 1024 * 1024,
+  consigne: 60 * 1024 * 1024,
+} as const;
+
+export type Televerse = {
+  champs: Record<string, string>;
+  /** The file under its temporary server-made name, with what the client declared. */
+  fichier: { chemin: string; champ: string; mime: string; taille: number } | null;
+};
+
+export function tropLourd(): Refus {
+  return new Refus(413, 'Fichier trop lourd pour le serveur.', 'trop_lourd');
+}
+
+/** Reads the form; the caller keeps the file with `garder` or it is deleted by `jeter`. */
+export async function lireFormulaire(requete: FastifyRequest, dossier: string, limite: number): Promise<Televerse> {
+  if (!requete.isMultipart()) throw invalide('Un formulaire multipart est attendu.', 'formulaire_attendu');
+  const resultat: Televerse = { champs: {}, fichier: null };
+  try {
+    for await (const partie of requete.parts({ limits: { fileSize: limite, files: 1, fields: 20, fieldSize: 2000 } })) {
+      if (partie.type === 'field') {
+        resultat.champs[partie.fieldname] = String(partie.value);
+        continue;
+      }
+      const chemin = join(dossier, `envoi-${nouvelId()}.part`);
+      resultat.fichier = { chemin, champ: partie.fieldname, mime: partie.mimetype, taille: 0 };
+      await pipeline(partie.file, createWriteStream(chemin));
+      if (partie.file.truncated) throw tropLourd();
+      resultat.fichier.taille = partie.file.bytesRead;
+    }
+  } catch (echec) {
+    await jeter(resultat);
+    if (echec instanceof Refus) throw echec;
+    const code = (echec as { code?: string }).code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tropLourd();
+    if (code.startsWith('FST_')) throw invalide('Formulaire refusé : trop de champs ou champ trop long.', 'formulaire');
+    throw invalide('Envoi incomplet : le fichier n’est pas arrivé en entier.', 'incomplet');
+  }
+  return resultat;
+}
+
+export async function jeter(televerse: Televerse): Promise<void> {
+  if (televerse.fichier) await rm(televerse.fichier.chemin, { force: true });
+}
+
+/** Gives the uploaded file its final server-made name; yields that name. */
+export async function garder(televerse: Televerse, dossier: string, prefixe: string, extension: string): Promise<string> {
+  if (!televerse.fichier) throw invalide('Aucun fichier reçu.', 'fichier_absent');
+  const nom = `${prefixe}-${nouvelId()}.${extension}`;
+  await rename(televerse.fichier.chemin, join(dossier, nom));
+  return nom;
+}
+
+export function extensionDe(mime: string): string {
+  const connues: Record<string, string> = {
+    'image/jpeg': 'jpg',
+    'image/png': 'png',
+    'image/webp': 'webp',
+    'image/heic': 'heic',
+    'video/mp4': 'mp4',
+    'video/quicktime': 'mov',
+    'video/webm': 'webm',
+    'audio/mpeg': 'mp3',
+    'audio/mp4': 'm4a',
+  };
+  return connues[mime] ?? 'bin';
+}

@@ -1,0 +1,88 @@
+// Checks of every body and form field: a refusal carries a French sentence and a machine reason.
+
+export class Refus extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly reason: string,
+  ) {
+    super(message);
+  }
+}
+
+export function invalide(message: string, reason = 'invalide'): Refus {
+  return new Refus(400, message, reason);
+}
+
+type Brut = Record<string, unknown>;
+
+export function objet(valeur: unknown, message = 'Le corps de la demande doit être un objet JSON.'): Brut {
+  if (valeur === null || typeof valeur !== 'object' || Array.isArray(valeur)) throw invalide(message);
+  return valeur as Brut;
+}
+
+export function texte(valeur: unknown, nom: string, { min = 1, max = 200 } = {}): string {
+  if (typeof valeur !== 'string') throw invalide(`Le champ « ${nom} » doit être un texte.`);
+  const t = valeur.trim();
+  if (t.length < min) throw invalide(`Le champ « ${nom} » est vide.`);
+  if (t.length > max) throw invalide(`Le champ « ${nom} » dépasse ${max} caractères.`);
+  return t;
+}
+
+export function entier(valeur: unknown, nom: string, min: number, max: number): number {
+  if (typeof valeur !== 'number' || !Number.isInteger(valeur)) throw invalide(`Le champ « ${nom} » doit être un nombre entier.`);
+  if (valeur < min || valeur > max) throw invalide(`Le champ « ${nom} » doit être compris entre ${min} et ${max}.`);
+  return valeur;
+}
+
+export function instant(valeur: unknown, nom: string): number {
+  // From 2000 to 2200: anything else is a unit or typing mistake.
+  return entier(valeur, nom, 946_684_800_000, 7_258_118_400_000);
+}
+
+export function booleen(valeur: unknown, nom: string): boolean {
+  if (typeof valeur !== 'boolean') throw invalide(`Le champ « ${nom} » doit valoir true ou false.`);
+  return valeur;
+}
+
+export function parmi<T extends string>(valeur: unknown, nom: string, mots: readonly T[]): T {
+  if (typeof valeur !== 'string' || !(mots as readonly string[]).includes(valeur)) {
+    throw invalide(`Le champ « ${nom} » doit valoir ${mots.map((m) => `« ${m} »`).join(', ')}.`);
+  }
+  return valeur as T;
+}
+
+/** A number sent as a form field (decimal text). */
+export function entierDeFormulaire(valeur: string | undefined, nom: string, min: number, max: number): number {
+  if (valeur === undefined || !/^-?\d+$/.test(valeur)) throw invalide(`Le champ « ${nom} » doit être un nombre entier.`);
+  return entier(Number(valeur), nom, min, max);
+}
+
+export const TYPES_MISSION = ['photo', 'video', 'texte'] as const;
+export const PERIODES = ['avant', 'pendant', 'avant-et-pendant'] as const;
+export const SOURCES = ['appareil', 'galerie', 'libre'] as const;
+export const DIFFICULTES = ['facile', 'moyenne', 'corsee'] as const;
+
+export type MissionSaisie = {
+  title: string;
+  description: string;
+  type: (typeof TYPES_MISSION)[number];
+  points: number;
+  periode: (typeof PERIODES)[number];
+  source: (typeof SOURCES)[number];
+  difficulte: (typeof DIFFICULTES)[number];
+  secret: boolean;
+};
+
+export function mission(corps: Brut): MissionSaisie {
+  return {
+    title: texte(corps.title, 'title', { max: 80 }),
+    description: typeof corps.description === 'string' ? texte(corps.description, 'description', { min: 0, max: 500 }) : '',
+    type: parmi(corps.type, 'type', TYPES_MISSION),
+    points: entier(corps.points, 'points', 0, 1000),
+    periode: parmi(corps.periode, 'periode', PERIODES),
+    source: parmi(corps.source, 'source', SOURCES),
+    difficulte: parmi(corps.difficulte, 'difficulte', DIFFICULTES),
+    secret: booleen(corps.secret, 'secret'),
+  };
+}
