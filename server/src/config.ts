@@ -19,7 +19,7 @@ export type Config = {
   commit: string;
 };
 
-export function configDepuisEnvironnement(env: NodeJS.ProcessEnv = process.env): Config {
+export function configDepuisEnvironnement(env: Record<string, string | undefined> = process.env): Config {
   const racine = resolve(__dirname, '..', '..');
   return {
     host: env.HOST || '127.0.0.1',

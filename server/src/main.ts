@@ -2,7 +2,7 @@
 import { creerServeur } from './app';
 import { configDepuisEnvironnement } from './config';
 
-export async function demarrer(env: NodeJS.ProcessEnv = process.env) {
+export async function demarrer(env: Record<string, string | undefined> = process.env) {
   const config = configDepuisEnvironnement(env);
   const serveur = creerServeur(config);
   const adresse = await serveur.app.listen({ host: config.host, port: config.port });
