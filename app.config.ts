@@ -90,7 +90,9 @@ const config: ExpoConfig = {
     ['expo-font', { fonts: poppins }],
   ],
   extra: {
-    serverUrl: env.TAVORNELLE_SERVER_URL || 'http://127.0.0.1:8787',
+    // Without a setting, a phone build talks to http://127.0.0.1:8787 and a web build to the
+    // address it is served from, so that one web build works behind any host name.
+    serverUrl: env.TAVORNELLE_SERVER_URL || undefined,
     variante: env.TAVORNELLE_VARIANTE || undefined,
     commit: commitCourant(),
     compileLe: env.TAVORNELLE_COMPILE_LE || new Date().toISOString(),

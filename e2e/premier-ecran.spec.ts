@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { adresse } from './adresse';
 
-test('the web app opens on the word-mark and the tagline, drawn in Poppins', async ({ page }) => {
-  await page.goto('/');
+test('the server serves the web app, which opens on the word-mark and the tagline, drawn in Poppins', async ({ page }) => {
+  await page.goto(adresse('/'));
   await expect(page.getByLabel('Tavornelle')).toBeVisible();
   const slogan = page.getByText('L’appareil photo jetable numérique de vos événements.', { exact: false });
   await expect(slogan).toBeVisible();
@@ -25,4 +26,9 @@ test('the web app opens on the word-mark and the tagline, drawn in Poppins', asy
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
 
   await page.screenshot({ path: 'test-results/premier-ecran.png' });
+});
+
+test('an invitation link opens the web app', async ({ page }) => {
+  await page.goto(adresse('/a/ABC123'));
+  await expect(page.getByLabel('Tavornelle')).toBeVisible();
 });

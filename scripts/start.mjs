@@ -1,13 +1,22 @@
-// The demo: builds the web app and serves it on this machine.
-import { spawnSync } from 'node:child_process';
-import { servirDossier } from './serve-web.mjs';
+// The demo: builds the web app, then starts the event server serving it on this machine.
+// PORT and DATA_DIR work as for `npm run server`; Ctrl-C stops everything.
+import { spawn, spawnSync } from 'node:child_process';
 
-const port = Number(process.env.WEB_PORT ?? 8081);
+// Without a server URL setting, the web build talks to the address it is served from.
+const envBuild = { ...process.env };
+delete envBuild.TAVORNELLE_SERVER_URL;
 const construit = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
   stdio: 'inherit',
+  env: envBuild,
 });
 if (construit.status !== 0) process.exit(construit.status ?? 1);
 
-const serveur = await servirDossier('dist/web', { port });
-const { port: ecoute } = serveur.address();
-console.log(`\nTavornelle est servie sur http://127.0.0.1:${ecoute}/ (Ctrl+C pour arrêter)`);
+// tsx passes the stop signal on to the server, which closes its database cleanly.
+const serveur = spawn(new URL('../node_modules/.bin/tsx', import.meta.url).pathname, ['server/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, WEB_DIR: 'dist/web' },
+});
+const arreter = () => serveur.kill('SIGINT');
+process.on('SIGINT', arreter);
+process.on('SIGTERM', arreter);
+serveur.on('exit', (code) => process.exit(code ?? 0));

@@ -10,7 +10,7 @@ jest.mock('../platform/buildConfig', () => ({
 const config = buildConfig as FakeBuildConfig;
 
 function build(valeurs: Partial<FakeBuildConfig['values']>) {
-  config.values = { versionName: '1.4.0', versionCode: 14, extra: {}, ...valeurs };
+  config.values = { versionName: '1.4.0', versionCode: 14, extra: {}, servedFrom: null, ...valeurs };
 }
 
 describe('a build without extra values', () => {
@@ -58,6 +58,10 @@ test.each([
 test('the server URL of the build, without trailing "/", with a development default', () => {
   build({ extra: { serverUrl: 'https://photos.exemple.fr/' } });
   expect(getServerUrl()).toBe('https://photos.exemple.fr');
+  build({ extra: { serverUrl: 'https://photos.exemple.fr/' }, servedFrom: 'http://localhost:8081' });
+  expect(getServerUrl()).toBe('https://photos.exemple.fr');
+  build({ extra: {}, servedFrom: 'http://192.0.2.7:8787' });
+  expect(getServerUrl()).toBe('http://192.0.2.7:8787');
   build({ extra: {} });
   expect(getServerUrl()).toBe('http://127.0.0.1:8787');
   expect(DEFAULT_SERVER_URL).toBe('http://127.0.0.1:8787');

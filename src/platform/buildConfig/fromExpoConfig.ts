@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import type { BuildValues } from './types';
 
 // Both faces read the app config embedded in the bundle at build time.
-export function readExpoConfig(): BuildValues {
+export function readExpoConfig(): Omit<BuildValues, 'servedFrom'> {
   const config = Constants.expoConfig;
   const extra = config?.extra;
   return {

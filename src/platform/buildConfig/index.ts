@@ -3,4 +3,4 @@ import type { BuildConfig } from './types';
 
 export type { BuildConfig, BuildValues } from './types';
 
-export const buildConfig: BuildConfig = { read: readExpoConfig };
+export const buildConfig: BuildConfig = { read: () => ({ ...readExpoConfig(), servedFrom: null }) };

@@ -3,4 +3,6 @@ import type { BuildConfig } from './types';
 
 export type { BuildConfig, BuildValues } from './types';
 
-export const buildConfig: BuildConfig = { read: readExpoConfig };
+export const buildConfig: BuildConfig = {
+  read: () => ({ ...readExpoConfig(), servedFrom: typeof window === 'undefined' ? null : window.location.origin }),
+};

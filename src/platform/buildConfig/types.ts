@@ -3,6 +3,8 @@ export type BuildValues = {
   versionName: unknown;
   versionCode: unknown;
   extra: Readonly<Record<string, unknown>>;
+  /** The address the app was loaded from (the browser's origin); null on the phone. */
+  servedFrom: string | null;
 };
 
 export interface BuildConfig {

@@ -1,0 +1,19 @@
+// Starts the event server for the browser tests: a free port, a fresh data folder, the web export.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { creerServeur } from '../server/src/app';
+import { configDepuisEnvironnement } from '../server/src/config';
+
+export default async function demarrerServeurDeTest() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-'));
+  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, WEB_DIR: resolve(__dirname, '..', 'dist', 'web') }));
+  await serveur.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = serveur.app.server.address() as AddressInfo;
+  process.env.TAVORNELLE_E2E_URL = `http://127.0.0.1:${port}`;
+  return async () => {
+    await serveur.fermer();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
