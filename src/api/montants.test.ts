@@ -1,4 +1,5 @@
-import { cleDeGrille, coverSource, filmUrl, formaterMontant } from './montants';
+import { coverSource, filmUrl } from './adresses';
+import { cleDeGrille, formaterMontant } from './montants';
 
 jest.mock('../platform/buildConfig', () => ({
   buildConfig: require('../platform/buildConfig/fake').createFakeBuildConfig({ extra: { serverUrl: 'https://srv.exemple' } }),

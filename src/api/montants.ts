@@ -1,5 +1,4 @@
-// Small rules tied to server data: the price grid key, money in French, server addresses.
-import { getServerUrl } from './serveur';
+// Small rules tied to server data: the price grid key and money in French.
 
 /** The key of one cell of the price grid: guests, photos and videos joined by ":". */
 export function cleDeGrille(guestLimit: number, photoQuota: number, videoQuota: number): string {
@@ -10,14 +9,4 @@ export function cleDeGrille(guestLimit: number, photoQuota: number, videoQuota: 
 export function formaterMontant(centimes: number): string {
   if (centimes === 0) return 'Gratuit';
   return `${(centimes / 100).toFixed(2).replace('.', ',')} €`;
-}
-
-/** The image source of a server path such as an event's cover. */
-export function coverSource(chemin: string): { uri: string } {
-  return { uri: getServerUrl() + chemin };
-}
-
-/** The path of the event's film file (downloaded with the member's token). */
-export function filmUrl(eventId: string): string {
-  return `/api/events/${eventId}/film/fichier`;
 }

@@ -2,8 +2,6 @@ import { formaterMontant } from '../api/montants';
 import { lireTarifs } from '../api/records';
 import { joursDOuverture, prixCreation, type Formule } from './prix';
 
-jest.mock('../platform/buildConfig', () => ({ buildConfig: require('../platform/buildConfig/fake').createFakeBuildConfig() }));
-
 const HEURE = 3_600_000;
 const debut = new Date(2026, 5, 13, 18).getTime();
 
