@@ -26,7 +26,7 @@ import {
 import { enregistrerPages } from './pages';
 import { GRACE_FIN_MS, statut } from './regles';
 import { infosDuSite, lireReglages, type Reglages } from './reglages';
-import { extensionDe, garder, jeter, LIMITES, lireFormulaire, tropLourd } from './televersement';
+import { extensionDe, garder, jeter, LIMITES, lireFormulaire, recevoirUnFichier, tropLourd } from './televersement';
 import * as v from './validation';
 import { Refus } from './validation';
 
@@ -375,19 +375,18 @@ export function creerServeur(config: Config, maintenant: () => number = Date.now
 
   app.post<{ Params: { missionId: string } }>('/api/missions/:missionId/brief', async (requete) => {
     const { mission } = missionDe(requete, requete.params.missionId, 'host');
-    const formulaire = await lireFormulaire(requete, fichiers, LIMITES.consigne);
-    try {
-      const fichier = formulaire.fichier;
-      if (!fichier || fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
-      if (!/^(image|video)\//.test(fichier.mime)) throw v.invalide('Une consigne est une photo ou une vidéo.', 'type_fichier');
-      const nom = await garder(formulaire, fichiers, 'consigne', extensionDe(fichier.mime));
-      if (mission.consigne) await rm(join(fichiers, mission.consigne), { force: true });
-      base.prepare(`UPDATE missions SET consigne = ?, type_consigne = ? WHERE id = ?`).run(nom, fichier.mime, mission.id);
-      return { ok: true, briefUrl: `/api/missions/${mission.id}/brief` };
-    } catch (echec) {
-      await jeter(formulaire);
-      throw echec;
-    }
+    const { nom, mime } = await recevoirUnFichier(requete, fichiers, {
+      limite: LIMITES.consigne,
+      champ: 'file',
+      prefixe: 'consigne',
+      extension: extensionDe,
+      accepter: (type) => {
+        if (!/^(image|video)\//.test(type)) throw v.invalide('Une consigne est une photo ou une vidéo.', 'type_fichier');
+      },
+    });
+    if (mission.consigne) await rm(join(fichiers, mission.consigne), { force: true });
+    base.prepare(`UPDATE missions SET consigne = ?, type_consigne = ? WHERE id = ?`).run(nom, mime, mission.id);
+    return { ok: true, briefUrl: `/api/missions/${mission.id}/brief` };
   });
 
   app.delete<{ Params: { missionId: string } }>('/api/missions/:missionId/brief', async (requete) => {
@@ -457,17 +456,10 @@ export function creerServeur(config: Config, maintenant: () => number = Date.now
 
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/cover', async (requete) => {
     const { evenement } = accesA(requete, requete.params.eventId, 'host');
-    const formulaire = await lireFormulaire(requete, fichiers, LIMITES.couverture);
-    try {
-      if (!formulaire.fichier || formulaire.fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
-      const nom = await garder(formulaire, fichiers, 'couverture', 'jpg');
-      if (evenement.couverture) await rm(join(fichiers, evenement.couverture), { force: true });
-      base.prepare(`UPDATE evenements SET couverture = ? WHERE id = ?`).run(nom, evenement.id);
-      return { ok: true, coverUrl: `/api/events/${evenement.id}/cover` };
-    } catch (echec) {
-      await jeter(formulaire);
-      throw echec;
-    }
+    const { nom } = await recevoirUnFichier(requete, fichiers, { limite: LIMITES.couverture, champ: 'file', prefixe: 'couverture', extension: () => 'jpg' });
+    if (evenement.couverture) await rm(join(fichiers, evenement.couverture), { force: true });
+    base.prepare(`UPDATE evenements SET couverture = ? WHERE id = ?`).run(nom, evenement.id);
+    return { ok: true, coverUrl: `/api/events/${evenement.id}/cover` };
   });
 
   // The cover is shown to whoever has the invitation, before joining: no token.
@@ -505,17 +497,10 @@ export function creerServeur(config: Config, maintenant: () => number = Date.now
   app.post('/api/guests/me/avatar', async (requete) => {
     const { membre } = acces(requete);
     if (membre.role !== 'guest') throw INVITE_SEUL();
-    const formulaire = await lireFormulaire(requete, fichiers, LIMITES.portrait);
-    try {
-      if (!formulaire.fichier || formulaire.fichier.champ !== 'avatar') throw v.invalide('Le portrait doit être envoyé dans le champ « avatar ».', 'fichier_absent');
-      const nom = await garder(formulaire, fichiers, 'portrait', 'jpg');
-      if (membre.portrait) await rm(join(fichiers, membre.portrait), { force: true });
-      base.prepare(`UPDATE membres SET portrait = ? WHERE id = ?`).run(nom, membre.id);
-      return { ok: true, avatarUrl: `/api/guests/${membre.id}/avatar` };
-    } catch (echec) {
-      await jeter(formulaire);
-      throw echec;
-    }
+    const { nom } = await recevoirUnFichier(requete, fichiers, { limite: LIMITES.portrait, champ: 'avatar', prefixe: 'portrait', extension: () => 'jpg' });
+    if (membre.portrait) await rm(join(fichiers, membre.portrait), { force: true });
+    base.prepare(`UPDATE membres SET portrait = ? WHERE id = ?`).run(nom, membre.id);
+    return { ok: true, avatarUrl: `/api/guests/${membre.id}/avatar` };
   });
 
   app.get<{ Params: { guestId: string } }>('/api/guests/:guestId/avatar', async (requete, reponse) => {

@@ -78,3 +78,27 @@ export function extensionDe(mime: string): string {
   };
   return connues[mime] ?? 'bin';
 }
+
+/** A form carrying one file under `champ`: the file is kept under a server-made name, or nothing is kept. */
+export async function recevoirUnFichier(
+  requete: FastifyRequest,
+  dossier: string,
+  { limite, champ, prefixe, extension, accepter }: {
+    limite: number;
+    champ: string;
+    prefixe: string;
+    extension: (mime: string) => string;
+    accepter?: (mime: string) => void;
+  },
+): Promise<{ nom: string; mime: string }> {
+  const formulaire = await lireFormulaire(requete, dossier, limite);
+  try {
+    const fichier = formulaire.fichier;
+    if (!fichier || fichier.champ !== champ) throw invalide(`Le fichier doit être envoyé dans le champ « ${champ} ».`, 'fichier_absent');
+    accepter?.(fichier.mime);
+    return { nom: await garder(formulaire, dossier, prefixe, extension(fichier.mime)), mime: fichier.mime };
+  } catch (echec) {
+    await jeter(formulaire);
+    throw echec;
+  }
+}

@@ -306,6 +306,24 @@ describe('rules', () => {
     expect(await api(`/api/events/${eventId}`, { method: 'PATCH', jeton: hote, corps: { revealAt: horloge + 9 * HEURE } })).toMatchObject({ status: 409, corps: { reason: 'dates_figees' } });
   });
 
+  test('a brief is a photo or a video, shown to the guests who see its mission', async () => {
+    const { hote, invite, missions } = await evenementAvecInvite();
+    const consigne = (type: string) => {
+      const f = new FormData();
+      f.append('file', new Blob(['CONSIGNE'], { type }), 'consigne');
+      return f;
+    };
+    const m = missions[0].id;
+    expect(await api(`/api/missions/${m}/brief`, { method: 'POST', jeton: hote, formulaire: consigne('text/plain') })).toMatchObject({ status: 400, corps: { reason: 'type_fichier' } });
+    expect((await api(`/api/missions/${m}/brief`, { method: 'POST', jeton: hote, formulaire: consigne('video/mp4') })).status).toBe(200);
+    const vue = (await api('/api/me', { jeton: invite })).corps.missions.find((x: { id: string }) => x.id === m);
+    expect(vue).toMatchObject({ briefUrl: `/api/missions/${m}/brief`, briefMimeType: 'video/mp4' });
+    const fichier = await fetch(inst.url + vue.briefUrl, { headers: { authorization: `Bearer ${invite}` } });
+    expect([fichier.status, fichier.headers.get('content-type'), await fichier.text()]).toEqual([200, 'video/mp4', 'CONSIGNE']);
+    expect((await api(`/api/missions/${m}/brief`, { method: 'DELETE', jeton: hote })).status).toBe(200);
+    expect(readdirSync(join(inst.dataDir, 'fichiers'))).toEqual([]);
+  });
+
   test('the site, the library, versions and the film', async () => {
     const site = (await api('/api/site')).corps;
     expect(site).toMatchObject({ apk: false, tarifs: { actif: true, optionMissions: 500 } });
