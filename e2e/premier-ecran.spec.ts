@@ -3,7 +3,10 @@ import { adresse } from './adresse';
 
 test('the server serves the web app, which opens on the word-mark and the tagline, drawn in Poppins', async ({ page }) => {
   await page.goto(adresse('/'));
-  await expect(page.getByLabel('Tavornelle')).toBeVisible();
+  // The intro picture comes first, then gives way by itself.
+  await expect(page.getByLabel('Tavornelle — Capturez, Partagez, Vivez')).toBeVisible();
+  await page.screenshot({ path: 'test-results/intro.png' });
+  await expect(page.getByLabel('Tavornelle', { exact: true })).toBeVisible();
   const slogan = page.getByText('L’appareil photo jetable numérique de vos événements.', { exact: false });
   await expect(slogan).toBeVisible();
 
@@ -30,5 +33,5 @@ test('the server serves the web app, which opens on the word-mark and the taglin
 
 test('an invitation link opens the web app', async ({ page }) => {
   await page.goto(adresse('/a/ABC123'));
-  await expect(page.getByLabel('Tavornelle')).toBeVisible();
+  await expect(page.getByLabel('Tavornelle', { exact: true })).toBeVisible();
 });

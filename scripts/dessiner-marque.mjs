@@ -26,21 +26,52 @@ const styles = `
   .fond { background: #0b1117; }
   .grand { transform: scale(4.2); }
   .moyen { transform: scale(3.2); }
+  .intro { width: 1080px; height: 1920px; position: relative; overflow: hidden;
+    background: radial-gradient(120% 80% at 50% 35%, #1b2a31 0%, #0b1117 55%, #050b0f 100%); }
+  .intro .lumiere { position: absolute; border-radius: 50%; filter: blur(var(--flou)); opacity: var(--o); }
+  .intro .centre { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 56px; }
+  .intro .objectif { transform: scale(2.2); margin-bottom: 60px; box-shadow: 0 0 80px rgba(252,174,56,0.35); }
+  .intro .texte { font-size: 130px; }
+  .intro .devise { font-family: P3; font-size: 42px; letter-spacing: 4px; color: #b7c0c5; }
+  .intro .devise b { color: #fcae38; font-weight: inherit; }
 `;
+
+// Soft out-of-focus party lights, placed by a fixed pseudo-random sequence so the picture is reproducible.
+function lumieres() {
+  let graine = 7;
+  const hasard = () => ((graine = (graine * 16807) % 2147483647) / 2147483647);
+  const teintes = ['#fcae38', '#1cc8c4', '#9b5de5', '#f5f7f6', '#fcae38'];
+  return Array.from({ length: 26 }, (_, i) => {
+    const taille = 60 + hasard() * 260;
+    const x = hasard() * 1080 - taille / 2;
+    const y = (i % 2 === 0 ? hasard() * 640 : 1280 + hasard() * 640) - taille / 2;
+    return `<div class="lumiere" style="left:${x}px;top:${y}px;width:${taille}px;height:${taille}px;background:${teintes[i % teintes.length]};--flou:${18 + hasard() * 40}px;--o:${0.12 + hasard() * 0.35}"></div>`;
+  }).join('');
+}
 
 const pages = [
   { fichier: 'mot-tavornelle.png', html: `<div class="mot"><div class="objectif"></div><div class="texte">Tavornell<b>e</b></div></div>`, selecteur: '.mot' },
   { fichier: 'icone.png', html: `<div class="carre fond"><div class="objectif grand"></div></div>`, selecteur: '.carre' },
   { fichier: 'icone-avant-plan.png', html: `<div class="carre"><div class="objectif moyen"></div></div>`, selecteur: '.carre' },
+  {
+    fichier: 'intro-fond.jpg',
+    html: `<div class="intro">${lumieres()}<div class="centre"><div class="objectif"></div><div class="texte">Tavornell<b>e</b></div>
+      <div class="devise">Capturez <b>·</b> Partagez <b>·</b> Vivez</div></div></div>`,
+    selecteur: '.intro',
+  },
 ];
 
 const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-background-networking', '--no-first-run'] });
 try {
-  const page = await navigateur.newPage();
+  const page = await navigateur.newPage({ viewport: { width: 1200, height: 2000 } });
   for (const { fichier, html, selecteur } of pages) {
     await page.setContent(`<style>${styles}</style>${html}`);
     await page.evaluate(() => document.fonts.ready);
-    await page.locator(selecteur).screenshot({ path: join(racine, 'assets', fichier), omitBackground: true });
+    const jpeg = fichier.endsWith('.jpg');
+    await page.locator(selecteur).screenshot({
+      path: join(racine, 'assets', fichier),
+      ...(jpeg ? { type: 'jpeg', quality: 82 } : { omitBackground: true }),
+    });
     console.log(`assets/${fichier}`);
   }
 } finally {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as polices from '../platform/fonts';
 import type { FakeFonts } from '../platform/fonts/fake';
 import { notifications } from '../platform/notifications';
@@ -19,14 +19,16 @@ test('as soon as the app is loaded, notifications present in front and the scree
   expect((orientation as FakeOrientation).state).toBe('portrait');
 });
 
-test('waits for the fonts, then shows the word-mark and the tagline', () => {
-  const { rerender } = render(<App />);
-  expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Tavornelle')).toBeNull();
+test('the intro shows until it has ended and the fonts are loaded, then the word-mark and the tagline', () => {
+  render(<App />);
+  const intro = () => screen.queryByLabelText('Tavornelle — Capturez, Partagez, Vivez');
+  expect(intro()).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button'));
+  expect(intro()).toBeOnTheScreen(); // the fonts are still loading
 
   fausses.setFontsLoaded(true);
-  rerender(<App />);
+  screen.rerender(<App />);
+  expect(intro()).toBeNull();
   expect(screen.getByLabelText('Tavornelle')).toBeOnTheScreen();
   expect(screen.getByText(/^L’appareil photo jetable numérique de vos événements\./)).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Chargement')).toBeNull();
 });

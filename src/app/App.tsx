@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verrouillerPortrait } from '../capture/orientation';
@@ -7,7 +8,7 @@ import { useFontsLoaded } from '../platform/fonts';
 import { configureNotifications } from '../store/notificationsRevelation';
 import { Ecran } from '../ui/Ecran';
 import { spacing } from '../ui/theme';
-import { EcranChargement } from './EcranChargement';
+import { IntroScreen } from './IntroScreen';
 
 // Before anything shows: reveal notifications present even in front, and the screen is locked upright.
 configureNotifications();
@@ -15,17 +16,19 @@ void verrouillerPortrait();
 
 export function App() {
   const policesChargees = useFontsLoaded();
+  const [introFinie, setIntroFinie] = useState(false);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      {policesChargees ? (
+      {/* The intro stays while the fonts load, so no text ever shows in a fallback font. */}
+      {!introFinie || !policesChargees ? (
+        <IntroScreen onDone={() => setIntroFinie(true)} />
+      ) : (
         <Ecran>
           <ScrollView contentContainerStyle={styles.contenu}>
             <EnTeteAccueil />
           </ScrollView>
         </Ecran>
-      ) : (
-        <EcranChargement />
       )}
     </SafeAreaProvider>
   );
