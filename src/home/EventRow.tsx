@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Session } from '../api/records';
+import type { Membership } from '../store/etat';
+import { dateLongue } from '../ui/formats';
+import { StatusBadge } from '../ui/StatusBadge';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+
+type Props = {
+  membership: Membership;
+  enAttente: number;
+  chargerSession: (token: string) => Promise<Session>;
+  onOpen: () => void;
+  onRenouveler: () => void;
+};
+
+type Stockage = { fin: number; renouvelable: boolean } | null;
+
+/** One event of this phone; a host row also shows how long the server keeps the event. */
+export function EventRow({ membership, enAttente, chargerSession, onOpen, onRenouveler }: Props) {
+  const hote = membership.role === 'host';
+  const [stockage, setStockage] = useState<Stockage>(null);
+
+  useEffect(() => {
+    if (!hote) return;
+    let present = true;
+    chargerSession(membership.token).then(
+      (session) => {
+        if (!present) return;
+        const c = session.conservation;
+        setStockage(c ? { fin: c.fin, renouvelable: c.renouvelable } : null);
+      },
+      () => {
+        // Without an answer the row simply shows no storage line.
+      },
+    );
+    return () => {
+      present = false;
+    };
+  }, [hote, membership.token, chargerSession]);
+
+  let ligne = `Code ${membership.code}`;
+  if (membership.guestName) ligne += ` · ${membership.guestName}`;
+  if (enAttente > 0) ligne += ` · ${enAttente} en attente`;
+
+  return (
+    <Pressable accessibilityRole="button" onPress={onOpen} style={({ pressed }) => [styles.ligne, pressed && styles.presse]}>
+      <View style={styles.texte}>
+        <Text numberOfLines={1} style={styles.nom}>
+          {membership.eventName}
+        </Text>
+        <Text style={styles.detail}>{ligne}</Text>
+        {hote && stockage ? (
+          <View style={styles.stockage}>
+            <Text style={styles.detail}>{`Stockage jusqu’au ${dateLongue(stockage.fin)}`}</Text>
+            {stockage.renouvelable ? (
+              <Pressable accessibilityRole="button" onPress={onRenouveler} hitSlop={spacing.xs}>
+                <Text style={styles.renouveler}>Renouveler</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      <StatusBadge label={hote ? 'Organisateur' : 'Invité'} tone={hote ? 'accent' : 'neutre'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+  },
+  presse: { opacity: 0.75 },
+  texte: { flex: 1, gap: 2 },
+  nom: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
+  detail: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 13 },
+  stockage: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  renouveler: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: 13 },
+});

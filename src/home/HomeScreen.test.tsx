@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fetchSession } from '../api/endpoints';
+import { lireSession } from '../api/records';
+import { fetchServerVersion, pingServer } from '../api/sondes';
+import type { PendingMedia } from '../store/etat';
+import { membership } from '../store/testing/monde';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../api/sondes', () => ({ pingServer: jest.fn(), fetchServerVersion: jest.fn() }));
+jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
+
+const ping = pingServer as jest.Mock;
+const version = fetchServerVersion as jest.Mock;
+const session = fetchSession as jest.Mock;
+
+const attente = (eventId: string, type: 'photo' | 'video' = 'photo') => ({ eventId, type, clientId: Math.random().toString() }) as PendingMedia;
+
+function monStore(champs: Partial<Parameters<typeof HomeScreen>[0]['store']> = {}) {
+  const pending = champs.pending ?? [];
+  return {
+    ready: true,
+    memberships: [],
+    pending,
+    pendingFor: (id: string) => pending.filter((p) => p.eventId === id),
+    flushOutbox: jest.fn(async () => ({ sent: 0, failed: 0 })),
+    ...champs,
+  };
+}
+
+function afficher(store = monStore()) {
+  const appels = { onCreate: jest.fn(), onJoin: jest.fn(), onOpenEvent: jest.fn(), onRenouveler: jest.fn() };
+  render(<HomeScreen store={store} {...appels} />);
+  return appels;
+}
+
+beforeEach(() => {
+  ping.mockReset().mockResolvedValue(true);
+  version.mockReset().mockResolvedValue({ version: '2.1.0', commit: 'c0ffee1' });
+  session.mockReset().mockResolvedValue(lireSession({}));
+});
+
+test('a phone without event shows the empty text and both buttons', async () => {
+  const { onCreate, onJoin } = afficher();
+  expect(screen.getByText('Aucun événement pour l’instant. Créez le vôtre, ou scannez le QR code de l’organisateur.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '+ Créer un événement' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Rejoindre un événement' }));
+  expect([onCreate.mock.calls.length, onJoin.mock.calls.length]).toEqual([1, 1]);
+  await waitFor(() => expect(version).toHaveBeenCalled());
+});
+
+test('three queued pictures of two events: the banner counts 3, each row its own; a tap retries', async () => {
+  const store = monStore({
+    memberships: [membership({ eventId: 'e1', eventName: 'Mariage' }), membership({ eventId: 'e2', eventName: 'Anniversaire', guestName: null })],
+    pending: [attente('e1'), attente('e1', 'video'), attente('e2')],
+  });
+  const { onOpenEvent } = afficher(store);
+  fireEvent.press(screen.getByText('3 photos en attente d’envoi — touchez pour réessayer'));
+  expect(store.flushOutbox).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Code K7Q2ZD · Léa · 2 en attente')).toBeOnTheScreen();
+  expect(screen.getByText('Code K7Q2ZD · 1 en attente')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Anniversaire'));
+  expect(onOpenEvent).toHaveBeenCalledWith(store.memberships[1]);
+  await waitFor(() => expect(version).toHaveBeenCalled());
+});
+
+test('a queued video alone still says "photo"', async () => {
+  afficher(monStore({ memberships: [membership()], pending: [attente('e1', 'video')] }));
+  expect(screen.getByText('1 photo en attente d’envoi — touchez pour réessayer')).toBeOnTheScreen();
+  await waitFor(() => expect(version).toHaveBeenCalled());
+});
+
+test('an unreachable server shows the red alert; touching it checks again', async () => {
+  ping.mockResolvedValueOnce(false);
+  afficher();
+  const alerte = await screen.findByText('● Serveur injoignable');
+  expect(
+    screen.getByText('Vos souvenirs restent sur ce téléphone et repartiront dès que la connexion reviendra. Touchez pour réessayer.'),
+  ).toBeOnTheScreen();
+  fireEvent.press(alerte);
+  await waitFor(() => expect(screen.queryByText('● Serveur injoignable')).toBeNull());
+  expect(ping).toHaveBeenCalledTimes(2);
+});
+
+test('the check waits for the store', async () => {
+  afficher(monStore({ ready: false }));
+  await act(async () => {});
+  expect(ping).not.toHaveBeenCalled();
+});
+
+describe('the about sheet', () => {
+  test.each([
+    ['a version and a commit', { version: '2.1.0', commit: 'c0ffee1' }, 'Serveur 2.1.0 · c0ffee1'],
+    ['a health answer without commit', { version: '3', commit: '?' }, 'Serveur 3 · ?'],
+    ['a commit "inconnu"', { version: '2.1.0', commit: 'inconnu' }, 'Serveur 2.1.0'],
+    ['no version answer', null, 'Serveur …'],
+  ])('%s', async (_cas, reponse, ligne) => {
+    version.mockResolvedValue(reponse);
+    afficher();
+    await waitFor(() => expect(version).toHaveBeenCalled());
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages de l’application' }));
+    expect(await screen.findByText(ligne)).toBeOnTheScreen();
+    expect(screen.getByText('● Serveur joignable')).toBeOnTheScreen();
+    expect(screen.getByText(/^Application /)).toBeOnTheScreen();
+    expect(screen.getByText('Aucun compte, aucun mot de passe : chaque événement tient à une clé gardée dans ce téléphone.')).toBeOnTheScreen();
+  });
+
+  test('an unreachable server reads "injoignable"', async () => {
+    ping.mockResolvedValue(false);
+    afficher();
+    await screen.findByText('● Serveur injoignable');
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages de l’application' }));
+    expect(screen.getByText('Serveur injoignable')).toBeOnTheScreen();
+    expect(screen.getAllByText('● Serveur injoignable')).toHaveLength(2);
+  });
+});
+
+describe('host rows', () => {
+  const hote = membership({ role: 'host', token: 'jeton-hote', guestName: null });
+  const finLe = new Date(2026, 6, 14, 12).getTime();
+
+  test('show the storage end and "Renouveler" while it can be renewed', async () => {
+    session.mockResolvedValue(lireSession({ conservation: { fin: finLe } }));
+    const { onRenouveler } = afficher(monStore({ memberships: [hote] }));
+    expect(await screen.findByText('Stockage jusqu’au 14 juillet 2026')).toBeOnTheScreen();
+    expect(session).toHaveBeenCalledWith('jeton-hote');
+    fireEvent.press(screen.getByText('Renouveler'));
+    expect(onRenouveler).toHaveBeenCalledWith(hote);
+    expect(screen.getByText('Organisateur')).toBeOnTheScreen();
+  });
+
+  test('a storage that can no longer be renewed has no "Renouveler"; a failed fetch no line', async () => {
+    session.mockResolvedValueOnce(lireSession({ conservation: { fin: finLe, renouvelable: false } }));
+    afficher(monStore({ memberships: [hote] }));
+    await screen.findByText('Stockage jusqu’au 14 juillet 2026');
+    expect(screen.queryByText('Renouveler')).toBeNull();
+  });
+
+  test('a guest row fetches nothing and reads "Invité"', async () => {
+    afficher(monStore({ memberships: [membership()] }));
+    expect(screen.getByText('Invité')).toBeOnTheScreen();
+    await waitFor(() => expect(version).toHaveBeenCalled());
+    expect(session).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fetchSession } from '../api/endpoints';
+import { fetchServerVersion, pingServer, type VersionServeur } from '../api/sondes';
+import type { Membership } from '../store/etat';
+import type { LocalStore } from '../store/useLocalStore';
+import { Ecran } from '../ui/Ecran';
+import { avertir } from '../ui/journal';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { SecondaryButton } from '../ui/SecondaryButton';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import { AProposModal, type Joignabilite } from './AProposModal';
+import { EnTeteAccueil } from './EnTeteAccueil';
+import { EventRow } from './EventRow';
+
+type Props = {
+  store: Pick<LocalStore, 'ready' | 'memberships' | 'pending' | 'pendingFor' | 'flushOutbox'>;
+  onCreate: () => void;
+  onJoin: () => void;
+  onOpenEvent: (membership: Membership) => void;
+  onRenouveler: (membership: Membership) => void;
+};
+
+const ENCORE_SUR_LE_TELEPHONE = 'Vos souvenirs restent sur ce téléphone et repartiront dès que la connexion reviendra.';
+
+export function texteEnAttente(n: number): string {
+  return `${n} photo${n > 1 ? 's' : ''} en attente d’envoi — touchez pour réessayer`;
+}
+
+/** The events of this phone, the server check and the ways to create or join an event. */
+export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler }: Props) {
+  const [aPropos, setAPropos] = useState(false);
+  const [joignable, setJoignable] = useState<Joignabilite>('verification');
+  const [versionServeur, setVersionServeur] = useState<VersionServeur | null>(null);
+  // Answers of an older check, or arriving after the screen went, are dropped.
+  const verification = useRef(0);
+
+  // Asks the server; the answers are set once they arrive.
+  const interroger = useCallback(async () => {
+    const numero = ++verification.current;
+    const ok = await pingServer();
+    if (numero !== verification.current) return;
+    setJoignable(ok ? 'oui' : 'non');
+    if (!ok) return;
+    const version = await fetchServerVersion();
+    if (numero === verification.current) setVersionServeur(version);
+  }, []);
+
+  // The screen starts "checking": the first check needs no reset.
+  useEffect(() => {
+    if (store.ready) void interroger();
+  }, [store.ready, interroger]);
+  useEffect(
+    () => () => {
+      verification.current += 1;
+    },
+    [],
+  );
+
+  const verifier = () => {
+    setJoignable('verification');
+    setVersionServeur(null);
+    void interroger();
+  };
+
+  const reessayerEnvoi = () => {
+    store.flushOutbox().catch((echec: unknown) => avertir('Boîte d’envoi non enregistrée.', echec));
+  };
+
+  return (
+    <Ecran>
+      <ScrollView contentContainerStyle={styles.contenu}>
+        <EnTeteAccueil
+          action={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Réglages de l’application"
+              onPress={() => setAPropos(true)}
+              hitSlop={spacing.sm}
+            >
+              <Text style={styles.engrenage}>⚙️</Text>
+            </Pressable>
+          }
+        />
+
+        {joignable === 'non' ? (
+          <Pressable accessibilityRole="button" onPress={verifier} style={[styles.bandeau, styles.alerte]}>
+            <Text style={styles.alerteTitre}>● Serveur injoignable</Text>
+            <Text style={styles.alerteTexte}>{`${ENCORE_SUR_LE_TELEPHONE} Touchez pour réessayer.`}</Text>
+          </Pressable>
+        ) : null}
+
+        {store.pending.length > 0 ? (
+          <Pressable accessibilityRole="button" onPress={reessayerEnvoi} style={[styles.bandeau, styles.attente]}>
+            <Text style={styles.attenteTexte}>{texteEnAttente(store.pending.length)}</Text>
+          </Pressable>
+        ) : null}
+
+        <Text accessibilityRole="header" style={styles.titre}>
+          Mes événements
+        </Text>
+        {store.memberships.length === 0 ? (
+          <Text style={styles.vide}>Aucun événement pour l’instant. Créez le vôtre, ou scannez le QR code de l’organisateur.</Text>
+        ) : (
+          store.memberships.map((m) => (
+            <EventRow
+              key={`${m.eventId}:${m.role}`}
+              membership={m}
+              enAttente={store.pendingFor(m.eventId).length}
+              chargerSession={fetchSession}
+              onOpen={() => onOpenEvent(m)}
+              onRenouveler={() => onRenouveler(m)}
+            />
+          ))
+        )}
+
+        <View style={styles.actions}>
+          <PrimaryButton label="+ Créer un événement" onPress={onCreate} />
+          <SecondaryButton label="Rejoindre un événement" onPress={onJoin} />
+        </View>
+      </ScrollView>
+
+      <AProposModal
+        visible={aPropos}
+        joignable={joignable}
+        versionServeur={versionServeur}
+        onClose={() => setAPropos(false)}
+      />
+    </Ecran>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenu: { padding: spacing.lg, gap: spacing.md },
+  engrenage: { fontSize: 24 },
+  bandeau: { borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
+  alerte: { borderWidth: 1, borderColor: colors.danger, backgroundColor: 'rgba(239,68,68,0.12)' },
+  alerteTitre: { color: colors.danger, fontFamily: fonts.semiBold, fontSize: 15 },
+  alerteTexte: { color: colors.text, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  attente: { backgroundColor: colors.surfaceHigh, borderWidth: 1, borderColor: colors.accent },
+  attenteTexte: { color: colors.accent, fontFamily: fonts.medium, fontSize: 14 },
+  titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 20, marginTop: spacing.sm },
+  vide: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
+  actions: { gap: spacing.sm, marginTop: spacing.md },
+});
