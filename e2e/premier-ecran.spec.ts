@@ -31,7 +31,23 @@ test('the server serves the web app, which opens on the word-mark and the taglin
   await page.screenshot({ path: 'test-results/premier-ecran.png' });
 });
 
-test('an invitation link opens the web app', async ({ page }) => {
-  await page.goto(adresse('/a/ABC123'));
-  await expect(page.getByLabel('Tavornelle', { exact: true })).toBeVisible();
+test('an invitation link of an event this browser has not joined opens the join screen', async ({ page }) => {
+  await page.goto(adresse('/a/abc123'));
+  await expect(page.getByRole('heading', { name: 'Rejoindre un événement' })).toBeVisible();
+});
+
+test('the home screen checks the server it is served from, and leads to creation and back', async ({ page }) => {
+  await page.goto(adresse('/'));
+  await expect(page.getByText('Mes événements')).toBeVisible();
+  await expect(page.getByText('Aucun événement pour l’instant.', { exact: false })).toBeVisible();
+  await page.getByLabel('Réglages de l’application').click();
+  await expect(page.getByText('● Serveur joignable')).toBeVisible();
+  await expect(page.getByText('Serveur 1.0.0', { exact: true })).toBeVisible();
+  await page.waitForTimeout(600); // the sheet slides in
+  await page.screenshot({ path: 'test-results/a-propos.png' });
+  await page.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+  await page.getByRole('button', { name: '+ Créer un événement' }).click();
+  await expect(page.getByText('Créer un événement', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Mes événements')).toBeVisible();
 });

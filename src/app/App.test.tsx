@@ -8,6 +8,7 @@ import type { FakeOrientation } from '../platform/orientation/fake';
 import { App } from './App';
 
 jest.mock('../platform/fonts', () => require('../platform/fonts/fake').createFakeFonts(false));
+jest.mock('../api/sondes', () => ({ pingServer: jest.fn(async () => true), fetchServerVersion: jest.fn(async () => null) }));
 jest.mock('../platform/orientation', () => ({
   orientation: require('../platform/orientation/fake').createFakeOrientation(),
 }));
@@ -19,7 +20,7 @@ test('as soon as the app is loaded, notifications present in front and the scree
   expect((orientation as FakeOrientation).state).toBe('portrait');
 });
 
-test('the intro shows until it has ended and the fonts are loaded, then the word-mark and the tagline', () => {
+test('the intro shows until it has ended and the fonts are loaded, then the home screen', async () => {
   render(<App />);
   const intro = () => screen.queryByLabelText('Tavornelle — Capturez, Partagez, Vivez');
   expect(intro()).toBeOnTheScreen();
@@ -29,6 +30,7 @@ test('the intro shows until it has ended and the fonts are loaded, then the word
   fausses.setFontsLoaded(true);
   screen.rerender(<App />);
   expect(intro()).toBeNull();
-  expect(screen.getByLabelText('Tavornelle')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Tavornelle')).toBeOnTheScreen();
   expect(screen.getByText(/^L’appareil photo jetable numérique de vos événements\./)).toBeOnTheScreen();
+  expect(screen.getByText('Mes événements')).toBeOnTheScreen();
 });

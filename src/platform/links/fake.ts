@@ -13,3 +13,14 @@ export function createFakeLinks(): FakeLinks {
   };
   return fake;
 }
+
+/** The current link a test gives the app; screens read it when they render. */
+export function createFakeCurrentLink(initial: string | null = null) {
+  let lien = initial;
+  return {
+    useCurrentLink: () => lien,
+    setCurrentLink: (nouveau: string | null) => {
+      lien = nouveau;
+    },
+  };
+}

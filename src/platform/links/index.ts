@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import type { Links } from './types';
 
 export type { Links } from './types';
+export { useCurrentLink } from './lienCourant';
 
 export const links: Links = {
   open: async (url) => {

@@ -1,6 +1,7 @@
 import type { Links } from './types';
 
 export type { Links } from './types';
+export { useCurrentLink } from './lienCourant';
 
 export const links: Links = {
   open: async (url) => {

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { HomeScreen } from '../home/HomeScreen';
+import { useCurrentLink } from '../platform/links';
+import { notifications } from '../platform/notifications';
+import type { Membership } from '../store/etat';
+import type { LocalStore } from '../store/useLocalStore';
+import { avertir } from '../ui/journal';
+import { colors } from '../ui/theme';
+import { BarreOnglets } from './BarreOnglets';
+import { EcranProvisoire } from './EcranProvisoire';
+import { ONGLETS, type CleOnglet } from './onglets';
+import {
+  ACCUEIL,
+  membershipDeLaRoute,
+  routeDeLaNotification,
+  routeDeMembership,
+  routeDeRetour,
+  routeDuLien,
+  type Route,
+} from './routes';
+import { SwipeOnglets } from './SwipeOnglets';
+
+const ORDRE_ONGLETS = ONGLETS.map((o) => o.cle);
+
+const TITRES_ONGLETS: Record<CleOnglet, string> = {
+  accueil: 'L’événement',
+  missions: 'Missions',
+  galerie: 'Galerie',
+  profil: 'Profil',
+};
+
+/** One route at a time; every outside event (callbacks, back button, links, notification taps) becomes a route. */
+export function Navigator({ store }: { store: LocalStore }) {
+  const [route, setRoute] = useState<Route>(ACCUEIL);
+  const lien = useCurrentLink();
+  const { ready, memberships } = store;
+
+  // Once the store is ready: forget the events that the server no longer knows.
+  useEffect(() => {
+    if (!ready) return;
+    store.oublierDisparus().catch((echec: unknown) => avertir('Vérification des événements impossible.', echec));
+    // Once per start, not at every change of the store.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  // Each return to the foreground sends what waits in the outbox.
+  const { flushOutbox } = store;
+  useEffect(() => {
+    const abonnement = AppState.addEventListener('change', (etat) => {
+      if (etat === 'active') flushOutbox().catch((echec: unknown) => avertir('Boîte d’envoi non enregistrée.', echec));
+    });
+    return () => abonnement.remove();
+  }, [flushOutbox]);
+
+  // The current link applies again whenever it, the store's readiness or the memberships change
+  // (a state adjusted while rendering, as React recommends over an effect).
+  const [vu, setVu] = useState<{ lien: string | null; ready: boolean; memberships: readonly Membership[] } | null>(null);
+  if (vu === null || vu.lien !== lien || vu.ready !== ready || vu.memberships !== memberships) {
+    setVu({ lien, ready, memberships });
+    const suivante = ready ? routeDuLien(lien, memberships) : null;
+    if (suivante) setRoute(suivante);
+  }
+
+  // The last tapped reveal notification, and each new tap, open the event's gallery.
+  useEffect(() => {
+    const appliquer = (tap: { data: unknown } | null) => {
+      const suivante = routeDeLaNotification(tap, memberships);
+      if (suivante) setRoute(suivante);
+    };
+    let present = true;
+    notifications.lastTap().then(
+      (tap) => {
+        if (present) appliquer(tap);
+      },
+      () => {},
+    );
+    const abonnement = notifications.onTap(appliquer);
+    return () => {
+      present = false;
+      abonnement.remove();
+    };
+  }, [memberships]);
+
+  useEffect(() => {
+    const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
+      const retour = routeDeRetour(route);
+      if (retour === null) return false;
+      setRoute(retour);
+      return true;
+    });
+    return () => abonnement.remove();
+  }, [route]);
+
+  // A route whose event has no membership left (just removed) falls back home.
+  const membership = membershipDeLaRoute(route, memberships);
+  const sansMembership = (route.name === 'host' || route.name === 'event' || route.name === 'capture') && membership === null;
+  if (ready && sansMembership) setRoute(ACCUEIL);
+
+  const aLAccueil = useCallback(() => setRoute(ACCUEIL), []);
+
+  if (!ready) {
+    return (
+      <View style={styles.chargement}>
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+  if (sansMembership) return null;
+
+  switch (route.name) {
+    case 'home':
+      return (
+        <HomeScreen
+          store={store}
+          onCreate={() => setRoute({ name: 'create' })}
+          onJoin={() => setRoute({ name: 'join' })}
+          onOpenEvent={(m: Membership) => setRoute(routeDeMembership(m))}
+          onRenouveler={(m: Membership) => setRoute({ name: 'host', eventId: m.eventId, section: 'reglages' })}
+        />
+      );
+    case 'create':
+      return <EcranProvisoire titre="Créer un événement" onBack={aLAccueil} />;
+    case 'join':
+      return <EcranProvisoire titre="Rejoindre un événement" onBack={aLAccueil} />;
+    case 'host':
+      // Made anew when its event or section changes.
+      return <EcranProvisoire key={`${route.eventId}:${route.section ?? ''}`} titre={membership?.eventName ?? 'Organisation'} onBack={aLAccueil} />;
+    case 'capture':
+      return (
+        <EcranProvisoire
+          titre={route.type === 'video' ? 'Filmer' : 'Photographier'}
+          onBack={() => setRoute({ name: 'event', eventId: route.eventId, onglet: route.missionId ? 'missions' : 'accueil' })}
+        />
+      );
+    case 'event': {
+      const changerOnglet = (cle: string) => setRoute({ name: 'event', eventId: route.eventId, onglet: cle as CleOnglet });
+      return (
+        <View style={styles.evenement}>
+          <SwipeOnglets ordre={ORDRE_ONGLETS} actif={route.onglet} onChange={changerOnglet}>
+            <EcranProvisoire key={route.onglet} titre={TITRES_ONGLETS[route.onglet]} onBack={aLAccueil} />
+          </SwipeOnglets>
+          <BarreOnglets actif={route.onglet} onChange={changerOnglet} />
+        </View>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  chargement: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  evenement: { flex: 1, backgroundColor: colors.background },
+});
