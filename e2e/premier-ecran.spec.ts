@@ -50,4 +50,11 @@ test('the home screen checks the server it is served from, and leads to creation
   await expect(page.getByText('Créer un événement', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Mes événements')).toBeVisible();
+
+  // The browser's back button follows the app's back table.
+  await page.getByRole('button', { name: 'Rejoindre un événement' }).click();
+  await expect(page.getByRole('heading', { name: 'Rejoindre un événement' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Mes événements')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
 });

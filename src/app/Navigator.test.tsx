@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler } from 'react-native';
+import { AppState } from 'react-native';
+import { backButton } from '../platform/backButton';
+import type { FakeBackButton } from '../platform/backButton/fake';
 import * as liens from '../platform/links';
 import { notifications } from '../platform/notifications';
 import type { FakeNotifications } from '../platform/notifications/fake';
@@ -11,6 +13,7 @@ import { Navigator } from './Navigator';
 jest.mock('../api/sondes', () => ({ pingServer: jest.fn(async () => true), fetchServerVersion: jest.fn(async () => null) }));
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(async () => ({ conservation: null })) }));
 jest.mock('../platform/links', () => require('../platform/links/fake').createFakeCurrentLink());
+jest.mock('../platform/backButton', () => ({ backButton: require('../platform/backButton/fake').createFakeBackButton() }));
 
 const lienCourant = liens as unknown as { setCurrentLink(lien: string | null): void };
 const notifs = notifications as FakeNotifications;
@@ -38,21 +41,16 @@ function store(champs: Partial<LocalStore> = {}): LocalStore {
   };
 }
 
-let retour: (() => boolean | null | undefined) | null = null;
 beforeEach(() => {
   lienCourant.setCurrentLink(null);
   notifs.lastTapValue = null;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, gestion) => {
-    retour = gestion;
-    return { remove: () => {} };
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 
 function appuyerRetour() {
-  let gere: boolean | null | undefined;
+  let gere = false;
   act(() => {
-    gere = retour!();
+    gere = (backButton as FakeBackButton).press();
   });
   return gere;
 }

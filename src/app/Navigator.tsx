@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { HomeScreen } from '../home/HomeScreen';
+import { backButton } from '../platform/backButton';
 import { useCurrentLink } from '../platform/links';
 import { notifications } from '../platform/notifications';
 import type { Membership } from '../store/etat';
@@ -82,15 +83,21 @@ export function Navigator({ store }: { store: LocalStore }) {
     };
   }, [memberships]);
 
+  // The back table, always on the latest route; registered once (in a browser, each registration adds a history entry).
+  const routeCourante = useRef(route);
+  useLayoutEffect(() => {
+    routeCourante.current = route;
+  });
   useEffect(() => {
-    const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
-      const retour = routeDeRetour(route);
+    const abonnement = backButton.onBack(() => {
+      const retour = routeDeRetour(routeCourante.current);
       if (retour === null) return false;
+      routeCourante.current = retour;
       setRoute(retour);
       return true;
     });
     return () => abonnement.remove();
-  }, [route]);
+  }, []);
 
   // A route whose event has no membership left (just removed) falls back home.
   const membership = membershipDeLaRoute(route, memberships);

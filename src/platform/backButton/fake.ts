@@ -1,0 +1,15 @@
+import type { BackButton } from './types';
+
+export type FakeBackButton = BackButton & { press(): boolean };
+
+export function createFakeBackButton(): FakeBackButton {
+  const gestionnaires: (() => boolean)[] = [];
+  return {
+    onBack: (handler) => {
+      gestionnaires.push(handler);
+      return { remove: () => void gestionnaires.splice(gestionnaires.indexOf(handler), 1) };
+    },
+    // The latest handler first, as on the phone.
+    press: () => [...gestionnaires].reverse().some((g) => g()),
+  };
+}
