@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const modulesDePlateforme = {
   patterns: [
     {
-      group: ['expo-*', '!expo-status-bar', '@expo-google-fonts/*', 'expo/*', '!expo/config'],
+      group: ['expo-*', '!expo-status-bar', '@expo-google-fonts/*', 'expo/*', '!expo/config', 'react-native-webview'],
       message: 'Passez par un service de src/platform.',
     },
   ],

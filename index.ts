@@ -1,4 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { App } from './src/app/App';
+import { varianteDuBuild } from './src/api/version';
 
-registerRootComponent(App);
+// The "admin" variant is the administration console; any other build is the event app.
+// Each root is loaded only when chosen: the app's start-up work (notifications, upright lock)
+// must not run in the console.
+/* eslint-disable @typescript-eslint/no-require-imports */
+if (varianteDuBuild() === 'admin') registerRootComponent(require('./src/app/AdminApp').AdminApp);
+else registerRootComponent(require('./src/app/App').App);
