@@ -52,6 +52,8 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
+      // The update offered by the server is handed to the system's package installer.
+      'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
     // Drawing over other apps serves only the development menu.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],

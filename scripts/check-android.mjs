@@ -15,6 +15,7 @@ const PERMISSIONS = {
   'android.permission.SCHEDULE_EXACT_ALARM': 'alarmes exactes',
   'android.permission.READ_MEDIA_IMAGES': 'photos de la galerie',
   'android.permission.READ_MEDIA_VIDEO': 'vidéos de la galerie',
+  'android.permission.REQUEST_INSTALL_PACKAGES': 'installation des mises à jour',
 };
 
 // Folders that are not sources of the app, left out of the copy.

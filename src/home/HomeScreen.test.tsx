@@ -1,17 +1,29 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fetchSession } from '../api/endpoints';
 import { lireSession } from '../api/records';
-import { fetchServerVersion, pingServer } from '../api/sondes';
+import { fetchAppVersion, fetchServerVersion, pingServer } from '../api/sondes';
+import { files } from '../platform/files';
+import type { FakeFiles } from '../platform/files/fake';
+import { installer } from '../platform/installer';
+import type { FakeInstaller } from '../platform/installer/fake';
+import { links } from '../platform/links';
+import type { FakeLinks } from '../platform/links/fake';
 import type { PendingMedia } from '../store/etat';
 import { membership } from '../store/testing/monde';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../api/sondes', () => ({ pingServer: jest.fn(), fetchServerVersion: jest.fn() }));
+jest.mock('../api/sondes', () => ({ pingServer: jest.fn(), fetchServerVersion: jest.fn(), fetchAppVersion: jest.fn() }));
+jest.mock('../platform/installer', () => ({ installer: require('../platform/installer/fake').createFakeInstaller() }));
+jest.mock('../platform/links', () => ({ links: require('../platform/links/fake').createFakeLinks() }));
+jest.mock('../platform/buildConfig', () => ({
+  buildConfig: require('../platform/buildConfig/fake').createFakeBuildConfig({ versionName: '1.3.9', versionCode: 11, extra: { commit: 'aaa111' } }),
+}));
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
 
 const ping = pingServer as jest.Mock;
 const version = fetchServerVersion as jest.Mock;
 const session = fetchSession as jest.Mock;
+const paquet = fetchAppVersion as jest.Mock;
 
 const attente = (eventId: string, type: 'photo' | 'video' = 'photo') => ({ eventId, type, clientId: Math.random().toString() }) as PendingMedia;
 
@@ -37,6 +49,7 @@ beforeEach(() => {
   ping.mockReset().mockResolvedValue(true);
   version.mockReset().mockResolvedValue({ version: '2.1.0', commit: 'c0ffee1' });
   session.mockReset().mockResolvedValue(lireSession({}));
+  paquet.mockReset().mockResolvedValue({ disponible: false });
 });
 
 test('a phone without event shows the empty text and both buttons', async () => {
@@ -140,5 +153,52 @@ describe('host rows', () => {
     expect(screen.getByText('Invité')).toBeOnTheScreen();
     await waitFor(() => expect(version).toHaveBeenCalled());
     expect(session).not.toHaveBeenCalled();
+  });
+});
+
+describe('the update banner', () => {
+  const offre = { disponible: true, versionCode: 12, versionName: '1.4.0', commit: 'bbb222', taille: 44_040_192, fichier: 'https://x.fr/telecharger/tavornelle.apk', page: 'https://x.fr/telecharger' };
+  let avertissement: jest.SpyInstance;
+  beforeEach(() => {
+    avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (installer as FakeInstaller).failure = null;
+    (installer as FakeInstaller).installed.length = 0;
+    (links as FakeLinks).opened.length = 0;
+  });
+  afterEach(() => avertissement.mockRestore());
+
+  test('a newer package is offered with both versions; "Mettre à jour" downloads it into the cache and hands it to the installer', async () => {
+    paquet.mockResolvedValue(offre);
+    afficher();
+    expect(await screen.findByText('↑ Une mise à jour est disponible')).toBeOnTheScreen();
+    expect(screen.getByText('Version 1.4.0 · bbb222 · 42 Mo — vous utilisez la 1.3.9 · aaa111.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
+    await waitFor(() => expect((installer as FakeInstaller).installed).toEqual(['file:///cache/maj/tavornelle.apk']));
+    expect((files as FakeFiles).contents.get('file:///cache/maj/tavornelle.apk')).toContain(offre.fichier);
+    expect(await screen.findByRole('button', { name: 'Mettre à jour' })).toBeOnTheScreen();
+  });
+
+  test('a failed installation shows the sentence and opens the package address in the browser', async () => {
+    paquet.mockResolvedValue(offre);
+    (installer as FakeInstaller).failure = new Error('refusé');
+    afficher();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mettre à jour' }));
+    expect(await screen.findByText('Installation impossible depuis l’application. Le téléchargement s’ouvre dans votre navigateur.')).toBeOnTheScreen();
+    expect((links as FakeLinks).opened).toEqual([offre.fichier]);
+    expect(avertissement).toHaveBeenCalledWith('Mise à jour non installée.', (installer as FakeInstaller).failure);
+  });
+
+  test('"Plus tard" hides it for as long as the screen lives', async () => {
+    paquet.mockResolvedValueOnce(offre);
+    afficher();
+    fireEvent.press(await screen.findByText('Plus tard'));
+    expect(screen.queryByText('↑ Une mise à jour est disponible')).toBeNull();
+  });
+
+  test('a package that is not newer shows no banner', async () => {
+    paquet.mockResolvedValue({ ...offre, versionCode: 11, commit: 'aaa111' });
+    afficher();
+    await waitFor(() => expect(paquet).toHaveBeenCalled());
+    expect(screen.queryByText('↑ Une mise à jour est disponible')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchSession } from '../api/endpoints';
-import { fetchServerVersion, pingServer, type VersionServeur } from '../api/sondes';
+import type { AppVersionInfo } from '../api/records';
+import { fetchAppVersion, fetchServerVersion, pingServer, type VersionServeur } from '../api/sondes';
+import { versionLocale } from '../api/version';
 import type { Membership } from '../store/etat';
 import type { LocalStore } from '../store/useLocalStore';
 import { Ecran } from '../ui/Ecran';
@@ -10,8 +12,10 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { AProposModal, type Joignabilite } from './AProposModal';
+import { BandeauMiseAJour } from './BandeauMiseAJour';
 import { EnTeteAccueil } from './EnTeteAccueil';
 import { EventRow } from './EventRow';
+import { miseAJourDisponible } from './miseAJour';
 
 type Props = {
   store: Pick<LocalStore, 'ready' | 'memberships' | 'pending' | 'pendingFor' | 'flushOutbox'>;
@@ -32,6 +36,8 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
   const [aPropos, setAPropos] = useState(false);
   const [joignable, setJoignable] = useState<Joignabilite>('verification');
   const [versionServeur, setVersionServeur] = useState<VersionServeur | null>(null);
+  const [offre, setOffre] = useState<AppVersionInfo | null>(null);
+  const [plusTard, setPlusTard] = useState(false);
   // Answers of an older check, or arriving after the screen went, are dropped.
   const verification = useRef(0);
 
@@ -43,7 +49,11 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
     setJoignable(ok ? 'oui' : 'non');
     if (!ok) return;
     const version = await fetchServerVersion();
-    if (numero === verification.current) setVersionServeur(version);
+    if (numero !== verification.current) return;
+    setVersionServeur(version);
+    // A newer package is offered only when the server says so; an unreachable server leaves the offer as it was.
+    const paquet = await fetchAppVersion();
+    if (numero === verification.current) setOffre(miseAJourDisponible(paquet, versionLocale()) ? paquet : null);
   }, []);
 
   // The screen starts "checking": the first check needs no reset.
@@ -89,6 +99,8 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
             <Text style={styles.alerteTexte}>{`${ENCORE_SUR_LE_TELEPHONE} Touchez pour réessayer.`}</Text>
           </Pressable>
         ) : null}
+
+        {offre && !plusTard ? <BandeauMiseAJour maj={offre} onPlusTard={() => setPlusTard(true)} /> : null}
 
         {store.pending.length > 0 ? (
           <Pressable accessibilityRole="button" onPress={reessayerEnvoi} style={[styles.bandeau, styles.attente]}>

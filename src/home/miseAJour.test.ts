@@ -1,4 +1,4 @@
-import { comparerVersions, miseAJourDisponible, type VersionLocale } from './miseAJour';
+import { adresseDeSecours, comparerVersions, descriptionLocale, descriptionOfferte, miseAJourDisponible, type VersionLocale } from './miseAJour';
 
 test.each([
   ['1.10', '1.9', 1],
@@ -33,4 +33,25 @@ test.each([
   ['an unreadable date', { disponible: true, versionCode: 11, compileLe: 'demain', commit: 'bbb' }, locale, false],
 ])('%s', (_cas, offre, local, attendu) => {
   expect(miseAJourDisponible(offre, local)).toBe(attendu);
+});
+
+describe('the banner’s texts', () => {
+  test.each([
+    [{ versionName: '1.4.0', commit: 'bbb222', taille: 44_040_192 }, 'Version 1.4.0 · bbb222 · 42 Mo'],
+    [{ versionName: '', taille: 1_572_864 }, 'Nouvelle version · 2 Mo'],
+    [{ versionName: '2.0' }, 'Version 2.0'],
+  ])('the offer %p reads %p', (offre, texte) => {
+    expect(descriptionOfferte({ disponible: true, ...offre })).toBe(texte);
+  });
+
+  test('the local build, with "?" for a missing name and without a missing commit', () => {
+    expect(descriptionLocale(locale)).toBe('1.3.9 · aaa111');
+    expect(descriptionLocale({ ...locale, versionName: null, commit: null })).toBe('?');
+  });
+
+  test('the fallback address is the package, else the page, else none', () => {
+    expect(adresseDeSecours({ fichier: 'https://x.fr/a.apk', page: 'https://x.fr/telecharger' })).toBe('https://x.fr/a.apk');
+    expect(adresseDeSecours({ page: 'https://x.fr/telecharger' })).toBe('https://x.fr/telecharger');
+    expect(adresseDeSecours({})).toBeNull();
+  });
 });

@@ -43,3 +43,23 @@ export function miseAJourDisponible(offre: AppVersionInfo | null | undefined, lo
   if (codes) return false;
   return texteNonVide(offre.versionName) && texteNonVide(locale.versionName) && comparerVersions(offre.versionName, locale.versionName) === 1;
 }
+
+const OCTETS_PAR_MO = 1_048_576;
+
+/** "Version 1.4.0 · abc1234 · 42 Mo": the non-empty parts of what is offered. */
+export function descriptionOfferte(offre: AppVersionInfo): string {
+  const parties = [texteNonVide(offre.versionName) ? `Version ${offre.versionName}` : 'Nouvelle version'];
+  if (texteNonVide(offre.commit)) parties.push(offre.commit);
+  if (estNombre(offre.taille)) parties.push(`${Math.floor(offre.taille / OCTETS_PAR_MO + 0.5)} Mo`);
+  return parties.join(' · ');
+}
+
+export function descriptionLocale(locale: VersionLocale): string {
+  return [locale.versionName ?? '?', ...(locale.commit ? [locale.commit] : [])].join(' · ');
+}
+
+/** The package address when there is one, else the download page. */
+export function adresseDeSecours(offre: AppVersionInfo): string | null {
+  if (texteNonVide(offre.fichier)) return offre.fichier;
+  return texteNonVide(offre.page) ? offre.page : null;
+}

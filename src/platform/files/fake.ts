@@ -68,6 +68,15 @@ export function createFakeFiles(): FakeFiles {
       verifier('delete');
       contents.delete(uri);
     },
+    download: async (url, destination, options = {}) => {
+      verifier('download');
+      verifierDossier(destination);
+      const contenu = `téléchargé depuis ${url}`;
+      options.onProgress?.(contenu.length / 2, contenu.length);
+      options.onProgress?.(contenu.length, contenu.length);
+      contents.set(destination, contenu);
+      return destination;
+    },
     size: async (uri) => {
       verifier('size');
       const texte = contents.get(uri);

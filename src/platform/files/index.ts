@@ -32,4 +32,12 @@ export const files: Files = {
     const fichier = new File(uri);
     return fichier.exists ? fichier.size : null;
   },
+  download: async (url, destination, options = {}) => {
+    const fichier = await File.downloadFileAsync(url, new File(destination), {
+      headers: options.headers,
+      idempotent: true,
+      onProgress: options.onProgress ? ({ bytesWritten, totalBytes }) => options.onProgress?.(bytesWritten, totalBytes) : undefined,
+    });
+    return fichier.uri;
+  },
 };

@@ -74,4 +74,25 @@ export const files: Files = {
     if (valeur === undefined || estDossier(valeur)) return null;
     return typeof valeur === 'string' ? new Blob([valeur]).size : (valeur as Blob).size;
   },
+  download: async (url, destination, options = {}) => {
+    const reponse = await fetch(url, { headers: options.headers });
+    if (!reponse.ok) throw new Error(`téléchargement refusé (${reponse.status})`);
+    const total = Number(reponse.headers.get('content-length') ?? 0) || 0;
+    const morceaux: BlobPart[] = [];
+    let ecrits = 0;
+    const lecteur = reponse.body?.getReader();
+    if (lecteur) {
+      for (;;) {
+        const { done, value } = await lecteur.read();
+        if (done) break;
+        morceaux.push(value);
+        ecrits += value.byteLength;
+        options.onProgress?.(ecrits, total);
+      }
+    } else {
+      morceaux.push(await reponse.blob());
+    }
+    await ecrire('fichiers', destination, new Blob(morceaux, { type: reponse.headers.get('content-type') ?? '' }));
+    return destination;
+  },
 };

@@ -18,4 +18,10 @@ export interface Files {
   delete(uri: string): Promise<void>;
   /** Size in bytes, or null when the file does not exist. */
   size(uri: string): Promise<number | null>;
+  /** Downloads an address into a file (replaced), reporting bytes written and the total (0 while unknown). */
+  download(
+    url: string,
+    destination: string,
+    options?: { headers?: Record<string, string>; onProgress?: (ecrits: number, total: number) => void },
+  ): Promise<string>;
 }

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppVersionInfo } from '../api/records';
+import { versionLocale } from '../api/version';
+import { files } from '../platform/files';
+import { installer } from '../platform/installer';
+import { links } from '../platform/links';
+import { ErrorText } from '../ui/ErrorText';
+import { avertir } from '../ui/journal';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import { adresseDeSecours, descriptionLocale, descriptionOfferte } from './miseAJour';
+
+type Props = { maj: AppVersionInfo; onPlusTard: () => void };
+
+/** Downloads the package into the cache folder "maj"; fails when the download ends without a file. */
+async function rapatrier(adresse: string, progression: (fraction: number) => void): Promise<string> {
+  const dossier = `${files.cacheDirectory()}/maj`;
+  const paquet = `${dossier}/tavornelle.apk`;
+  await files.delete(paquet);
+  await files.makeDirectory(dossier);
+  const fichier = await files.download(adresse, paquet, {
+    onProgress: (ecrits, total) => progression(total > 0 ? Math.min(1, ecrits / total) : 0),
+  });
+  if (!fichier) throw new Error('Téléchargement interrompu.');
+  return fichier;
+}
+
+/** The offer of a newer application package, downloaded here and handed to the system's installer. */
+export function BandeauMiseAJour({ maj, onPlusTard }: Props) {
+  const [progression, setProgression] = useState<number | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const secours = adresseDeSecours(maj);
+  const ouvrirSecours = () => {
+    if (secours) links.open(secours).catch(() => {});
+  };
+
+  const installer_ = async () => {
+    setErreur(null);
+    if (typeof maj.fichier !== 'string' || maj.fichier === '') {
+      ouvrirSecours();
+      return;
+    }
+    setProgression(0);
+    try {
+      const paquet = await rapatrier(maj.fichier, setProgression);
+      await installer.installPackage(paquet);
+    } catch (echec) {
+      avertir('Mise à jour non installée.', echec);
+      setErreur('Installation impossible depuis l’application. Le téléchargement s’ouvre dans votre navigateur.');
+      ouvrirSecours();
+    } finally {
+      setProgression(null);
+    }
+  };
+
+  const pourcent = progression === null ? null : Math.round(progression * 100);
+  return (
+    <View style={styles.bandeau}>
+      <Text style={styles.titre}>↑ Une mise à jour est disponible</Text>
+      <Text style={styles.texte}>{`${descriptionOfferte(maj)} — vous utilisez la ${descriptionLocale(versionLocale())}.`}</Text>
+      {pourcent !== null ? (
+        <View style={styles.jauge} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: pourcent }}>
+          <View style={[styles.rempli, { width: `${pourcent}%` }]} />
+        </View>
+      ) : null}
+      <ErrorText>{erreur}</ErrorText>
+      <View style={styles.actions}>
+        <View style={styles.bouton}>
+          <PrimaryButton
+            label={pourcent === null ? 'Mettre à jour' : `Téléchargement ${pourcent} %`}
+            onPress={() => void installer_()}
+            disabled={pourcent !== null}
+          />
+        </View>
+        {pourcent === null ? (
+          <Pressable accessibilityRole="button" onPress={onPlusTard} hitSlop={spacing.sm}>
+            <Text style={styles.plusTard}>Plus tard</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bandeau: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.secondary, backgroundColor: colors.surface, padding: spacing.md, gap: spacing.sm },
+  titre: { color: colors.secondary, fontFamily: fonts.semiBold, fontSize: 15 },
+  texte: { color: colors.text, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  jauge: { height: 6, borderRadius: radius.pill, backgroundColor: colors.surfaceHigh, overflow: 'hidden' },
+  rempli: { height: 6, backgroundColor: colors.accent },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  bouton: { flex: 1 },
+  plusTard: { color: colors.textMuted, fontFamily: fonts.medium, fontSize: 14 },
+});
