@@ -9,3 +9,4 @@ jest.mock('./src/platform/upload', () => ({ upload: require('./src/platform/uplo
 jest.mock('./src/platform/notifications', () => ({
   notifications: require('./src/platform/notifications/fake').createFakeNotifications(),
 }));
+jest.mock('./src/platform/installer', () => ({ installer: require('./src/platform/installer/fake').createFakeInstaller() }));

@@ -137,6 +137,12 @@ test('coming back to the foreground sends the outbox', async () => {
   expect(s.flushOutbox).toHaveBeenCalledTimes(1);
 });
 
+test('the join route carries the code of the link', async () => {
+  lienCourant.setCurrentLink('https://x.fr/a/zz99zz');
+  render(<Navigator store={store()} />);
+  expect(await screen.findByText('Code ZZ99ZZ')).toBeOnTheScreen();
+});
+
 test('the memberships used by the link rule are the current ones', async () => {
   lienCourant.setCurrentLink('https://x.fr/a/NEW123');
   const s = store();

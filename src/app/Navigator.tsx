@@ -129,7 +129,7 @@ export function Navigator({ store }: { store: LocalStore }) {
     case 'create':
       return <EcranProvisoire titre="Créer un événement" onBack={aLAccueil} />;
     case 'join':
-      return <EcranProvisoire titre="Rejoindre un événement" onBack={aLAccueil} />;
+      return <EcranProvisoire titre="Rejoindre un événement" detail={route.code ? `Code ${route.code}` : undefined} onBack={aLAccueil} />;
     case 'host':
       // Made anew when its event or section changes.
       return <EcranProvisoire key={`${route.eventId}:${route.section ?? ''}`} titre={membership?.eventName ?? 'Organisation'} onBack={aLAccueil} />;

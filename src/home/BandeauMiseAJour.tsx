@@ -37,7 +37,8 @@ export function BandeauMiseAJour({ maj, onPlusTard }: Props) {
 
   const installer_ = async () => {
     setErreur(null);
-    if (typeof maj.fichier !== 'string' || maj.fichier === '') {
+    // Without a package address, or where nothing can be installed (a browser), the address opens instead.
+    if (typeof maj.fichier !== 'string' || maj.fichier === '' || !installer.available) {
       ouvrirSecours();
       return;
     }

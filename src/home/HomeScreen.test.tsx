@@ -188,6 +188,17 @@ describe('the update banner', () => {
     expect(avertissement).toHaveBeenCalledWith('Mise à jour non installée.', (installer as FakeInstaller).failure);
   });
 
+  test('where nothing can be installed, or without a package address, the address opens in the browser', async () => {
+    paquet.mockResolvedValue(offre);
+    (installer as FakeInstaller).available = false;
+    afficher();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mettre à jour' }));
+    expect((links as FakeLinks).opened).toEqual([offre.fichier]);
+    expect((installer as FakeInstaller).installed).toEqual([]);
+    expect(screen.queryByText(/Installation impossible/)).toBeNull();
+    (installer as FakeInstaller).available = true;
+  });
+
   test('"Plus tard" hides it for as long as the screen lives', async () => {
     paquet.mockResolvedValueOnce(offre);
     afficher();

@@ -4,6 +4,7 @@ export type FakeInstaller = Installer & { installed: string[]; failure: Error | 
 
 export function createFakeInstaller(): FakeInstaller {
   const fake: FakeInstaller = {
+    available: true,
     installed: [],
     failure: null,
     installPackage: async (fileUri) => {

@@ -7,6 +7,7 @@ export type { Installer } from './types';
 const LECTURE_PERMISE = 1; // FLAG_GRANT_READ_URI_PERMISSION
 
 export const installer: Installer = {
+  available: true,
   installPackage: async (fileUri) => {
     const adresse = await getContentUriAsync(fileUri);
     await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
