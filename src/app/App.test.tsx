@@ -8,7 +8,11 @@ import type { FakeOrientation } from '../platform/orientation/fake';
 import { App } from './App';
 
 jest.mock('../platform/fonts', () => require('../platform/fonts/fake').createFakeFonts(false));
-jest.mock('../api/sondes', () => ({ pingServer: jest.fn(async () => true), fetchServerVersion: jest.fn(async () => null) }));
+jest.mock('../api/sondes', () => ({
+  pingServer: jest.fn(async () => true),
+  fetchServerVersion: jest.fn(async () => null),
+  fetchAppVersion: jest.fn(async () => null),
+}));
 jest.mock('../platform/orientation', () => ({
   orientation: require('../platform/orientation/fake').createFakeOrientation(),
 }));

@@ -10,7 +10,11 @@ import { membership } from '../store/testing/monde';
 import type { LocalStore } from '../store/useLocalStore';
 import { Navigator } from './Navigator';
 
-jest.mock('../api/sondes', () => ({ pingServer: jest.fn(async () => true), fetchServerVersion: jest.fn(async () => null) }));
+jest.mock('../api/sondes', () => ({
+  pingServer: jest.fn(async () => true),
+  fetchServerVersion: jest.fn(async () => null),
+  fetchAppVersion: jest.fn(async () => null),
+}));
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(async () => ({ conservation: null })) }));
 jest.mock('../platform/links', () => require('../platform/links/fake').createFakeCurrentLink());
 jest.mock('../platform/backButton', () => ({ backButton: require('../platform/backButton/fake').createFakeBackButton() }));
