@@ -17,6 +17,7 @@ import {
   enregistrementInvite,
   enregistrementMission,
   missionsVisibles,
+  nombreInvites,
   session,
   type LigneEvenement,
   type LigneMembre,
@@ -209,7 +210,7 @@ export function creerServeur(config: Config, maintenant: () => number = Date.now
     const id = nouvelId();
     const rejoindre = base.transaction(() => {
       const e = relire(ev.id);
-      const invites = (base.prepare(`SELECT COUNT(*) AS n FROM membres WHERE evenement = ? AND role = 'guest'`).get(ev.id) as { n: number }).n;
+      const invites = nombreInvites(base, ev.id);
       if (e.limite_invites > 0 && invites >= e.limite_invites) throw new Refus(409, 'Cet événement est complet.', 'complet');
       base
         .prepare(`INSERT INTO membres (id, evenement, role, nom, portrait, empreinte_jeton, arrive_a) VALUES (?, ?, 'guest', ?, ?, ?, ?)`)

@@ -63,6 +63,10 @@ export type LigneSouvenir = {
 
 type Contexte = { base: Base; reglages: Reglages; maintenant: number; adresse: string };
 
+export function nombreInvites(base: Base, evenement: string): number {
+  return (base.prepare(`SELECT COUNT(*) AS n FROM membres WHERE evenement = ? AND role = 'guest'`).get(evenement) as { n: number }).n;
+}
+
 export function comptes(base: Base, evenement: string, membre: string | null, enMission: boolean) {
   const lignes = base
     .prepare(
@@ -81,7 +85,6 @@ function joursOuverture(reglages: Reglages, type: string | null): number {
 }
 
 export function enregistrementEvenement(ev: LigneEvenement, { base, reglages, maintenant, adresse }: Contexte) {
-  const invites = base.prepare(`SELECT COUNT(*) AS n FROM membres WHERE evenement = ? AND role = 'guest'`).get(ev.id) as { n: number };
   const s = statut(ev, maintenant);
   return {
     id: ev.id,
@@ -100,7 +103,7 @@ export function enregistrementEvenement(ev: LigneEvenement, { base, reglages, ma
     requireLandscape: ev.paysage === 1,
     visibility: ev.visibilite,
     guestLimit: ev.limite_invites,
-    guestCount: invites.n,
+    guestCount: nombreInvites(base, ev.id),
     coverUrl: ev.couverture ? `/api/events/${ev.id}/cover` : null,
     joinUrl: `${adresse}/a/${ev.code}`,
     datesModifiables: s !== 'revealed',
@@ -231,9 +234,6 @@ export function session(ev: LigneEvenement, membre: LigneMembre, contexte: Conte
   const tous = comptes(base, ev.id, null, false);
   const tousEnMission = comptes(base, ev.id, null, true);
   const reponses = base.prepare(`SELECT COUNT(*) AS n FROM reponses WHERE evenement = ?`).get(ev.id) as { n: number };
-  const invites = base.prepare(`SELECT COUNT(*) AS n FROM membres WHERE evenement = ? AND role = 'guest'`).get(ev.id) as {
-    n: number;
-  };
   return {
     event: enregistrementEvenement(ev, contexte),
     guest: hote ? null : enregistrementInvite(base, membre),
@@ -246,7 +246,7 @@ export function session(ev: LigneEvenement, membre: LigneMembre, contexte: Conte
     missionMedia: enMission,
     stats: hote
       ? {
-          guests: invites.n,
+          guests: nombreInvites(base, ev.id),
           media: { photo: tous.photo + tousEnMission.photo, video: tous.video + tousEnMission.video },
           submissions: reponses.n,
         }

@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { egaux, empreinte } from './acces';
 import type { Base } from './base';
 import type { Config } from './config';
-import { comptes, type LigneEvenement, type LigneMembre } from './modele';
+import { comptes, nombreInvites, type LigneEvenement, type LigneMembre } from './modele';
 import { statut } from './regles';
 import type { Reglages } from './reglages';
 
@@ -99,7 +99,7 @@ export function enregistrerPages(app: FastifyInstance, { base, config, maintenan
     const evenements = base.prepare(`SELECT * FROM evenements ORDER BY cree_a DESC`).all() as LigneEvenement[];
     const lignes = evenements
       .map((ev) => {
-        const invites = (base.prepare(`SELECT COUNT(*) AS n FROM membres WHERE evenement = ? AND role = 'guest'`).get(ev.id) as { n: number }).n;
+        const invites = nombreInvites(base, ev.id);
         const c = comptes(base, ev.id, null, false);
         return `<tr><td>${echapper(ev.nom)}</td><td>${ev.code}</td><td>${dateHeure(ev.debut)}</td><td>${invites}</td><td>${c.photo} / ${c.video}</td>
           <td><form method="post" action="/admin/evenements/${encodeURIComponent(ev.id)}/supprimer"><button class="danger">Supprimer</button></form></td></tr>`;
@@ -142,7 +142,7 @@ export function enregistrerPages(app: FastifyInstance, { base, config, maintenan
       return html(reponse, 401, page('Organisateur', `<h1>Espace organisateur</h1>${formulaireCle('Cette clé ne correspond à aucun événement.')}`));
     }
     const ev = base.prepare(`SELECT * FROM evenements WHERE id = ?`).get(membre.evenement) as LigneEvenement;
-    const invites = (base.prepare(`SELECT COUNT(*) AS n FROM membres WHERE evenement = ? AND role = 'guest'`).get(ev.id) as { n: number }).n;
+    const invites = nombreInvites(base, ev.id);
     const c = comptes(base, ev.id, null, false);
     const etats = { open: 'prises de vue en cours', closed: 'révélation à venir', revealed: 'souvenirs révélés' };
     return html(

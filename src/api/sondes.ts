@@ -42,6 +42,13 @@ export function pingServer(limiteMs: number = DELAI_SONDE_MS): Promise<boolean> 
 
 export type VersionServeur = { version: string; commit: string };
 
+/** The JSON record of a successful answer, or null; a body that is not JSON fails (and the probe yields its default). */
+async function recordSiReussi(reponse: Response): Promise<Record<string, unknown> | null> {
+  if (!reussi(reponse)) return null;
+  const valeur: unknown = JSON.parse(await reponse.text());
+  return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? (valeur as Record<string, unknown>) : {};
+}
+
 function enTexte(valeur: unknown): string {
   return valeur === undefined || valeur === null ? '?' : String(valeur);
 }
@@ -51,10 +58,8 @@ export function fetchServerVersion(limiteMs: number = DELAI_SONDE_MS): Promise<V
     getServerUrl() + '/healthz',
     limiteMs,
     async (reponse) => {
-      if (!reussi(reponse)) return null;
-      const valeur: unknown = JSON.parse(await reponse.text());
-      const o = valeur !== null && typeof valeur === 'object' ? (valeur as Record<string, unknown>) : {};
-      return { version: enTexte(o.version), commit: enTexte(o.commit) };
+      const o = await recordSiReussi(reponse);
+      return o === null ? null : { version: enTexte(o.version), commit: enTexte(o.commit) };
     },
     null,
   );
@@ -67,6 +72,7 @@ export function fetchAppVersion(limiteMs: number = DELAI_SONDE_MS): Promise<AppV
     async (reponse) => {
       if (!reussi(reponse)) return null;
       const valeur: unknown = JSON.parse(await reponse.text());
+      // The offer is returned whole; an answer that is not a record offers nothing.
       return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? (valeur as AppVersionInfo) : null;
     },
     null,
