@@ -79,6 +79,13 @@ export function comptes(base: Base, evenement: string, membre: string | null, en
   return compte;
 }
 
+/** Every picture of the event (or of one member), in and outside missions. */
+export function tousLesComptes(base: Base, evenement: string, membre: string | null) {
+  const hors = comptes(base, evenement, membre, false);
+  const enMission = comptes(base, evenement, membre, true);
+  return { photo: hors.photo + enMission.photo, video: hors.video + enMission.video };
+}
+
 function joursOuverture(reglages: Reglages, type: string | null): number {
   const parType = reglages.catalogue.joursOuvertureParType;
   return (type !== null ? parType[type] : undefined) ?? parType.defaut ?? 1;
@@ -132,18 +139,12 @@ export function enregistrementInvite(base: Base, m: LigneMembre) {
   const missionsMedia = base
     .prepare(`SELECT COUNT(DISTINCT mission) AS n FROM souvenirs WHERE membre = ? AND mission IS NOT NULL`)
     .get(m.id) as { n: number };
-  const envoyes = base.prepare(`SELECT type, COUNT(*) AS n FROM souvenirs WHERE membre = ? GROUP BY type`).all(m.id) as {
-    type: string;
-    n: number;
-  }[];
-  const media = { photo: 0, video: 0 };
-  for (const { type, n } of envoyes) if (type === 'photo' || type === 'video') media[type] = n;
   return {
     id: m.id,
     name: m.nom ?? '',
     avatarUrl: m.portrait ? `/api/guests/${m.id}/avatar` : null,
     joinedAt: m.arrive_a,
-    media,
+    media: tousLesComptes(base, m.evenement, m.id),
     submissions: reponses.n + missionsMedia.n,
   };
 }
@@ -231,8 +232,6 @@ export function session(ev: LigneEvenement, membre: LigneMembre, contexte: Conte
   const missions = missionsVisibles(base, ev, membre).map((m) => enregistrementMission(base, m, ev, membre, maintenant));
   const pris = hote ? { photo: 0, video: 0 } : comptes(base, ev.id, membre.id, false);
   const enMission = hote ? { photo: 0, video: 0 } : comptes(base, ev.id, membre.id, true);
-  const tous = comptes(base, ev.id, null, false);
-  const tousEnMission = comptes(base, ev.id, null, true);
   const reponses = base.prepare(`SELECT COUNT(*) AS n FROM reponses WHERE evenement = ?`).get(ev.id) as { n: number };
   return {
     event: enregistrementEvenement(ev, contexte),
@@ -247,7 +246,7 @@ export function session(ev: LigneEvenement, membre: LigneMembre, contexte: Conte
     stats: hote
       ? {
           guests: nombreInvites(base, ev.id),
-          media: { photo: tous.photo + tousEnMission.photo, video: tous.video + tousEnMission.video },
+          media: tousLesComptes(base, ev.id, null),
           submissions: reponses.n,
         }
       : null,

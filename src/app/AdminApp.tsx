@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getServerUrl } from '../api/serveur';
 import { versionApplication } from '../api/version';
@@ -8,6 +8,7 @@ import { backButton } from '../platform/backButton';
 import { links } from '../platform/links';
 import { useFontsLoaded } from '../platform/fonts';
 import { Navigateur, type NavigateurHandle } from '../platform/webView';
+import { Chargement } from '../ui/Chargement';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fonts, spacing } from '../ui/theme';
 import { chargeDedans, suffixeIdentite } from './adminRules';
@@ -45,11 +46,6 @@ function Console() {
   }, []);
 
   const { version, commit } = versionApplication();
-  const chargement = () => (
-    <View style={styles.chargement}>
-      <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Chargement" />
-    </View>
-  );
 
   return (
     <View style={[styles.ecran, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -81,7 +77,7 @@ function Console() {
             links.open(url).catch(() => {});
             return false;
           }}
-          renderLoading={chargement}
+          renderLoading={() => <Chargement />}
         />
       )}
     </View>
@@ -90,7 +86,6 @@ function Console() {
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: colors.background },
-  chargement: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   panne: { flex: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
   titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 22 },
   texte: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { HomeScreen } from '../home/HomeScreen';
 import { backButton } from '../platform/backButton';
 import { useCurrentLink } from '../platform/links';
 import { notifications } from '../platform/notifications';
 import type { Membership } from '../store/etat';
+import { passeSansEchec } from '../store/localStore';
 import type { LocalStore } from '../store/useLocalStore';
+import { Chargement } from '../ui/Chargement';
 import { avertir } from '../ui/journal';
 import { colors } from '../ui/theme';
 import { BarreOnglets } from './BarreOnglets';
@@ -49,7 +51,7 @@ export function Navigator({ store }: { store: LocalStore }) {
   const { flushOutbox } = store;
   useEffect(() => {
     const abonnement = AppState.addEventListener('change', (etat) => {
-      if (etat === 'active') flushOutbox().catch((echec: unknown) => avertir('Boîte d’envoi non enregistrée.', echec));
+      if (etat === 'active') void passeSansEchec(flushOutbox);
     });
     return () => abonnement.remove();
   }, [flushOutbox]);
@@ -106,13 +108,7 @@ export function Navigator({ store }: { store: LocalStore }) {
 
   const aLAccueil = useCallback(() => setRoute(ACCUEIL), []);
 
-  if (!ready) {
-    return (
-      <View style={styles.chargement}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Chargement" />
-      </View>
-    );
-  }
+  if (!ready) return <Chargement />;
   if (sansMembership) return null;
 
   switch (route.name) {
@@ -155,6 +151,5 @@ export function Navigator({ store }: { store: LocalStore }) {
 }
 
 const styles = StyleSheet.create({
-  chargement: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   evenement: { flex: 1, backgroundColor: colors.background },
 });

@@ -5,9 +5,9 @@ import type { AppVersionInfo } from '../api/records';
 import { fetchAppVersion, fetchServerVersion, pingServer, type VersionServeur } from '../api/sondes';
 import { versionLocale } from '../api/version';
 import type { Membership } from '../store/etat';
+import { passeSansEchec } from '../store/localStore';
 import type { LocalStore } from '../store/useLocalStore';
 import { Ecran } from '../ui/Ecran';
-import { avertir } from '../ui/journal';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
@@ -73,9 +73,7 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
     void interroger();
   };
 
-  const reessayerEnvoi = () => {
-    store.flushOutbox().catch((echec: unknown) => avertir('Boîte d’envoi non enregistrée.', echec));
-  };
+  const reessayerEnvoi = () => void passeSansEchec(store.flushOutbox);
 
   return (
     <Ecran>

@@ -31,6 +31,15 @@ export type Capture = {
 
 export type BilanEnvoi = { sent: number; failed: number };
 
+/** An upload pass that nobody asked for: a failed save is only logged, the queue stays for the next pass. */
+export async function passeSansEchec(flushOutbox: () => Promise<unknown>): Promise<void> {
+  try {
+    await flushOutbox();
+  } catch (echec) {
+    avertir('Boîte d’envoi non enregistrée.', echec);
+  }
+}
+
 export type ServicesDuStore = {
   fichier: FichierEtat;
   uploadMedia(token: string, eventId: string, souvenir: SouvenirAEnvoyer): Promise<unknown>;
@@ -103,11 +112,7 @@ export class LocalStoreCore {
     if (this.abandonne) return;
     this.publier({ ready: true, state: charge });
     this.signalerCharge();
-    try {
-      await this.flushOutbox();
-    } catch (echec) {
-      avertir('Boîte d’envoi non enregistrée.', echec);
-    }
+    await passeSansEchec(() => this.flushOutbox());
   }
 
   abandonner(): void {

@@ -1,2 +1,1 @@
-export { FAMILLES_POPPINS } from './types';
 export { usePoppinsLoaded as useFontsLoaded } from './poppins';
