@@ -6,6 +6,9 @@ process.env.TZ = 'Europe/Paris';
 const NODE = '\\.node\\.test\\.ts$';
 
 module.exports = {
+  // A cold run transforms the whole React Native tree inside the first test of
+  // each file; on a busy CI machine that alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
