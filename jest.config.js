@@ -7,8 +7,8 @@ const NODE = '\\.node\\.test\\.ts$';
 
 module.exports = {
   // A cold run transforms the whole React Native tree inside the first test of
-  // each file; on a busy CI machine that alone can pass Jest's 5 s default.
-  testTimeout: 30000,
+  // each file; on a busy CI machine that alone has taken 20 s, four times Jest's default.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
