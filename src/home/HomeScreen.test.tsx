@@ -45,6 +45,12 @@ function afficher(store = monStore()) {
   return appels;
 }
 
+// The check ends with the package offer; waiting for it keeps its last update inside the test.
+async function verificationFinie() {
+  await waitFor(() => expect(paquet).toHaveBeenCalled());
+  await act(async () => {});
+}
+
 beforeEach(() => {
   ping.mockReset().mockResolvedValue(true);
   version.mockReset().mockResolvedValue({ version: '2.1.0', commit: 'c0ffee1' });
@@ -58,7 +64,7 @@ test('a phone without event shows the empty text and both buttons', async () => 
   fireEvent.press(screen.getByRole('button', { name: '+ Créer un événement' }));
   fireEvent.press(screen.getByRole('button', { name: 'Rejoindre un événement' }));
   expect([onCreate.mock.calls.length, onJoin.mock.calls.length]).toEqual([1, 1]);
-  await waitFor(() => expect(version).toHaveBeenCalled());
+  await verificationFinie();
 });
 
 test('three queued pictures of two events: the banner counts 3, each row its own; a tap retries', async () => {
@@ -73,13 +79,13 @@ test('three queued pictures of two events: the banner counts 3, each row its own
   expect(screen.getByText('Code K7Q2ZD · 1 en attente')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Anniversaire'));
   expect(onOpenEvent).toHaveBeenCalledWith(store.memberships[1]);
-  await waitFor(() => expect(version).toHaveBeenCalled());
+  await verificationFinie();
 });
 
 test('a queued video alone still says "photo"', async () => {
   afficher(monStore({ memberships: [membership()], pending: [attente('e1', 'video')] }));
   expect(screen.getByText('1 photo en attente d’envoi — touchez pour réessayer')).toBeOnTheScreen();
-  await waitFor(() => expect(version).toHaveBeenCalled());
+  await verificationFinie();
 });
 
 test('an unreachable server shows the red alert; touching it checks again', async () => {
@@ -109,7 +115,7 @@ describe('the about sheet', () => {
   ])('%s', async (_cas, reponse, ligne) => {
     version.mockResolvedValue(reponse);
     afficher();
-    await waitFor(() => expect(version).toHaveBeenCalled());
+    await verificationFinie();
     fireEvent.press(screen.getByRole('button', { name: 'Réglages de l’application' }));
     expect(await screen.findByText(ligne)).toBeOnTheScreen();
     expect(screen.getByText('● Serveur joignable')).toBeOnTheScreen();
@@ -151,7 +157,7 @@ describe('host rows', () => {
   test('a guest row fetches nothing and reads "Invité"', async () => {
     afficher(monStore({ memberships: [membership()] }));
     expect(screen.getByText('Invité')).toBeOnTheScreen();
-    await waitFor(() => expect(version).toHaveBeenCalled());
+    await verificationFinie();
     expect(session).not.toHaveBeenCalled();
   });
 });
