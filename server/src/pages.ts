@@ -3,19 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { egaux, empreinte } from './acces';
-import type { Base } from './base';
-import type { Config } from './config';
+import type { Dependances } from './contexte';
 import { comptes, nombreInvites, type LigneEvenement, type LigneMembre } from './modele';
 import { statut } from './regles';
-import type { Reglages } from './reglages';
-
-type Dependances = {
-  base: Base;
-  config: Config;
-  reglages: Reglages;
-  maintenant: () => number;
-  supprimerEvenement(id: string): Promise<void>;
-};
 
 function echapper(texte: string): string {
   return texte.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -66,7 +56,8 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-export function enregistrerPages(app: FastifyInstance, { base, config, maintenant, supprimerEvenement }: Dependances) {
+/** The administration, host and download pages. */
+export async function pagesDuServeur(app: FastifyInstance, { base, config, maintenant, supprimerEvenement }: Dependances) {
   // Administration: HTTP basic authentication with the password of the settings; closed without one.
   function administrateur(requete: FastifyRequest, reponse: FastifyReply): boolean {
     if (!config.adminPassword) {
@@ -186,7 +177,10 @@ export function enregistrerPages(app: FastifyInstance, { base, config, maintenan
       .send(createReadStream(config.apk!));
   });
 
-  // Every other path is the web app: its files, or its page (an invitation link /a/{code} included).
+}
+
+/** Every other path is the web app: its files, or its page (an invitation link /a/{code} included). */
+export function applicationWeb(app: FastifyInstance, { config }: Dependances) {
   const racine = config.webDir;
   const indexHtml = () => (racine && existsSync(join(racine, 'index.html')) ? readFileSync(join(racine, 'index.html')) : null);
 

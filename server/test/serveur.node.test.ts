@@ -13,7 +13,7 @@ let horloge = Date.UTC(2026, 5, 14, 18, 0);
 type Instance = { serveur: Serveur; url: string; dataDir: string };
 
 async function demarrer(env: Record<string, string> = {}, dataDir = mkdtempSync(join(tmpdir(), 'tavornelle-serveur-'))): Promise<Instance> {
-  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, ...env }), () => horloge);
+  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, ...env }), { maintenant: () => horloge });
   await serveur.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = serveur.app.server.address() as AddressInfo;
   return { serveur, url: `http://127.0.0.1:${port}`, dataDir };

@@ -1,0 +1,134 @@
+// Missions: the library, the host's missions and briefs, the guests' text answers.
+import type { FastifyInstance } from 'fastify';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { nouvelId } from '../acces';
+import type { Base } from '../base';
+import type { Dependances } from '../contexte';
+import { MISSION_INTROUVABLE } from '../droits';
+import { envoyerFichier } from '../fichiers';
+import { BIBLIOTHEQUE, missionDeBibliotheque } from '../bibliotheque';
+import { enregistrementMission, missionsVisibles, type LigneEvenement } from '../modele';
+import { extensionDe, LIMITES, recevoirUnFichier } from '../televersement';
+import * as v from '../validation';
+import { Refus } from '../validation';
+
+export function ajouterMission(base: Base, ev: LigneEvenement, m: v.MissionSaisie & { cle?: string | null; active?: boolean }) {
+  const rang = (base.prepare(`SELECT COALESCE(MAX(rang), 0) + 1 AS r FROM missions WHERE evenement = ?`).get(ev.id) as { r: number }).r;
+  const id = nouvelId();
+  base
+    .prepare(
+      `INSERT INTO missions (id, evenement, titre, description, type, points, periode, source, difficulte, secret, active, cle_bibliotheque, rang)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(id, ev.id, m.title, m.description, m.type, m.points, m.periode, m.source, m.difficulte, m.secret ? 1 : 0, m.active === false ? 0 : 1, m.cle ?? null, rang);
+  return { id, title: m.title };
+}
+
+export function ajouterDeLaBibliotheque(base: Base, ev: LigneEvenement, cles: unknown) {
+  if (!Array.isArray(cles) || cles.length > 50) throw v.invalide('Le champ « keys » doit être une liste de missions.');
+  return cles.map((cle) => {
+    const modele = typeof cle === 'string' ? missionDeBibliotheque(cle) : undefined;
+    if (!modele) throw v.invalide(`Mission de bibliothèque inconnue : ${String(cle).slice(0, 40)}.`, 'mission_inconnue');
+    return ajouterMission(base, ev, { ...modele, cle: modele.key });
+  });
+}
+
+/** A guest who joins is entrusted one secret mission that nobody holds yet. */
+export function confierUnSecret(base: Base, ev: LigneEvenement, membreId: string) {
+  const libre = base
+    .prepare(`SELECT id FROM missions WHERE evenement = ? AND secret = 1 AND confiee_a IS NULL ORDER BY rang LIMIT 1`)
+    .get(ev.id) as { id: string } | undefined;
+  if (libre) base.prepare(`UPDATE missions SET confiee_a = ? WHERE id = ?`).run(membreId, libre.id);
+}
+
+export async function routesMissions(app: FastifyInstance, d: Dependances) {
+  const { base, droits, fichiers } = d;
+
+  app.get('/api/missions/library', async () => ({
+    missions: BIBLIOTHEQUE.map(({ key, title, description, type, secret, periode }) => ({ key, title, description, type, secret, periode })),
+  }));
+
+  app.post<{ Params: { eventId: string } }>('/api/events/:eventId/missions', async (requete, reponse) => {
+    const { evenement } = droits.accesA(requete, requete.params.eventId, 'host');
+    const corps = v.objet(requete.body);
+    const cree = ajouterMission(base, evenement, { ...v.mission(corps), active: corps.active === undefined ? true : v.booleen(corps.active, 'active') });
+    return reponse.code(201).send({ ok: true, ...cree });
+  });
+
+  app.post<{ Params: { eventId: string } }>('/api/events/:eventId/missions/library', async (requete, reponse) => {
+    const { evenement } = droits.accesA(requete, requete.params.eventId, 'host');
+    const missions = base.transaction(() => ajouterDeLaBibliotheque(base, evenement, v.objet(requete.body).keys))();
+    return reponse.code(201).send({ ok: true, missions });
+  });
+
+  app.patch<{ Params: { missionId: string } }>('/api/missions/:missionId', async (requete) => {
+    const { mission } = droits.missionDe(requete, requete.params.missionId, 'host');
+    const corps = v.objet(requete.body);
+    const cles = Object.keys(corps);
+    if (cles.length === 1 && cles[0] === 'active') {
+      base.prepare(`UPDATE missions SET active = ? WHERE id = ?`).run(v.booleen(corps.active, 'active') ? 1 : 0, mission.id);
+    } else if (cles.every((c) => c === 'periode' || c === 'limiteLe') && cles.includes('periode')) {
+      const limite = corps.limiteLe === null || corps.limiteLe === undefined ? null : v.instant(corps.limiteLe, 'limiteLe');
+      base.prepare(`UPDATE missions SET periode = ?, limite_le = ? WHERE id = ?`).run(v.parmi(corps.periode, 'periode', v.PERIODES), limite, mission.id);
+    } else {
+      const m = v.mission(corps);
+      base
+        .prepare(`UPDATE missions SET titre = ?, description = ?, type = ?, points = ?, periode = ?, source = ?, difficulte = ?, secret = ? WHERE id = ?`)
+        .run(m.title, m.description, m.type, m.points, m.periode, m.source, m.difficulte, m.secret ? 1 : 0, mission.id);
+    }
+    return { ok: true };
+  });
+
+  app.post<{ Params: { missionId: string } }>('/api/missions/:missionId/brief', async (requete) => {
+    const { mission } = droits.missionDe(requete, requete.params.missionId, 'host');
+    const { nom, mime } = await recevoirUnFichier(requete, fichiers, {
+      limite: LIMITES.consigne,
+      champ: 'file',
+      prefixe: 'consigne',
+      extension: extensionDe,
+      accepter: (type) => {
+        if (!/^(image|video)\//.test(type)) throw v.invalide('Une consigne est une photo ou une vidéo.', 'type_fichier');
+      },
+    });
+    if (mission.consigne) await rm(join(fichiers, mission.consigne), { force: true });
+    base.prepare(`UPDATE missions SET consigne = ?, type_consigne = ? WHERE id = ?`).run(nom, mime, mission.id);
+    return { ok: true, briefUrl: `/api/missions/${mission.id}/brief` };
+  });
+
+  app.delete<{ Params: { missionId: string } }>('/api/missions/:missionId/brief', async (requete) => {
+    const { mission } = droits.missionDe(requete, requete.params.missionId, 'host');
+    if (mission.consigne) await rm(join(fichiers, mission.consigne), { force: true });
+    base.prepare(`UPDATE missions SET consigne = NULL, type_consigne = NULL WHERE id = ?`).run(mission.id);
+    return { ok: true };
+  });
+
+  app.get<{ Params: { missionId: string } }>('/api/missions/:missionId/brief', async (requete, reponse) => {
+    const { mission, membre, evenement } = droits.missionDe(requete, requete.params.missionId);
+    if (!missionsVisibles(base, evenement, membre).some((m) => m.id === mission.id) || !mission.consigne) {
+      throw new Refus(404, 'Consigne introuvable.', 'consigne_introuvable');
+    }
+    return envoyerFichier(reponse, fichiers, mission.consigne, mission.type_consigne ?? 'application/octet-stream');
+  });
+
+  app.post<{ Params: { missionId: string } }>('/api/missions/:missionId/submissions', async (requete, reponse) => {
+    const { membre, evenement, mission } = droits.missionDe(requete, requete.params.missionId, 'guest');
+    if (!missionsVisibles(base, evenement, membre).some((m) => m.id === mission.id)) throw MISSION_INTROUVABLE();
+    if (mission.type !== 'texte') throw v.invalide('Cette mission attend une photo ou une vidéo.', 'type_mission');
+    const mis = enregistrementMission(base, mission, evenement, membre, d.maintenant());
+    if (!mis.ouverte) throw new Refus(409, 'Cette mission n’est pas ouverte en ce moment.', mis.raison ?? 'fermee');
+    const texte = v.texte(v.objet(requete.body).text, 'text', { max: 1000 });
+    const id = nouvelId();
+    base.prepare(`INSERT INTO reponses (id, evenement, membre, mission, texte, recu_a) VALUES (?, ?, ?, ?, ?, ?)`).run(id, evenement.id, membre.id, mission.id, texte, d.maintenant());
+    return reponse.code(201).send({ ok: true, id });
+  });
+
+  app.delete<{ Params: { submissionId: string } }>('/api/submissions/:submissionId', async (requete) => {
+    const { membre, evenement } = droits.acces(requete);
+    const ligne = base.prepare(`SELECT membre FROM reponses WHERE id = ? AND evenement = ?`).get(requete.params.submissionId, evenement.id) as { membre: string } | undefined;
+    if (!ligne) throw new Refus(404, 'Réponse introuvable.', 'reponse_introuvable');
+    if (membre.role !== 'host' && ligne.membre !== membre.id) throw new Refus(403, 'Réservé à l’organisateur de l’événement.', 'organisateur_seulement');
+    base.prepare(`DELETE FROM reponses WHERE id = ?`).run(requete.params.submissionId);
+    return { ok: true };
+  });
+}
