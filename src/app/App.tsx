@@ -1,11 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verrouillerPortrait } from '../capture/orientation';
-import { useFontsLoaded } from '../platform/fonts';
 import { configureNotifications } from '../store/notificationsRevelation';
 import { useLocalStore } from '../store/useLocalStore';
-import { IntroScreen } from './IntroScreen';
 import { Navigator } from './Navigator';
 
 // Before anything shows: reveal notifications present even in front, and the screen is locked upright.
@@ -13,15 +10,12 @@ configureNotifications();
 void verrouillerPortrait();
 
 export function App() {
-  // The store, the intro and the fonts start side by side.
+  // The store starts loading at once; the navigator, with the intro and the fonts, starts beside it.
   const store = useLocalStore();
-  const policesChargees = useFontsLoaded();
-  const [introFinie, setIntroFinie] = useState(false);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      {/* The intro stays while the fonts load, so no text ever shows in a fallback font. */}
-      {!introFinie || !policesChargees ? <IntroScreen onDone={() => setIntroFinie(true)} /> : <Navigator store={store} />}
+      <Navigator store={store} />
     </SafeAreaProvider>
   );
 }

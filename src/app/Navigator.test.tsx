@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { backButton } from '../platform/backButton';
 import type { FakeBackButton } from '../platform/backButton/fake';
-import * as liens from '../platform/links';
+import { incomingLinks } from '../platform/links';
+import type { FakeIncomingLinks } from '../platform/links/fake';
 import { notifications } from '../platform/notifications';
 import type { FakeNotifications } from '../platform/notifications/fake';
-import type { Membership } from '../store/etat';
+import { EMPTY_STATE, type Membership } from '../store/etat';
 import { membership } from '../store/testing/monde';
 import type { LocalStore } from '../store/useLocalStore';
 import { Navigator } from './Navigator';
@@ -16,10 +17,14 @@ jest.mock('../api/sondes', () => ({
   fetchAppVersion: jest.fn(async () => null),
 }));
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(async () => ({ conservation: null })) }));
-jest.mock('../platform/links', () => require('../platform/links/fake').createFakeCurrentLink());
+jest.mock('../platform/links', () => ({
+  links: require('../platform/links/fake').createFakeLinks(),
+  incomingLinks: require('../platform/links/fake').createFakeIncomingLinks(),
+}));
+jest.mock('../platform/fonts', () => require('../platform/fonts/fake').createFakeFonts(true));
 jest.mock('../platform/backButton', () => ({ backButton: require('../platform/backButton/fake').createFakeBackButton() }));
 
-const lienCourant = liens as unknown as { setCurrentLink(lien: string | null): void };
+const liens = incomingLinks as FakeIncomingLinks;
 const notifs = notifications as FakeNotifications;
 
 const invite = membership({ eventId: 'e1', code: 'K7Q2ZD', eventName: 'Mariage' });
@@ -31,6 +36,8 @@ function store(champs: Partial<LocalStore> = {}): LocalStore {
     memberships: [invite, hote],
     pending: [],
     viseur: { flash: 'off', sonDeclencheur: false },
+    subscribe: () => () => {},
+    getSnapshot: () => ({ ready: true, state: EMPTY_STATE }),
     addMembership: jest.fn(async () => {}),
     removeMembership: jest.fn(async () => {}),
     queueMedia: jest.fn(async () => {}),
@@ -46,10 +53,24 @@ function store(champs: Partial<LocalStore> = {}): LocalStore {
 }
 
 beforeEach(() => {
-  lienCourant.setCurrentLink(null);
+  liens.initialValue = null;
   notifs.lastTapValue = null;
 });
 afterEach(() => jest.restoreAllMocks());
+
+const INTRO = 'Tavornelle — Capturez, Partagez, Vivez';
+
+/** Ends the intro with a tap, then lets the home screen's server check finish. */
+async function passerIntro() {
+  fireEvent.press(screen.getByLabelText(INTRO));
+  await act(async () => {});
+}
+
+async function afficher(s: LocalStore = store()) {
+  const rendu = render(<Navigator store={s} />);
+  await passerIntro();
+  return rendu;
+}
 
 function appuyerRetour() {
   let gere = false;
@@ -59,72 +80,160 @@ function appuyerRetour() {
   return gere;
 }
 
-test('a loading indicator until the store is ready, then home; the vanished events are checked once', async () => {
+test('the intro first, then a loading indicator until the store is ready, then home; the vanished events are checked once', async () => {
   const s = store({ ready: false });
   const { rerender } = render(<Navigator store={s} />);
+  expect(screen.getByLabelText(INTRO)).toBeOnTheScreen();
+  await passerIntro();
   expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
   const pret = { ...s, ready: true };
   rerender(<Navigator store={pret} />);
   expect(await screen.findByText('Mes événements')).toBeOnTheScreen();
+  await act(async () => {});
   expect(pret.oublierDisparus).toHaveBeenCalledTimes(1);
+});
+
+test('the vanished events are checked and the foreground pass runs while the intro still shows', async () => {
+  let changer: ((etat: string) => void) | null = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, gestion) => {
+    changer = gestion as (etat: string) => void;
+    return { remove: () => {} };
+  });
+  const s = store();
+  render(<Navigator store={s} />);
+  await act(async () => {});
+  expect(screen.getByLabelText(INTRO)).toBeOnTheScreen();
+  expect(s.oublierDisparus).toHaveBeenCalledTimes(1);
+  act(() => changer!('active'));
+  expect(s.flushOutbox).toHaveBeenCalledTimes(1);
 });
 
 test('a failed check of vanished events only warns', async () => {
   const avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const echec = new Error('hors ligne');
-  render(<Navigator store={store({ oublierDisparus: jest.fn(async () => Promise.reject(echec)) })} />);
-  await screen.findByText('Mes événements');
+  await afficher(store({ oublierDisparus: jest.fn(async () => Promise.reject(echec)) }));
+  expect(screen.getByText('Mes événements')).toBeOnTheScreen();
   expect(avertissement).toHaveBeenCalledWith('Vérification des événements impossible.', echec);
 });
 
-test.each([
-  ['a guest membership’s code opens its home tab', 'https://x.fr/a/k7q2zd', 'L’événement'],
-  ['a host membership’s code opens the host screen', 'tavornelle://a/AB12CD', 'Anniversaire'],
-  ['an unknown code opens the join screen', 'https://x.fr/a/ZZ99ZZ', 'Rejoindre un événement'],
-  ['a link without code changes nothing', 'https://x.fr/aide', 'Mes événements'],
-])('%s', async (_cas, lien, titre) => {
-  lienCourant.setCurrentLink(lien);
-  render(<Navigator store={store()} />);
-  expect(await screen.findByText(titre)).toBeOnTheScreen();
+describe('invitation links', () => {
+  test.each([
+    ['a guest membership’s code opens its home tab', 'https://x.fr/a/k7q2zd', 'L’événement'],
+    ['a host membership’s code opens the host screen', 'tavornelle://a/AB12CD', 'Anniversaire'],
+    ['an unknown code opens the join screen', 'https://x.fr/a/zz99zz', 'Rejoindre un événement'],
+    ['a link without code changes nothing', 'https://x.fr/aide', 'Mes événements'],
+  ])('the opening link: %s', async (_cas, lien, titre) => {
+    liens.initialValue = lien;
+    await afficher();
+    expect(screen.getByRole('header', { name: titre })).toBeOnTheScreen();
+  });
+
+  test('the join screen of an unknown code carries the code', async () => {
+    liens.initialValue = 'https://x.fr/a/zz99zz';
+    await afficher();
+    expect(screen.getByText('Code ZZ99ZZ')).toBeOnTheScreen();
+  });
+
+  test('the opening link applies once: joining its event later does not lead there again', async () => {
+    liens.initialValue = 'https://x.fr/a/NEW123';
+    const s = store();
+    const { rerender } = await afficher(s);
+    expect(screen.getByText('Code NEW123')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    const rejoint: Membership = membership({ eventId: 'e3', code: 'NEW123', eventName: 'Nouveau' });
+    rerender(<Navigator store={{ ...s, memberships: [rejoint, ...s.memberships] }} />);
+    await act(async () => {});
+    expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+  });
+
+  test('the same link received twice leads there each time', async () => {
+    await afficher();
+    act(() => liens.receive('https://x.fr/a/K7Q2ZD'));
+    expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+    expect(appuyerRetour()).toBe(true);
+    expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+    act(() => liens.receive('https://x.fr/a/K7Q2ZD'));
+    expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+  });
+
+  test('a link received during the intro is kept for when the navigator shows', async () => {
+    render(<Navigator store={store()} />);
+    act(() => liens.receive('https://x.fr/a/AB12CD'));
+    expect(screen.getByLabelText(INTRO)).toBeOnTheScreen();
+    await passerIntro();
+    expect(screen.getByRole('header', { name: 'Anniversaire' })).toBeOnTheScreen();
+  });
+
+  test('a link received before the store is ready applies once it is', async () => {
+    const s = store({ ready: false });
+    const { rerender } = await afficher(s);
+    act(() => liens.receive('https://x.fr/a/ZZ99ZZ'));
+    rerender(<Navigator store={{ ...s, ready: true }} />);
+    expect(await screen.findByText('Code ZZ99ZZ')).toBeOnTheScreen();
+  });
 });
 
-test('a tapped notification opens the gallery of its event; one of a left event does nothing', async () => {
-  render(<Navigator store={store()} />);
-  await screen.findByText('Mes événements');
-  act(() => notifs.tap({ data: { eventId: 'e9' } }));
-  expect(screen.getByText('Mes événements')).toBeOnTheScreen();
-  act(() => notifs.tap({ data: { eventId: 'e2' } }));
-  expect(screen.getByRole('header', { name: 'Galerie' })).toBeOnTheScreen();
-  expect(screen.getByRole('tab', { name: 'Galerie' })).toBeSelected();
+describe('notification taps', () => {
+  test('a tapped notification opens the gallery of its event; one of a left event does nothing', async () => {
+    await afficher();
+    act(() => notifs.tap({ data: { eventId: 'e9' } }));
+    expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+    act(() => notifs.tap({ data: { eventId: 'e2' } }));
+    expect(screen.getByRole('header', { name: 'Galerie' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Galerie' })).toBeSelected();
+  });
+
+  test('the tap that opened the app applies once: a new membership does not lead back to that gallery', async () => {
+    notifs.lastTapValue = { data: { eventId: 'e1' } };
+    const s = store();
+    const { rerender } = await afficher(s);
+    expect(screen.getByRole('tab', { name: 'Galerie' })).toBeSelected();
+    expect(appuyerRetour()).toBe(true);
+    expect(appuyerRetour()).toBe(true);
+    expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+    rerender(<Navigator store={{ ...s, memberships: [membership({ eventId: 'e3', code: 'NEW123' }), ...s.memberships] }} />);
+    await act(async () => {});
+    expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+  });
+
+  test('a tap during the intro opens the gallery when the navigator shows', async () => {
+    render(<Navigator store={store()} />);
+    act(() => notifs.tap({ data: { eventId: 'e2' } }));
+    await passerIntro();
+    expect(screen.getByRole('tab', { name: 'Galerie' })).toBeSelected();
+  });
 });
 
 test('back on "profil" leads to "accueil", then home, then leaves the app', async () => {
-  render(<Navigator store={store()} />);
-  fireEvent.press(await screen.findByText('Mariage'));
+  await afficher();
+  fireEvent.press(screen.getByText('Mariage'));
   fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
   expect(screen.getByRole('tab', { name: 'Profil' })).toBeSelected();
   expect(appuyerRetour()).toBe(true);
   expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
   expect(appuyerRetour()).toBe(true);
   expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+  await act(async () => {});
   expect(appuyerRetour()).toBe(false);
 });
 
 test('the screens’ callbacks: create, then back home', async () => {
-  render(<Navigator store={store()} />);
-  fireEvent.press(await screen.findByRole('button', { name: '+ Créer un événement' }));
+  await afficher();
+  fireEvent.press(screen.getByRole('button', { name: '+ Créer un événement' }));
   expect(screen.getByText('Créer un événement')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+  await act(async () => {});
 });
 
 test('removing the shown event from the phone leads home', async () => {
   const s = store();
-  const { rerender } = render(<Navigator store={s} />);
-  fireEvent.press(await screen.findByText('Mariage'));
+  const { rerender } = await afficher(s);
+  fireEvent.press(screen.getByText('Mariage'));
   expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
   rerender(<Navigator store={{ ...s, memberships: [hote] }} />);
   expect(await screen.findByText('Mes événements')).toBeOnTheScreen();
+  await act(async () => {});
 });
 
 test('coming back to the foreground sends the outbox', async () => {
@@ -134,25 +243,8 @@ test('coming back to the foreground sends the outbox', async () => {
     return { remove: () => {} };
   });
   const s = store();
-  render(<Navigator store={s} />);
-  await screen.findByText('Mes événements');
+  await afficher(s);
   act(() => changer!('background'));
   act(() => changer!('active'));
   expect(s.flushOutbox).toHaveBeenCalledTimes(1);
-});
-
-test('the join route carries the code of the link', async () => {
-  lienCourant.setCurrentLink('https://x.fr/a/zz99zz');
-  render(<Navigator store={store()} />);
-  expect(await screen.findByText('Code ZZ99ZZ')).toBeOnTheScreen();
-});
-
-test('the memberships used by the link rule are the current ones', async () => {
-  lienCourant.setCurrentLink('https://x.fr/a/NEW123');
-  const s = store();
-  const { rerender } = render(<Navigator store={s} />);
-  expect(await screen.findByText('Rejoindre un événement')).toBeOnTheScreen();
-  const rejoint: Membership = membership({ eventId: 'e3', code: 'NEW123', eventName: 'Nouveau' });
-  rerender(<Navigator store={{ ...s, memberships: [rejoint, ...s.memberships] }} />);
-  expect(await screen.findByText('L’événement')).toBeOnTheScreen();
 });

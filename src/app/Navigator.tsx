@@ -2,8 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppState, StyleSheet, View } from 'react-native';
 import { HomeScreen } from '../home/HomeScreen';
 import { backButton } from '../platform/backButton';
-import { useCurrentLink } from '../platform/links';
-import { notifications } from '../platform/notifications';
+import { useFontsLoaded } from '../platform/fonts';
+import { incomingLinks } from '../platform/links';
+import { notifications, type NotificationTap } from '../platform/notifications';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
 import type { LocalStore } from '../store/useLocalStore';
@@ -12,6 +13,7 @@ import { avertir } from '../ui/journal';
 import { colors } from '../ui/theme';
 import { BarreOnglets } from './BarreOnglets';
 import { EcranProvisoire } from './EcranProvisoire';
+import { IntroScreen } from './IntroScreen';
 import { ONGLETS, type CleOnglet } from './onglets';
 import {
   ACCUEIL,
@@ -33,10 +35,21 @@ const TITRES_ONGLETS: Record<CleOnglet, string> = {
   profil: 'Profil',
 };
 
-/** One route at a time; every outside event (callbacks, back button, links, notification taps) becomes a route. */
+/** Something from outside that may change the route: a received link or a tapped notification. */
+type Arrivee = { lien: string } | { tap: NotificationTap };
+
+function routeDeLArrivee(arrivee: Arrivee, memberships: readonly Membership[]): Route | null {
+  return 'lien' in arrivee ? routeDuLien(arrivee.lien, memberships) : routeDeLaNotification(arrivee.tap, memberships);
+}
+
+/**
+ * One route at a time; every outside event (callbacks, back button, links, notification taps) becomes a route.
+ * It lives from the root's start: the intro shows inside it, so nothing that arrives meanwhile is lost.
+ */
 export function Navigator({ store }: { store: LocalStore }) {
   const [route, setRoute] = useState<Route>(ACCUEIL);
-  const lien = useCurrentLink();
+  const [introFinie, setIntroFinie] = useState(false);
+  const policesChargees = useFontsLoaded();
   const { ready, memberships } = store;
 
   // Once the store is ready: forget the events that the server no longer knows.
@@ -56,34 +69,46 @@ export function Navigator({ store }: { store: LocalStore }) {
     return () => abonnement.remove();
   }, [flushOutbox]);
 
-  // The current link applies again whenever it, the store's readiness or the memberships change
-  // (a state adjusted while rendering, as React recommends over an effect).
-  const [vu, setVu] = useState<{ lien: string | null; ready: boolean; memberships: readonly Membership[] } | null>(null);
-  if (vu === null || vu.lien !== lien || vu.ready !== ready || vu.memberships !== memberships) {
-    setVu({ lien, ready, memberships });
-    const suivante = ready ? routeDuLien(lien, memberships) : null;
-    if (suivante) setRoute(suivante);
-  }
-
-  // The last tapped reveal notification, and each new tap, open the event's gallery.
+  // The opening link, the tap that opened the app, then each link and tap received: each one is acted on
+  // once, in the order they came, as soon as the store holds the memberships. A membership added later
+  // does not replay them.
+  const [arrivees, setArrivees] = useState<readonly Arrivee[]>([]);
   useEffect(() => {
-    const appliquer = (tap: { data: unknown } | null) => {
-      const suivante = routeDeLaNotification(tap, memberships);
-      if (suivante) setRoute(suivante);
-    };
     let present = true;
-    notifications.lastTap().then(
-      (tap) => {
-        if (present) appliquer(tap);
+    let lienRecu = false;
+    const recevoir = (arrivee: Arrivee) => {
+      if (present) setArrivees((file) => [...file, arrivee]);
+    };
+    incomingLinks.initial().then(
+      (lien) => {
+        // A link received while the opening one was still being read is the newer one.
+        if (lien && !lienRecu) recevoir({ lien });
       },
       () => {},
     );
-    const abonnement = notifications.onTap(appliquer);
+    notifications.lastTap().then(
+      (tap) => {
+        if (tap) recevoir({ tap });
+      },
+      () => {},
+    );
+    const liens = incomingLinks.onLink((lien) => {
+      lienRecu = true;
+      recevoir({ lien });
+    });
+    const taps = notifications.onTap((tap) => recevoir({ tap }));
     return () => {
       present = false;
-      abonnement.remove();
+      liens.remove();
+      taps.remove();
     };
-  }, [memberships]);
+  }, []);
+  // Applied while rendering (a state adjusted during render, as React recommends over an effect).
+  if (ready && arrivees.length > 0) {
+    const suivante = arrivees.reduce<Route | null>((derniere, arrivee) => routeDeLArrivee(arrivee, memberships) ?? derniere, null);
+    setArrivees([]);
+    if (suivante) setRoute(suivante);
+  }
 
   // The back table, always on the latest route; registered once (in a browser, each registration adds a history entry).
   const routeCourante = useRef(route);
@@ -108,6 +133,8 @@ export function Navigator({ store }: { store: LocalStore }) {
 
   const aLAccueil = useCallback(() => setRoute(ACCUEIL), []);
 
+  // The intro stays while the fonts load, so no text ever shows in a fallback font.
+  if (!introFinie || !policesChargees) return <IntroScreen onDone={() => setIntroFinie(true)} />;
   if (!ready) return <Chargement />;
   if (sansMembership) return null;
 

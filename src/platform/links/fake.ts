@@ -1,4 +1,4 @@
-import type { Links } from './types';
+import type { IncomingLinks, Links } from './types';
 
 export type FakeLinks = Links & { opened: string[]; failure: Error | null };
 
@@ -14,13 +14,21 @@ export function createFakeLinks(): FakeLinks {
   return fake;
 }
 
-/** The current link a test gives the app; screens read it when they render. */
-export function createFakeCurrentLink(initial: string | null = null) {
-  let lien = initial;
-  return {
-    useCurrentLink: () => lien,
-    setCurrentLink: (nouveau: string | null) => {
-      lien = nouveau;
+/** Links that a test makes arrive: the opening link, then `receive` for each link received. */
+export function createFakeIncomingLinks(initialValue: string | null = null) {
+  const ecouteurs = new Set<(url: string) => void>();
+  const fake = {
+    initialValue,
+    initial: async () => fake.initialValue,
+    onLink: (listener: (url: string) => void) => {
+      ecouteurs.add(listener);
+      return { remove: () => void ecouteurs.delete(listener) };
+    },
+    receive: (url: string) => {
+      for (const ecouteur of ecouteurs) ecouteur(url);
     },
   };
+  return fake satisfies IncomingLinks;
 }
+
+export type FakeIncomingLinks = ReturnType<typeof createFakeIncomingLinks>;

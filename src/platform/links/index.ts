@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 import type { Links } from './types';
 
-export type { Links } from './types';
-export { useCurrentLink } from './lienCourant';
+export type { IncomingLinks, Links } from './types';
+export { incomingLinks } from './recus';
 
 export const links: Links = {
   open: async (url) => {

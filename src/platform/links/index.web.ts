@@ -1,7 +1,7 @@
 import type { Links } from './types';
 
-export type { Links } from './types';
-export { useCurrentLink } from './lienCourant';
+export type { IncomingLinks, Links } from './types';
+export { incomingLinks } from './recus';
 
 export const links: Links = {
   open: async (url) => {
