@@ -6,6 +6,7 @@ import type { Membership } from '../src/store/etat';
 import { creerFichierEtat } from '../src/store/fichierEtat';
 import { LocalStoreCore } from '../src/store/localStore';
 import { lireSession } from '../src/api/records';
+import { verrou } from '../src/platform/verrou';
 
 const PHOTOS = 300;
 const MEMBRES = 20;
@@ -20,6 +21,7 @@ async function mesurer() {
     fetchSession: async () => lireSession({}),
     scheduleReveal: async () => null,
     cancelReveal: async () => {},
+    verrou,
     now: () => maintenant++,
   });
   await store.demarrer();

@@ -4,12 +4,17 @@ export type Brut = Readonly<Record<string, unknown>>;
 
 const VIDE: Brut = Object.freeze({});
 
+/** A plain JSON object: not null, not an array. */
+export function estObjet(valeur: unknown): valeur is Record<string, unknown> {
+  return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur);
+}
+
 export function objet(valeur: unknown): Brut {
-  return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? (valeur as Brut) : VIDE;
+  return estObjet(valeur) ? valeur : VIDE;
 }
 
 export function objetOuNull(valeur: unknown): Brut | null {
-  return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? (valeur as Brut) : null;
+  return estObjet(valeur) ? valeur : null;
 }
 
 export function texte(valeur: unknown, defaut = ''): string {

@@ -1,4 +1,5 @@
 // Health and version probes: no token, a short time limit, and never a failure.
+import { estObjet } from './lecture';
 import type { AppVersionInfo } from './records';
 import { getServerUrl } from './serveur';
 import { transport } from './transport';
@@ -46,7 +47,7 @@ export type VersionServeur = { version: string; commit: string };
 async function recordSiReussi(reponse: Response): Promise<Record<string, unknown> | null> {
   if (!reussi(reponse)) return null;
   const valeur: unknown = JSON.parse(await reponse.text());
-  return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? (valeur as Record<string, unknown>) : {};
+  return estObjet(valeur) ? valeur : {};
 }
 
 function enTexte(valeur: unknown): string {
@@ -73,7 +74,7 @@ export function fetchAppVersion(limiteMs: number = DELAI_SONDE_MS): Promise<AppV
       if (!reussi(reponse)) return null;
       const valeur: unknown = JSON.parse(await reponse.text());
       // The offer is returned whole; an answer that is not a record offers nothing.
-      return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur) ? (valeur as AppVersionInfo) : null;
+      return estObjet(valeur) ? (valeur as AppVersionInfo) : null;
     },
     null,
   );

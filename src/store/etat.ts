@@ -1,4 +1,9 @@
 // The phone's durable state: its records, the empty state and the repair of a stored file.
+import { estObjet } from '../api/lecture';
+import type { TypeSouvenir } from '../api/records';
+import { avertir } from '../ui/journal';
+
+export type { TypeSouvenir } from '../api/records';
 
 export type Role = 'host' | 'guest';
 
@@ -11,8 +16,6 @@ export type Membership = {
   guestName: string | null;
   addedAt: number;
 };
-
-export type TypeSouvenir = 'photo' | 'video';
 
 export type PendingMedia = {
   clientId: string;
@@ -39,9 +42,17 @@ export type PreferencesViseur = { flash: ModeFlash; sonDeclencheur: boolean };
 /** What a guest was last shown of an event. */
 export type Instantane = { missions: string[]; photoQuota: number; videoQuota: number };
 
+/**
+ * A stored membership whose token protected storage could not give at load (a keystore
+ * hiccup): kept as stored, written back as it came, and tried again at the next load.
+ */
+export type MembershipSansJeton = Readonly<Record<string, unknown>> & { eventId: string; role: Role };
+
 export type LocalState = {
   version: 1;
   memberships: Membership[];
+  /** Not part of the file's own keys: written back among `memberships`. */
+  sansJeton: MembershipSansJeton[];
   pending: PendingMedia[];
   notifications: Record<string, RevelationPlanifiee>;
   viseur: PreferencesViseur;
@@ -53,6 +64,7 @@ export const PREFERENCES_PAR_DEFAUT: PreferencesViseur = Object.freeze({ flash: 
 export const EMPTY_STATE: LocalState = Object.freeze({
   version: 1,
   memberships: [],
+  sansJeton: [],
   pending: [],
   notifications: {},
   viseur: PREFERENCES_PAR_DEFAUT,
@@ -60,10 +72,6 @@ export const EMPTY_STATE: LocalState = Object.freeze({
 });
 
 type Brut = Record<string, unknown>;
-
-function estObjet(valeur: unknown): valeur is Brut {
-  return valeur !== null && typeof valeur === 'object' && !Array.isArray(valeur);
-}
 
 function estTexte(valeur: unknown): valeur is string {
   return typeof valeur === 'string';
@@ -73,24 +81,72 @@ function estNombre(valeur: unknown): valeur is number {
   return typeof valeur === 'number' && Number.isFinite(valeur);
 }
 
-/** The token kept in protected storage for a membership, when there is one. */
-export type JetonGarde = (eventId: string, role: Role) => Promise<string | null>;
+// Fields that this version does not know are kept, so that a newer version's data
+// survives; but only within bounds, or one deep or huge field would make every save fail.
+const PROFONDEUR_MAX = 8;
+const TAILLE_MAX = 4096;
 
-async function reparerMemberships(valeur: unknown, jetonGarde: JetonGarde): Promise<Membership[]> {
-  if (!Array.isArray(valeur)) return [];
-  const gardees: Membership[] = [];
-  for (const entree of valeur) {
-    if (!estObjet(entree) || !estTexte(entree.eventId) || !estTexte(entree.code)) continue;
-    if (entree.role !== 'host' && entree.role !== 'guest') continue;
-    // A file written by an older version still holds the token; otherwise it is in protected storage.
-    const token = estTexte(entree.token) ? entree.token : await jetonGarde(entree.eventId, entree.role);
-    if (!estTexte(token)) continue;
-    gardees.push({ ...(entree as Membership), token });
+/** Roughly the JSON length of a value, or Infinity as soon as it is too deep or too large. */
+function tailleBornee(valeur: unknown, profondeur: number, reste: number): number {
+  if (reste <= 0) return Infinity;
+  if (typeof valeur === 'string') return valeur.length + 2;
+  if (valeur === null || typeof valeur !== 'object') return 8;
+  if (profondeur >= PROFONDEUR_MAX) return Infinity;
+  let taille = 2;
+  for (const [cle, element] of Object.entries(valeur)) {
+    taille += cle.length + 4 + tailleBornee(element, profondeur + 1, reste - taille);
+    if (taille > reste) return Infinity;
   }
-  return gardees;
+  return taille;
 }
 
-function reparerPending(valeur: unknown): PendingMedia[] {
+/** The known plain fields as they are; any other field only when it fits the bounds. */
+function bornerInconnus(entree: Brut, connus: readonly string[]): Brut {
+  const gardee: Brut = {};
+  for (const [cle, valeur] of Object.entries(entree)) {
+    const simple = valeur === null || typeof valeur !== 'object';
+    if ((simple && connus.includes(cle)) || tailleBornee(valeur, 0, TAILLE_MAX) <= TAILLE_MAX) gardee[cle] = valeur;
+    else avertir('Champ inconnu trop gros dans l’état local, on le laisse de côté :', cle);
+  }
+  return gardee;
+}
+
+const CHAMPS_MEMBERSHIP = ['eventId', 'code', 'eventName', 'role', 'token', 'guestName', 'addedAt'] as const;
+const CHAMPS_PENDING = [
+  'clientId', 'eventId', 'type', 'fileName', 'takenAt', 'durationMs', 'missionId',
+  'origine', 'origineAt', 'paysage', 'frontale', 'attempts', 'lastError',
+] as const;
+
+/** The token kept in protected storage for a membership, when there is one; fails when that storage cannot be read. */
+export type JetonGarde = (eventId: string, role: Role) => Promise<string | null>;
+
+async function reparerMemberships(
+  valeur: unknown,
+  jetonGarde: JetonGarde,
+): Promise<{ memberships: Membership[]; sansJeton: MembershipSansJeton[] }> {
+  const memberships: Membership[] = [];
+  const sansJeton: MembershipSansJeton[] = [];
+  if (!Array.isArray(valeur)) return { memberships, sansJeton };
+  for (const brute of valeur) {
+    if (!estObjet(brute) || !estTexte(brute.eventId) || !estTexte(brute.code)) continue;
+    if (brute.role !== 'host' && brute.role !== 'guest') continue;
+    const entree = bornerInconnus(brute, CHAMPS_MEMBERSHIP) as MembershipSansJeton;
+    // A file written by an older version still holds the token; otherwise it is in protected storage.
+    let token: string | null;
+    try {
+      token = estTexte(entree.token) ? entree.token : await jetonGarde(entree.eventId, entree.role);
+    } catch (echec) {
+      avertir('Jeton illisible pour l’instant, on réessaiera au prochain lancement.', echec);
+      sansJeton.push(entree);
+      continue;
+    }
+    if (!estTexte(token)) continue;
+    memberships.push({ ...(entree as unknown as Membership), token });
+  }
+  return { memberships, sansJeton };
+}
+
+export function reparerPending(valeur: unknown): PendingMedia[] {
   if (!Array.isArray(valeur)) return [];
   return valeur.flatMap((entree): PendingMedia[] => {
     if (!estObjet(entree)) return [];
@@ -99,7 +155,7 @@ function reparerPending(valeur: unknown): PendingMedia[] {
     if (type !== 'photo' && type !== 'video') return [];
     return [
       {
-        ...(entree as PendingMedia),
+        ...(bornerInconnus(entree, CHAMPS_PENDING) as PendingMedia),
         attempts: estNombre(entree.attempts) ? entree.attempts : 0,
         lastError: estTexte(entree.lastError) ? entree.lastError : null,
       },
@@ -147,7 +203,7 @@ export async function reparerEtat(valeur: unknown, jetonGarde: JetonGarde): Prom
   if (!estObjet(valeur)) return EMPTY_STATE;
   return {
     version: 1,
-    memberships: await reparerMemberships(valeur.memberships, jetonGarde),
+    ...(await reparerMemberships(valeur.memberships, jetonGarde)),
     pending: reparerPending(valeur.pending),
     notifications: reparerNotifications(valeur.notifications),
     viseur: reparerViseur(valeur.viseur),
@@ -159,7 +215,7 @@ export async function reparerEtat(valeur: unknown, jetonGarde: JetonGarde): Prom
 export function texteDuFichier(etat: LocalState): string {
   return JSON.stringify({
     version: 1,
-    memberships: etat.memberships.map(({ token: _jeton, ...sansJeton }) => sansJeton),
+    memberships: [...etat.memberships.map(({ token: _jeton, ...sansJeton }) => sansJeton), ...etat.sansJeton],
     pending: etat.pending,
     notifications: etat.notifications,
     viseur: etat.viseur,

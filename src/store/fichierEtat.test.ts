@@ -1,6 +1,6 @@
 import { EMPTY_STATE, type LocalState } from './etat';
 import { creerFichierEtat } from './fichierEtat';
-import { creerMonde, DOSSIER, membership, OUTBOX } from './testing/monde';
+import { creerMonde, DOSSIER, ficheSouvenir, membership, OUTBOX } from './testing/monde';
 
 const FICHIER = `${DOSSIER}/state.json`;
 
@@ -97,13 +97,29 @@ describe('saving', () => {
     expect([...files.contents.keys()]).toEqual([FICHIER]);
   });
 
-  test('a write cut in the middle leaves the previous file whole', async () => {
+  test('a write cut before the new text is whole leaves the previous file as it was', async () => {
     const { files, fichier } = creerMonde();
     await fichier.saveState(etatAvec({ memberships: [membership()] }));
-    files.failures.move = new Error('batterie vide');
+    files.failures.writeText = new Error('batterie vide');
     await expect(fichier.saveState(EMPTY_STATE)).rejects.toThrow('batterie vide');
     files.failures = {};
     expect((await fichier.loadState()).memberships).toHaveLength(1);
+    // Half a temporary file beside it is not taken for the newer state.
+    files.contents.set(`${FICHIER}.tmp`, '{"version":1,"memberships":[');
+    expect((await fichier.loadState()).memberships).toHaveLength(1);
+  });
+
+  test.each([
+    ['the rename failed', (texte: string) => texte],
+    ['the main file is damaged', () => '{"version":1,"memb'],
+  ])('a complete temporary file holds the newest state when %s', async (_cas, principal) => {
+    const { files, fichier } = creerMonde();
+    await fichier.saveState(etatAvec({ memberships: [membership()] }));
+    files.failures.move = new Error('batterie vide');
+    await expect(fichier.saveState(etatAvec({ memberships: [membership(), membership({ eventId: 'e2' })] }))).rejects.toThrow();
+    files.failures = {};
+    files.contents.set(FICHIER, principal(files.contents.get(FICHIER)!));
+    expect((await fichier.loadState()).memberships.map((m) => m.eventId)).toEqual(['e1', 'e2']);
   });
 
   test('when the rename lost the old file, the complete new one beside it loads', async () => {
@@ -119,18 +135,18 @@ describe('the outbox', () => {
   test('stashing moves the file in under its client id; twice leaves one file, the second', async () => {
     const monde = creerMonde();
     const premiere = monde.prise('a.jpg');
-    await expect(monde.fichier.stashMedia(premiere, 'c1', 'photo')).resolves.toBe('c1.jpg');
+    await expect(monde.fichier.stashMedia(premiere, ficheSouvenir({ clientId: 'c1' }))).resolves.toBe('c1.jpg');
     expect(monde.files.contents.has(premiere)).toBe(false);
     const seconde = monde.prise('b.jpg');
-    await monde.fichier.stashMedia(seconde, 'c1', 'photo');
+    await monde.fichier.stashMedia(seconde, ficheSouvenir({ clientId: 'c1' }));
     expect(monde.files.contents.get(`${OUTBOX}/c1.jpg`)).toBe('image b.jpg');
-    await expect(monde.fichier.stashMedia(monde.prise('v.mp4'), 'c2', 'video')).resolves.toBe('c2.mp4');
+    await expect(monde.fichier.stashMedia(monde.prise('v.mp4'), ficheSouvenir({ clientId: 'c2', type: 'video' }))).resolves.toBe('c2.mp4');
     expect(monde.fichier.pendingMediaUri('c2.mp4')).toBe(`${OUTBOX}/c2.mp4`);
   });
 
   test('dropping deletes the file; a missing one is not an error', async () => {
     const monde = creerMonde();
-    await monde.fichier.stashMedia(monde.prise('a.jpg'), 'c1', 'photo');
+    await monde.fichier.stashMedia(monde.prise('a.jpg'), ficheSouvenir({ clientId: 'c1' }));
     await monde.fichier.dropPendingMedia('c1.jpg');
     await expect(monde.fichier.dropPendingMedia('c1.jpg')).resolves.toBeUndefined();
     expect(monde.files.contents.has(`${OUTBOX}/c1.jpg`)).toBe(false);

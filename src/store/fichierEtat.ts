@@ -2,15 +2,41 @@
 import type { Files } from '../platform/files';
 import type { Secrets } from '../platform/secrets';
 import { avertir } from '../ui/journal';
-import { cleDuJeton, EMPTY_STATE, reparerEtat, texteDuFichier, type LocalState, type TypeSouvenir } from './etat';
+import {
+  cleDuJeton,
+  EMPTY_STATE,
+  reparerEtat,
+  reparerPending,
+  texteDuFichier,
+  type LocalState,
+  type PendingMedia,
+  type TypeSouvenir,
+} from './etat';
+
+/** What is written beside a picture before it enters the outbox, so that a crash before the state names it loses nothing. */
+export type FicheSouvenir = Omit<PendingMedia, 'fileName'>;
 
 export type FichierEtat = {
   loadState(): Promise<LocalState>;
   saveState(etat: LocalState): Promise<void>;
-  stashMedia(source: string, clientId: string, type: TypeSouvenir): Promise<string>;
+  /** Moves a picture into the outbox with its record beside it; yields its outbox file name. */
+  stashMedia(source: string, fiche: FicheSouvenir): Promise<string>;
   dropPendingMedia(fileName: string): Promise<void>;
   pendingMediaUri(fileName: string): string;
+  /** The state as another copy of the app (a second browser tab) left it, or null when the file is as this copy last saw it. */
+  relire(): Promise<LocalState | null>;
 };
+
+const BOM = '\uFEFF';
+const EXTENSION_FICHE = '.json';
+
+export function nomDuFichier(clientId: string, type: TypeSouvenir): string {
+  return `${clientId}${type === 'video' ? '.mp4' : '.jpg'}`;
+}
+
+function nomDeFiche(fileName: string): string {
+  return `${fileName.replace(/\.[^.]*$/, '')}${EXTENSION_FICHE}`;
+}
 
 export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Secrets }): FichierEtat {
   const racine = `${files.documentDirectory()}/jetable`;
@@ -21,8 +47,10 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
   const outbox = `${racine}/outbox`;
 
   // What protected storage holds, as far as this process knows: a save writes only
-  // the tokens that are new or changed, and removes only those that are gone.
+  // the tokens that are new or changed, and removes only those that it has read or written.
   const jetonsGardes = new Map<string, string>();
+  /** The file's text as this copy of the app last read or wrote it. */
+  let dernierTexte: string | null = null;
 
   const jetonGarde = async (eventId: string, role: 'host' | 'guest') => {
     const cle = cleDuJeton(eventId, role);
@@ -31,24 +59,96 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
     return jeton;
   };
 
-  async function lireTexte(): Promise<string | null> {
-    if (await files.exists(fichierEtat)) return files.readText(fichierEtat);
-    // Renaming over the file may have been cut after the old one went: the complete new text is beside it.
-    if (await files.exists(fichierProvisoire)) return files.readText(fichierProvisoire);
-    return null;
+  async function lireSiPresent(uri: string): Promise<string | null> {
+    if (!(await files.exists(uri))) return null;
+    const texte = await files.readText(uri);
+    return texte.startsWith(BOM) ? texte.slice(BOM.length) : texte;
+  }
+
+  function analyser(texte: string | null): unknown {
+    if (texte === null) return undefined;
+    try {
+      return JSON.parse(texte) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The text to load. The temporary file is written whole just before the rename: when it
+   * is still there and complete, the rename was cut and it holds the newest state.
+   */
+  async function lireTexte(): Promise<{ texte: string | null; valeur: unknown }> {
+    const provisoire = await lireSiPresent(fichierProvisoire);
+    const valeurProvisoire = analyser(provisoire);
+    if (valeurProvisoire !== undefined) return { texte: provisoire, valeur: valeurProvisoire };
+    const texte = await lireSiPresent(fichierEtat);
+    if (texte === null) return { texte: null, valeur: undefined };
+    return { texte, valeur: JSON.parse(texte) };
+  }
+
+  async function lireEtat(): Promise<LocalState> {
+    let etat: LocalState = EMPTY_STATE;
+    try {
+      const { texte, valeur } = await lireTexte();
+      dernierTexte = texte;
+      if (texte !== null) etat = await reparerEtat(valeur, jetonGarde);
+    } catch (echec) {
+      avertir('État local illisible, on repart à vide.', echec);
+    }
+    return rapprocherDeLOutbox(etat);
+  }
+
+  /**
+   * The queue and the outbox folder agree: a picture moved in but not yet named by the state
+   * (a crash in between) is taken back from its record; an entry whose file is gone leaves.
+   */
+  async function rapprocherDeLOutbox(etat: LocalState): Promise<LocalState> {
+    let noms: string[];
+    try {
+      noms = await files.list(outbox);
+    } catch (echec) {
+      avertir('Boîte d’envoi illisible, on la relira au prochain lancement.', echec);
+      return etat;
+    }
+    const presents = new Set(noms);
+    const nommes = new Set(etat.pending.map((p) => p.fileName));
+    const pending = etat.pending.filter((p) => {
+      if (presents.has(p.fileName)) return true;
+      avertir('Souvenir introuvable dans la boîte d’envoi, rien à envoyer :', p.fileName);
+      return false;
+    });
+    const repris: PendingMedia[] = [];
+    for (const nom of noms) {
+      if (nom.endsWith(EXTENSION_FICHE) || nommes.has(nom)) continue;
+      const fiche = await lireFiche(nom);
+      if (fiche) repris.push(fiche);
+      else avertir('Fichier de la boîte d’envoi sans fiche, laissé en place :', nom);
+    }
+    for (const nom of noms) {
+      // A record whose picture is neither queued nor on disk belongs to a move that never happened.
+      if (!nom.endsWith(EXTENSION_FICHE)) continue;
+      const aSonFichier = noms.some((autre) => autre !== nom && nomDeFiche(autre) === nom);
+      if (!aSonFichier) await files.delete(`${outbox}/${nom}`).catch(() => {});
+    }
+    if (repris.length === 0 && pending.length === etat.pending.length) return etat;
+    repris.sort((a, b) => a.takenAt - b.takenAt);
+    return { ...etat, pending: [...pending, ...repris] };
+  }
+
+  async function lireFiche(fileName: string): Promise<PendingMedia | null> {
+    try {
+      const texte = await lireSiPresent(`${outbox}/${nomDeFiche(fileName)}`);
+      if (texte === null) return null;
+      const [fiche] = reparerPending([{ ...(JSON.parse(texte) as object), fileName }]);
+      return fiche ?? null;
+    } catch {
+      return null;
+    }
   }
 
   return {
-    async loadState() {
-      try {
-        const texte = await lireTexte();
-        if (texte === null) return EMPTY_STATE;
-        return await reparerEtat(JSON.parse(texte), jetonGarde);
-      } catch (echec) {
-        avertir('État local illisible, on repart à vide.', echec);
-        return EMPTY_STATE;
-      }
-    },
+    loadState: lireEtat,
 
     async saveState(etat) {
       const cles = new Map(etat.memberships.map((m) => [cleDuJeton(m.eventId, m.role), m.token]));
@@ -57,9 +157,12 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
         await secrets.set(cle, jeton);
         jetonsGardes.set(cle, jeton);
       }
+      const texte = texteDuFichier(etat);
       await files.makeDirectory(racine);
-      await files.writeText(fichierProvisoire, texteDuFichier(etat));
+      await files.writeText(fichierProvisoire, texte);
       await files.move(fichierProvisoire, fichierEtat);
+      dernierTexte = texte;
+      // Only what this process read or wrote is removed: a token that could not be read stays stored.
       for (const cle of [...jetonsGardes.keys()]) {
         if (cles.has(cle)) continue;
         await secrets.remove(cle);
@@ -67,19 +170,36 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
       }
     },
 
-    async stashMedia(source, clientId, type) {
-      const fileName = `${clientId}${type === 'video' ? '.mp4' : '.jpg'}`;
+    async stashMedia(source, fiche) {
+      const fileName = nomDuFichier(fiche.clientId, fiche.type);
       const destination = `${outbox}/${fileName}`;
       await files.makeDirectory(outbox);
+      await files.writeText(`${outbox}/${nomDeFiche(fileName)}`, JSON.stringify(fiche));
       await files.delete(destination);
       await files.move(source, destination);
       return fileName;
     },
 
     async dropPendingMedia(fileName) {
+      // The picture first: a record left alone is swept at the next load, a picture left alone would be sent again.
       await files.delete(`${outbox}/${fileName}`);
+      await files.delete(`${outbox}/${nomDeFiche(fileName)}`);
     },
 
     pendingMediaUri: (fileName) => `${outbox}/${fileName}`,
+
+    async relire() {
+      let texte: string | null;
+      try {
+        ({ texte } = await lireTexte());
+      } catch {
+        // Unreadable now: this copy's own state stands, and its next save mends the file.
+        return null;
+      }
+      if (texte === null || texte === dernierTexte) return null;
+      // Another copy may have added or removed tokens: read them again rather than trust this one's memory.
+      jetonsGardes.clear();
+      return lireEtat();
+    },
   };
 }

@@ -228,10 +228,10 @@ describe('the upload pass', () => {
     await monde.store.addMembership(invite);
     monde.repondre(() => Promise.reject(new ApiError('Refusé par le serveur.', status)));
     await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
-    const fichiers = [...monde.files.contents.keys()].filter((k) => k.startsWith(OUTBOX));
+    const fichiers = monde.photosDeLOutbox();
     if (sort === 'drop') {
       expect(monde.etat().pending).toEqual([]);
-      expect(fichiers).toEqual([]);
+      expect([...monde.files.contents.keys()].filter((k) => k.startsWith(OUTBOX))).toEqual([]);
       expect(avertissement).toHaveBeenCalledWith('Souvenir refusé par le serveur :', `${status} — Refusé par le serveur.`);
     } else {
       expect(monde.etat().pending).toMatchObject([{ attempts: 1, lastError: `${status} — Refusé par le serveur.` }]);
@@ -278,6 +278,12 @@ describe('the upload pass', () => {
 
 describe('reveal notifications', () => {
   const evenement = (revealAt: number, status = 'open') => lireSession({ event: { id: 'e1', name: 'Fête', status, revealAt } }).event;
+  const pret = async () => {
+    const monde = creerMonde();
+    await monde.store.demarrer();
+    await monde.store.addMembership(invite);
+    return monde;
+  };
 
   test('schedules once, then writes nothing for the same reveal time, and moves it when the time changes', async () => {
     const monde = await pret();

@@ -1,13 +1,15 @@
 // The one owner of the phone's durable state: memberships, the outbox and its upload
 // passes, reveal notifications, viewfinder preferences and what guests were shown.
 // Every wait is followed by a fresh read of the current state before writing.
-import { ApiError } from '../api/ApiError';
+import { estDisparu, estRefusDefinitif, texteEchecEnvoi } from '../api/ApiError';
 import type { SouvenirAEnvoyer } from '../api/endpoints';
 import type { Event, Session } from '../api/records';
+import type { Verrou } from '../platform/verrou';
 import { newId } from '../ui/formats';
 import { avertir } from '../ui/journal';
 import {
   EMPTY_STATE,
+  texteDuFichier,
   type Instantane,
   type LocalState,
   type Membership,
@@ -15,7 +17,7 @@ import {
   type PreferencesViseur,
   type TypeSouvenir,
 } from './etat';
-import type { FichierEtat } from './fichierEtat';
+import type { FicheSouvenir, FichierEtat } from './fichierEtat';
 import { planRevealNotification } from './revelation';
 
 export type Capture = {
@@ -46,24 +48,23 @@ export type ServicesDuStore = {
   fetchSession(token: string): Promise<Session>;
   scheduleReveal(title: string, body: string, at: number, eventId: string): Promise<string | null>;
   cancelReveal(notificationId: string): Promise<void>;
+  verrou: Verrou;
   now(): number;
 };
 
 export type Apercu = { ready: boolean; state: LocalState };
 
-/** The failure text shown beside a picture that stays in the outbox. */
-export function texteEchec(echec: unknown): string {
-  if (echec instanceof ApiError) return echec.status === 0 ? 'Serveur injoignable' : `${echec.status} — ${echec.message}`;
-  return 'Envoi impossible';
+/** Two states that the file and the screens cannot tell apart: writing the second would change nothing. */
+function memeEtat(a: LocalState, b: LocalState): boolean {
+  if (a === b) return true;
+  if (a.memberships.length !== b.memberships.length) return false;
+  if (a.memberships.some((m, i) => m.token !== b.memberships[i]?.token)) return false;
+  return texteDuFichier(a) === texteDuFichier(b);
 }
 
-/** The server refuses this picture for good. A busy server (408, 429) is only a passing refusal. */
-export function refusDefinitif(echec: unknown): boolean {
-  return echec instanceof ApiError && echec.status >= 400 && echec.status <= 499 && echec.status !== 408 && echec.status !== 429;
-}
-
-function estDisparu(echec: unknown): boolean {
-  return echec instanceof ApiError && (echec.status === 401 || echec.status === 404);
+/** The events that this phone still belongs to, counting those whose token could not be read yet. */
+function evenementsTenus(etat: LocalState): Set<string> {
+  return new Set([...etat.memberships, ...etat.sansJeton].map((m) => m.eventId));
 }
 
 export class LocalStoreCore {
@@ -73,6 +74,9 @@ export class LocalStoreCore {
   private abandonne = false;
   /** Saves run one after the other, each writing the state it was given. */
   private sauvegardes: Promise<unknown> = Promise.resolve();
+  /** The last save failed: the file is behind memory, so the next write step saves even if it changes nothing. */
+  private fichierEnRetard = false;
+  private nePlusEcouter: () => void = () => {};
   /** One reveal planning at a time per event, so that two sessions never schedule twice. */
   private readonly planifications = new Map<string, Promise<unknown>>();
 
@@ -108,15 +112,29 @@ export class LocalStoreCore {
 
   /** Loads the state file, then runs an upload pass; a store discarded meanwhile ignores the result. */
   async demarrer(): Promise<void> {
-    const charge = await this.services.fichier.loadState();
+    const { fichier, verrou } = this.services;
+    const charge = await verrou.exclusif(() => fichier.loadState());
     if (this.abandonne) return;
     this.publier({ ready: true, state: charge });
     this.signalerCharge();
+    if (verrou.partage) this.nePlusEcouter = verrou.surChangementAilleurs(() => void this.relireAilleurs());
     await passeSansEchec(() => this.flushOutbox());
   }
 
   abandonner(): void {
     this.abandonne = true;
+    this.nePlusEcouter();
+  }
+
+  /** Another tab wrote the state file: show what it holds now. */
+  private async relireAilleurs(): Promise<void> {
+    await this.services.verrou
+      .exclusif(async () => this.adopter(await this.services.fichier.relire()))
+      .catch((echec: unknown) => avertir('État local illisible, on repart à vide.', echec));
+  }
+
+  private adopter(etat: LocalState | null) {
+    if (etat && !this.abandonne) this.publier({ ...this.apercu, state: etat });
   }
 
   // The steps every operation is made of.
@@ -124,16 +142,45 @@ export class LocalStoreCore {
   private async ecrire(changer: (etat: LocalState) => LocalState): Promise<void> {
     // A write before the load would replace the stored memberships and outbox with the empty state.
     if (!this.apercu.ready) await this.charge;
-    const nouveau = changer(this.etat);
-    this.publier({ ...this.apercu, state: nouveau });
-    const sauvegarde = this.sauvegardes.then(() => this.services.fichier.saveState(nouveau));
-    this.sauvegardes = sauvegarde.catch(() => {});
-    await sauvegarde;
+    const { fichier, verrou } = this.services;
+    if (!verrou.partage) {
+      await this.appliquer(changer, (nouveau) => this.enFile(() => fichier.saveState(nouveau)));
+      return;
+    }
+    // Other tabs write the same file: under the lock, start from what the file holds now.
+    await verrou.exclusif(async () => {
+      this.adopter(await fichier.relire());
+      await this.appliquer(changer, async (nouveau) => {
+        await fichier.saveState(nouveau);
+        verrou.signalerChangement();
+      });
+    });
   }
 
+  private async appliquer(changer: (etat: LocalState) => LocalState, sauver: (etat: LocalState) => Promise<void>) {
+    const avant = this.etat;
+    const nouveau = changer(avant);
+    if (!this.fichierEnRetard && memeEtat(avant, nouveau)) return;
+    this.publier({ ...this.apercu, state: nouveau });
+    try {
+      await sauver(nouveau);
+      this.fichierEnRetard = false;
+    } catch (echec) {
+      this.fichierEnRetard = true;
+      throw echec;
+    }
+  }
+
+  private enFile(sauver: () => Promise<void>): Promise<void> {
+    const sauvegarde = this.sauvegardes.then(sauver);
+    this.sauvegardes = sauvegarde.catch(() => {});
+    return sauvegarde;
+  }
+
+  /** The state first, then the file: a crash in between leaves a file that the next load sweeps, never an entry without its file. */
   private async retirer(entree: PendingMedia): Promise<void> {
-    await this.services.fichier.dropPendingMedia(entree.fileName);
     await this.ecrire((e) => ({ ...e, pending: e.pending.filter((p) => p.clientId !== entree.clientId) }));
+    await this.services.fichier.dropPendingMedia(entree.fileName);
   }
 
   private async marquer(clientId: string, texte: string): Promise<void> {
@@ -143,25 +190,23 @@ export class LocalStoreCore {
     }));
   }
 
+  private async supprimerFichiers(entrees: PendingMedia[]): Promise<void> {
+    for (const entree of entrees) await this.services.fichier.dropPendingMedia(entree.fileName);
+  }
+
   // Memberships.
 
   async addMembership(membership: Membership): Promise<void> {
+    const autre = (m: { eventId: string; role: string }) => !(m.eventId === membership.eventId && m.role === membership.role);
     await this.ecrire((e) => ({
       ...e,
-      memberships: [
-        membership,
-        ...e.memberships.filter((m) => !(m.eventId === membership.eventId && m.role === membership.role)),
-      ],
+      memberships: [membership, ...e.memberships.filter(autre)],
+      sansJeton: e.sansJeton.filter(autre),
     }));
   }
 
   /** The phone leaves the event in every role; what it was shown of it stays. */
   async removeMembership(eventId: string): Promise<void> {
-    const supprimes = new Set<string>();
-    for (const entree of this.etat.pending.filter((p) => p.eventId === eventId)) {
-      await this.services.fichier.dropPendingMedia(entree.fileName);
-      supprimes.add(entree.clientId);
-    }
     const enregistree = this.etat.notifications[eventId];
     if (enregistree) await this.services.cancelReveal(enregistree.notificationId);
     let retires: PendingMedia[] = [];
@@ -171,14 +216,12 @@ export class LocalStoreCore {
       return {
         ...e,
         memberships: e.memberships.filter((m) => m.eventId !== eventId),
+        sansJeton: e.sansJeton.filter((m) => m.eventId !== eventId),
         pending: e.pending.filter((p) => p.eventId !== eventId),
         notifications,
       };
     });
-    // Pictures queued while the first files were deleted leave no file behind either.
-    for (const entree of retires) {
-      if (!supprimes.has(entree.clientId)) await this.services.fichier.dropPendingMedia(entree.fileName);
-    }
+    await this.supprimerFichiers(retires);
   }
 
   // The outbox.
@@ -186,13 +229,10 @@ export class LocalStoreCore {
   /** Queues a captured picture and ends once the upload pass that it starts has ended. */
   async queueMedia(membership: Membership, capture: Capture): Promise<void> {
     const takenAt = this.services.now();
-    const clientId = newId(takenAt);
-    const fileName = await this.services.fichier.stashMedia(capture.uri, clientId, capture.type);
-    const entree: PendingMedia = {
-      clientId,
+    const fiche: FicheSouvenir = {
+      clientId: newId(takenAt),
       eventId: membership.eventId,
       type: capture.type,
-      fileName,
       takenAt,
       durationMs: capture.durationMs ?? null,
       missionId: capture.missionId ?? null,
@@ -203,7 +243,14 @@ export class LocalStoreCore {
       attempts: 0,
       lastError: null,
     };
-    await this.ecrire((e) => ({ ...e, pending: [...e.pending, entree] }));
+    const { fichier, verrou } = this.services;
+    // Under the lock, so that another tab loading meanwhile never sees the record without its picture.
+    const fileName = await verrou.exclusif(() => fichier.stashMedia(capture.uri, fiche));
+    const entree: PendingMedia = { ...fiche, fileName };
+    // Another tab may have taken the picture back from the outbox already.
+    await this.ecrire((e) =>
+      e.pending.some((p) => p.clientId === entree.clientId) ? e : { ...e, pending: [...e.pending, entree] },
+    );
     await this.flushOutbox();
   }
 
@@ -215,9 +262,13 @@ export class LocalStoreCore {
     let failed = 0;
     try {
       for (const entree of [...this.etat.pending]) {
+        // Already gone (sent by another tab, or its event left during the pass): nothing to send.
+        if (!this.etat.pending.some((p) => p.clientId === entree.clientId)) continue;
         // Looked up again for each entry: a host membership never uploads.
         const invite = this.etat.memberships.find((m) => m.eventId === entree.eventId && m.role === 'guest');
         if (!invite) {
+          // A membership whose token could not be read yet keeps its pictures for a later launch.
+          if (this.etat.sansJeton.some((m) => m.eventId === entree.eventId && m.role === 'guest')) continue;
           await this.retirer(entree);
           continue;
         }
@@ -228,8 +279,8 @@ export class LocalStoreCore {
           });
         } catch (echec) {
           failed += 1;
-          const texte = texteEchec(echec);
-          if (refusDefinitif(echec)) {
+          const texte = texteEchecEnvoi(echec);
+          if (estRefusDefinitif(echec)) {
             avertir('Souvenir refusé par le serveur :', texte);
             await this.retirer(entree);
           } else {
@@ -263,20 +314,43 @@ export class LocalStoreCore {
     return suivante;
   }
 
+  private tenu(eventId: string): boolean {
+    return evenementsTenus(this.etat).has(eventId);
+  }
+
   private async planifier(event: Event): Promise<void> {
     const id = event.id;
     const enregistree = this.etat.notifications[id] ?? null;
+    // An answer that arrives after the phone left the event plans nothing, and clears what it finds.
+    if (!this.tenu(id)) {
+      if (enregistree) await this.annulerSansMembership(id, enregistree.notificationId);
+      return;
+    }
     const nom = event.name ?? this.etat.memberships.find((m) => m.eventId === id)?.eventName ?? '';
     const plan = planRevealNotification(nom, event.status, event.revealAt, enregistree, this.services.now());
     if (plan.action === 'none') return;
     if (enregistree) await this.services.cancelReveal(enregistree.notificationId);
     let nouvelle: string | null = null;
     if (plan.action === 'schedule') nouvelle = await this.services.scheduleReveal(plan.title, plan.body, plan.at, id);
+    // Read again after the waits: the phone may have left the event meanwhile.
+    let gardee = false;
     await this.ecrire((e) => {
+      gardee = nouvelle !== null && plan.action === 'schedule' && evenementsTenus(e).has(id);
+      if (!(id in e.notifications) && !gardee) return e;
       const { [id]: _ancienne, ...notifications } = e.notifications;
-      if (nouvelle !== null && plan.action === 'schedule') {
+      if (gardee && nouvelle !== null && plan.action === 'schedule') {
         notifications[id] = { notificationId: nouvelle, revealAt: plan.at };
       }
+      return { ...e, notifications };
+    });
+    if (nouvelle !== null && !gardee) await this.services.cancelReveal(nouvelle);
+  }
+
+  private async annulerSansMembership(eventId: string, notificationId: string): Promise<void> {
+    await this.services.cancelReveal(notificationId);
+    await this.ecrire((e) => {
+      if (e.notifications[eventId]?.notificationId !== notificationId || evenementsTenus(e).has(eventId)) return e;
+      const { [eventId]: _annulee, ...notifications } = e.notifications;
       return { ...e, notifications };
     });
   }
@@ -293,33 +367,23 @@ export class LocalStoreCore {
       }
     }
     if (disparues.length === 0) return 0;
-    const estDisparue = (m: Membership) => disparues.some((d) => d.eventId === m.eventId && d.role === m.role);
-    const avant = new Set(this.etat.memberships.filter((m) => !estDisparue(m)).map((m) => m.eventId));
-    const annulees = new Set<string>();
-    const supprimes = new Set<string>();
-    for (const [eventId, enregistree] of Object.entries(this.etat.notifications)) {
-      if (avant.has(eventId)) continue;
-      await this.services.cancelReveal(enregistree.notificationId);
-      annulees.add(enregistree.notificationId);
-    }
-    for (const entree of this.etat.pending) {
-      if (avant.has(entree.eventId)) continue;
-      await this.services.fichier.dropPendingMedia(entree.fileName);
-      supprimes.add(entree.clientId);
-    }
+    const estOubliee = (m: Membership) => disparues.some((d) => d.eventId === m.eventId && d.role === m.role);
+    let annulees: string[] = [];
+    let retires: PendingMedia[] = [];
     await this.ecrire((e) => {
-      const restants = e.memberships.filter((m) => !estDisparue(m));
-      const encore = new Set(restants.map((m) => m.eventId));
-      // What was cancelled or deleted above goes too, even if its event was joined again meanwhile.
+      const restants = e.memberships.filter((m) => !estOubliee(m));
+      const encore = evenementsTenus({ ...e, memberships: restants });
+      annulees = Object.entries(e.notifications).flatMap(([id, n]) => (encore.has(id) ? [] : [n.notificationId]));
+      retires = e.pending.filter((p) => !encore.has(p.eventId));
       return {
         ...e,
         memberships: restants,
-        pending: e.pending.filter((p) => encore.has(p.eventId) && !supprimes.has(p.clientId)),
-        notifications: Object.fromEntries(
-          Object.entries(e.notifications).filter(([eventId, n]) => encore.has(eventId) && !annulees.has(n.notificationId)),
-        ),
+        pending: e.pending.filter((p) => encore.has(p.eventId)),
+        notifications: Object.fromEntries(Object.entries(e.notifications).filter(([id]) => encore.has(id))),
       };
     });
+    for (const notificationId of annulees) await this.services.cancelReveal(notificationId);
+    await this.supprimerFichiers(retires);
     return disparues.length;
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ApiError } from '../api/ApiError';
+import { estDisparu, messageDErreur } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import type { Session } from '../api/records';
 import type { Membership } from './etat';
@@ -14,11 +14,6 @@ export type EtatSession = {
 };
 
 type AvecPlanification = { syncRevealNotification(record: { event: Session['event'] }): Promise<void> };
-
-function messageDe(echec: unknown): string {
-  const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'Impossible de joindre le serveur.';
-}
 
 /** An event's session, fetched at once and every 20 seconds while the screen shows. */
 export function useEventSession(
@@ -35,8 +30,7 @@ export function useEventSession(
       setEtat((e) => ({ ...e, session, error: null, gone: false }));
       if (store) await store.syncRevealNotification(session);
     } catch (echec) {
-      const perdu = echec instanceof ApiError && (echec.status === 401 || echec.status === 404);
-      setEtat((e) => ({ ...e, gone: perdu ? true : e.gone, error: messageDe(echec) }));
+      setEtat((e) => ({ ...e, gone: estDisparu(echec) ? true : e.gone, error: messageDErreur(echec) }));
     } finally {
       setEtat((e) => ({ ...e, loading: false }));
     }

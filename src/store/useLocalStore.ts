@@ -1,19 +1,26 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { fetchSession, uploadMedia } from '../api/endpoints';
 import { files } from '../platform/files';
 import { secrets } from '../platform/secrets';
+import { verrou } from '../platform/verrou';
 import { avertir } from '../ui/journal';
 import type { Instantane, Membership, PendingMedia, PreferencesViseur } from './etat';
 import { creerFichierEtat } from './fichierEtat';
-import { LocalStoreCore, type BilanEnvoi, type Capture } from './localStore';
+import { LocalStoreCore, type Apercu, type BilanEnvoi, type Capture } from './localStore';
 import { cancelReveal, scheduleReveal } from './notificationsRevelation';
 
-/** The store as every screen receives it. */
+/**
+ * The store as every screen receives it. It keeps its identity for the life of the app, so
+ * that a hook depending on it (the session polling) never restarts at a write; its fields
+ * read the current state, and `useEtatLocal` makes a screen follow them on its own.
+ */
 export type LocalStore = {
-  ready: boolean;
-  memberships: Membership[];
-  pending: PendingMedia[];
-  viseur: PreferencesViseur;
+  readonly ready: boolean;
+  readonly memberships: Membership[];
+  readonly pending: PendingMedia[];
+  readonly viseur: PreferencesViseur;
+  subscribe(abonne: () => void): () => void;
+  getSnapshot(): Apercu;
   addMembership(membership: Membership): Promise<void>;
   removeMembership(eventId: string): Promise<void>;
   queueMedia(membership: Membership, capture: Capture): Promise<void>;
@@ -33,35 +40,56 @@ export function creerStoreDuTelephone(): LocalStoreCore {
     fetchSession,
     scheduleReveal,
     cancelReveal,
+    verrou,
     now: () => Date.now(),
   });
+}
+
+/** The face that screens receive: stable methods, fields that read the current state. */
+export function faceDuStore(coeur: LocalStoreCore): LocalStore {
+  const etat = () => coeur.getSnapshot().state;
+  return {
+    get ready() {
+      return coeur.getSnapshot().ready;
+    },
+    get memberships() {
+      return etat().memberships;
+    },
+    get pending() {
+      return etat().pending;
+    },
+    get viseur() {
+      return etat().viseur;
+    },
+    subscribe: coeur.subscribe,
+    getSnapshot: coeur.getSnapshot,
+    addMembership: (m) => coeur.addMembership(m),
+    removeMembership: (id) => coeur.removeMembership(id),
+    queueMedia: (m, c) => coeur.queueMedia(m, c),
+    flushOutbox: () => coeur.flushOutbox(),
+    pendingFor: (id) => coeur.pendingFor(id),
+    syncRevealNotification: (r) => coeur.syncRevealNotification(r),
+    oublierDisparus: () => coeur.oublierDisparus(),
+    reglerViseur: (c) => coeur.reglerViseur(c),
+    vuPour: (id) => coeur.vuPour(id),
+    retenirVu: (id, i) => coeur.retenirVu(id, i),
+  };
+}
+
+/** The current state of the store, followed by the calling component. */
+export function useEtatLocal(store: Pick<LocalStore, 'subscribe' | 'getSnapshot'>): Apercu {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
 
 /** The one local store of the app: created once, loaded at once, published to screens. */
 export function useLocalStore(creer: () => LocalStoreCore = creerStoreDuTelephone): LocalStore {
   const [coeur] = useState(creer);
+  const [store] = useState(() => faceDuStore(coeur));
   useEffect(() => {
     coeur.demarrer().catch((echec: unknown) => avertir('État local illisible, on repart à vide.', echec));
     return () => coeur.abandonner();
   }, [coeur]);
-  const { ready, state } = useSyncExternalStore(coeur.subscribe, coeur.getSnapshot);
-  return useMemo(
-    () => ({
-      ready,
-      memberships: state.memberships,
-      pending: state.pending,
-      viseur: state.viseur,
-      addMembership: (m) => coeur.addMembership(m),
-      removeMembership: (id) => coeur.removeMembership(id),
-      queueMedia: (m, c) => coeur.queueMedia(m, c),
-      flushOutbox: () => coeur.flushOutbox(),
-      pendingFor: (id) => coeur.pendingFor(id),
-      syncRevealNotification: (r) => coeur.syncRevealNotification(r),
-      oublierDisparus: () => coeur.oublierDisparus(),
-      reglerViseur: (c) => coeur.reglerViseur(c),
-      vuPour: (id) => coeur.vuPour(id),
-      retenirVu: (id, i) => coeur.retenirVu(id, i),
-    }),
-    [coeur, ready, state],
-  );
+  // The owner displays anew at every change, and with it the screens it hands the store to.
+  useEtatLocal(store);
+  return store;
 }

@@ -64,6 +64,11 @@ export function createFakeFiles(): FakeFiles {
       await fake.move(uri, destination);
       return destination;
     },
+    list: async (uri) => {
+      verifier('list');
+      const prefixe = `${uri}/`;
+      return [...contents.keys()].filter((cle) => cle.startsWith(prefixe) && !cle.slice(prefixe.length).includes('/')).map((cle) => cle.slice(prefixe.length));
+    },
     delete: async (uri) => {
       verifier('delete');
       contents.delete(uri);

@@ -24,6 +24,11 @@ export const files: Files = {
     await files.move(uri, destination);
     return destination;
   },
+  list: async (uri) => {
+    const dossier = new Directory(uri);
+    if (!dossier.exists) return [];
+    return dossier.list().flatMap((element) => (element instanceof File ? [element.name] : []));
+  },
   delete: async (uri) => {
     const fichier = new File(uri);
     if (fichier.exists) fichier.delete();

@@ -65,6 +65,16 @@ export const files: Files = {
     await files.move(uri, destination);
     return destination;
   },
+  list: async (uri) => {
+    const prefixe = `${uri}/`;
+    const noms: string[] = [];
+    for (const cle of await cles('fichiers')) {
+      const nom = cle.slice(prefixe.length);
+      if (!cle.startsWith(prefixe) || nom.includes('/')) continue;
+      if (!estDossier(await entree(cle))) noms.push(nom);
+    }
+    return noms;
+  },
   delete: async (uri) => {
     const valeur = await entree(uri);
     if (valeur !== undefined && !estDossier(valeur)) await effacer('fichiers', uri);

@@ -14,6 +14,8 @@ export interface Files {
   move(from: string, to: string): Promise<void>;
   /** Gives a file a new name in its folder, replacing a file of that name. */
   rename(uri: string, newName: string): Promise<string>;
+  /** Names of the files directly in a folder; a missing folder has none. */
+  list(uri: string): Promise<string[]>;
   /** Deletes a file; a missing file is not an error. */
   delete(uri: string): Promise<void>;
   /** Size in bytes, or null when the file does not exist. */

@@ -2,10 +2,11 @@
 // session fetcher whose answers the test controls, and a clock.
 import type { SouvenirAEnvoyer } from '../../api/endpoints';
 import { lireSession, type Session } from '../../api/records';
-import { createFakeFiles } from '../../platform/files/fake';
-import { createFakeSecrets } from '../../platform/secrets/fake';
-import type { Membership } from '../etat';
-import { creerFichierEtat } from '../fichierEtat';
+import { createFakeFiles, type FakeFiles } from '../../platform/files/fake';
+import { createFakeSecrets, type FakeSecrets } from '../../platform/secrets/fake';
+import { createFakeVerrou, type OngletsPartages } from '../../platform/verrou/fake';
+import type { Membership, PendingMedia } from '../etat';
+import { creerFichierEtat, type FicheSouvenir } from '../fichierEtat';
 import { LocalStoreCore } from '../localStore';
 
 export type Differe<T> = { promesse: Promise<T>; resoudre(valeur: T): void; rejeter(raison: unknown): void };
@@ -36,11 +37,44 @@ export function membership(champs: Partial<Membership> = {}): Membership {
   };
 }
 
+/** A picture waiting in the outbox, as the store records it. */
+export function souvenirEnAttente(champs: Partial<PendingMedia> = {}): PendingMedia {
+  const clientId = champs.clientId ?? 'c1';
+  const type = champs.type ?? 'photo';
+  return {
+    clientId,
+    eventId: 'e1',
+    type,
+    fileName: `${clientId}${type === 'video' ? '.mp4' : '.jpg'}`,
+    takenAt: 1_750_000_000_000,
+    durationMs: null,
+    missionId: null,
+    origine: 'appareil',
+    origineAt: null,
+    paysage: false,
+    frontale: false,
+    attempts: 0,
+    lastError: null,
+    ...champs,
+  };
+}
+
+/** The record written beside a picture as it enters the outbox. */
+export function ficheSouvenir(champs: Partial<PendingMedia> = {}): FicheSouvenir {
+  const { fileName: _nom, ...fiche } = souvenirEnAttente(champs);
+  return fiche;
+}
+
 type Envoi = { token: string; eventId: string; souvenir: SouvenirAEnvoyer };
 
-export function creerMonde() {
-  const files = createFakeFiles();
-  const secrets = createFakeSecrets();
+/**
+ * A phone (or a browser tab) over fake services. Worlds built over the same `files`,
+ * `secrets` and `onglets` are two tabs of one browser.
+ */
+export function creerMonde(partages: { files?: FakeFiles; secrets?: FakeSecrets; onglets?: OngletsPartages } = {}) {
+  const files = partages.files ?? createFakeFiles();
+  const secrets = partages.secrets ?? createFakeSecrets();
+  const verrou = createFakeVerrou(partages.onglets, partages.onglets !== undefined);
   const fichier = creerFichierEtat({ files, secrets });
   const envois: Envoi[] = [];
   /** How each upload ends; by default it succeeds at once. */
@@ -56,6 +90,7 @@ export function creerMonde() {
     fetchSession: jest.fn(async (_token: string): Promise<Session> => lireSession({})),
     scheduleReveal: jest.fn(async (_t: string, _b: string, _at: number, eventId: string): Promise<string | null> => `notif-${eventId}`),
     cancelReveal: jest.fn(async (_id: string) => {}),
+    verrou,
     now: () => maintenant,
   };
   const store = new LocalStoreCore(services);
@@ -83,6 +118,8 @@ export function creerMonde() {
       return uri;
     },
     etat: () => store.getSnapshot().state,
+    /** The picture files of the outbox, without the records beside them. */
+    photosDeLOutbox: () => [...files.contents.keys()].filter((k) => k.startsWith(`${OUTBOX}/`) && !k.endsWith('.json')),
     fichierEcrit: () => JSON.parse(files.contents.get(`${DOSSIER}/state.json`) ?? 'null'),
   };
 }
