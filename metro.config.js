@@ -1,0 +1,15 @@
+// Metro's transform cache does not know the app config, which Expo writes into the web
+// bundle while transforming (Constants.expoConfig, with the build settings of `extra`):
+// a warm cache would ship the settings of an earlier build. The public config's
+// fingerprint joins the cache key, so each build carries the settings it was given.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const empreinte = createHash('sha1').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = [config.cacheVersion, `reglages-${empreinte}`].filter(Boolean).join(':');
+
+module.exports = config;
