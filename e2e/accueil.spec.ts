@@ -61,3 +61,11 @@ test('pictures waiting in the outbox are counted on the banner and on their even
   expect(texte).toContain('"attempts":1');
   expect(texte).not.toContain('jeton-de-test');
 });
+
+test('the gear of the home screen is drawn in the text colour, visible on the dark background without a colour-emoji font', async ({ page }) => {
+  await page.goto(adresse('/'));
+  const engrenage = page.getByLabel('Réglages de l’application').getByText('⚙️');
+  await expect(engrenage).toBeVisible();
+  expect(await engrenage.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(245, 247, 246)');
+  await page.getByLabel('Réglages de l’application').screenshot({ path: 'test-results/engrenage.png' });
+});

@@ -14,7 +14,7 @@ export function BarreOnglets({ actif, onglets = ONGLETS, pastilles, onChange }: 
   const insets = useSafeAreaInsets();
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.barre, { paddingBottom: Math.max(insets.bottom, spacing.sm) }]}
     >
       {onglets.map((onglet) => {
@@ -23,9 +23,10 @@ export function BarreOnglets({ actif, onglets = ONGLETS, pastilles, onChange }: 
         return (
           <Pressable
             key={onglet.cle}
-            accessibilityRole="tab"
-            accessibilityLabel={onglet.libelle}
-            accessibilityState={{ selected: choisi }}
+            // The aria props serve both faces: react-native-web reads no accessibilityState.
+            role="tab"
+            aria-label={onglet.libelle}
+            aria-selected={choisi}
             onPress={() => onChange(onglet.cle)}
             style={styles.onglet}
           >

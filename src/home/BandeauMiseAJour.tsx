@@ -61,7 +61,7 @@ export function BandeauMiseAJour({ maj, onPlusTard }: Props) {
       <Text style={styles.titre}>↑ Une mise à jour est disponible</Text>
       <Text style={styles.texte}>{`${descriptionOfferte(maj)} — vous utilisez la ${descriptionLocale(versionLocale())}.`}</Text>
       {pourcent !== null ? (
-        <View style={styles.jauge} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: pourcent }}>
+        <View style={styles.jauge} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={pourcent}>
           <View style={[styles.rempli, { width: `${pourcent}%` }]} />
         </View>
       ) : null}

@@ -142,7 +142,8 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
 
 const styles = StyleSheet.create({
   contenu: { padding: spacing.lg, gap: spacing.md },
-  engrenage: { fontSize: 24 },
+  // In the text colour: without a colour-emoji font, a browser draws the gear as a plain glyph.
+  engrenage: { fontSize: 24, color: colors.text },
   bandeau: { borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
   alerte: { borderWidth: 1, borderColor: colors.danger, backgroundColor: 'rgba(239,68,68,0.12)' },
   alerteTitre: { color: colors.danger, fontFamily: fonts.semiBold, fontSize: 15 },

@@ -13,9 +13,11 @@ export function Chip({ label, note, selected, disabled = false, onPress }: Props
   const avecNote = note !== undefined && note !== '';
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={avecNote ? `${label}, ${note}` : label}
-      accessibilityState={{ selected, disabled }}
+      // The aria props serve both faces: react-native-web reads no accessibilityState.
+      role="button"
+      aria-label={avecNote ? `${label}, ${note}` : label}
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [

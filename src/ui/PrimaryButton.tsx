@@ -12,9 +12,11 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false }
   const inactif = disabled || busy;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactif, busy }}
+      // The aria props serve both faces: react-native-web reads no accessibilityState.
+      role="button"
+      aria-label={label}
+      aria-disabled={inactif}
+      aria-busy={busy}
       disabled={inactif}
       onPress={inactif ? undefined : onPress}
       style={({ pressed }) => [
