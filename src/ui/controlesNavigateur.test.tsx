@@ -4,7 +4,6 @@
 // The shared controls as react-native-web draws them in a browser: their states must reach the page,
 // where assistive technologies read them.
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { BarreOnglets } from '../app/BarreOnglets';
 import { Chip } from './Chip';
 import { PrimaryButton } from './PrimaryButton';
@@ -12,6 +11,10 @@ import { SecondaryButton } from './SecondaryButton';
 
 jest.mock('react-native', () => require('react-native-web'));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) }));
+
+// react-dom ships without its types here; these are the two calls used.
+type Root = { render(element: ReactElement): void; unmount(): void };
+const { createRoot } = require('react-dom/client') as { createRoot(hote: Element): Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
