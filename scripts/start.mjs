@@ -12,7 +12,7 @@ const construit = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--ou
 if (construit.status !== 0) process.exit(construit.status ?? 1);
 
 // tsx passes the stop signal on to the server, which closes its database cleanly.
-const serveur = spawn(new URL('../node_modules/.bin/tsx', import.meta.url).pathname, ['server/src/main.ts'], {
+const serveur = spawn(new URL('../node_modules/.bin/tsx', import.meta.url).pathname, ['scripts/demo-serveur.ts'], {
   stdio: 'inherit',
   env: { ...process.env, WEB_DIR: 'dist/web' },
 });
