@@ -1,6 +1,6 @@
 import { EMPTY_STATE, type LocalState } from './etat';
 import { creerFichierEtat } from './fichierEtat';
-import { creerMonde, DOSSIER, ficheSouvenir, membership, OUTBOX } from './testing/monde';
+import { creerMonde, DOSSIER, ficheSouvenir, membership, OUTBOX, souvenirEnAttente } from './testing/monde';
 
 const FICHIER = `${DOSSIER}/state.json`;
 
@@ -150,5 +150,92 @@ describe('the outbox', () => {
     await monde.fichier.dropPendingMedia('c1.jpg');
     await expect(monde.fichier.dropPendingMedia('c1.jpg')).resolves.toBeUndefined();
     expect(monde.files.contents.has(`${OUTBOX}/c1.jpg`)).toBe(false);
+  });
+});
+
+describe('damage that must not cost the queue', () => {
+  let avertissement: jest.SpyInstance;
+  beforeEach(() => {
+    avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => avertissement.mockRestore());
+
+  const enAttente = souvenirEnAttente({ clientId: 'c1', missionId: 'm1' });
+
+  async function avecPhoto(monde = creerMonde()) {
+    await monde.fichier.stashMedia(monde.prise('a.jpg'), ficheSouvenir({ clientId: 'c1', missionId: 'm1' }));
+    await monde.fichier.saveState(etatAvec({ memberships: [membership()], pending: [enAttente] }));
+    return monde;
+  }
+
+  test('a state file that starts with a byte-order mark loads whole', async () => {
+    const monde = await avecPhoto();
+    monde.files.contents.set(FICHIER, `\uFEFF${monde.files.contents.get(FICHIER)}`);
+    const etat = await monde.fichier.loadState();
+    expect(etat.memberships).toHaveLength(1);
+    expect(etat.pending).toEqual([enAttente]);
+  });
+
+  test('a picture moved in but not yet named by the state is taken back with its event, type, time and mission', async () => {
+    const monde = creerMonde();
+    await monde.fichier.saveState(etatAvec({ memberships: [membership()] }));
+    await monde.fichier.stashMedia(monde.prise('b.mp4'), ficheSouvenir({ clientId: 'c2', type: 'video', takenAt: 7, missionId: 'm2', durationMs: 3000 }));
+    await monde.fichier.stashMedia(monde.prise('a.jpg'), ficheSouvenir({ clientId: 'c1', takenAt: 5 }));
+    const etat = await monde.fichier.loadState();
+    expect(etat.pending).toEqual([
+      souvenirEnAttente({ clientId: 'c1', takenAt: 5 }),
+      souvenirEnAttente({ clientId: 'c2', type: 'video', takenAt: 7, missionId: 'm2', durationMs: 3000 }),
+    ]);
+  });
+
+  test('an entry whose file is gone leaves the queue with a warning; a record without its picture is swept', async () => {
+    const monde = await avecPhoto();
+    monde.files.contents.delete(`${OUTBOX}/c1.jpg`);
+    monde.files.contents.set(`${OUTBOX}/c9.json`, JSON.stringify(ficheSouvenir({ clientId: 'c9' })));
+    expect((await monde.fichier.loadState()).pending).toEqual([]);
+    expect(avertissement).toHaveBeenCalledWith('Souvenir introuvable dans la boîte d’envoi, rien à envoyer :', 'c1.jpg');
+    expect([...monde.files.contents.keys()].filter((k) => k.startsWith(OUTBOX))).toEqual([]);
+  });
+
+  test('a picture without its record is left in place with a warning', async () => {
+    const monde = creerMonde();
+    monde.files.folders.add(OUTBOX);
+    monde.files.contents.set(`${OUTBOX}/ancien.jpg`, 'image');
+    expect((await monde.fichier.loadState()).pending).toEqual([]);
+    expect(monde.files.contents.has(`${OUTBOX}/ancien.jpg`)).toBe(true);
+    expect(avertissement).toHaveBeenCalledWith('Fichier de la boîte d’envoi sans fiche, laissé en place :', 'ancien.jpg');
+  });
+
+  test('an extra field nested thousands deep is left out with a warning, and the state saves again', async () => {
+    const monde = await avecPhoto();
+    const profond = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const texte = monde.files.contents.get(FICHIER)!.replace('"lastError":null', `"lastError":null,"extra":${profond},"petit":{"a":[1,2]}`);
+    monde.files.contents.set(FICHIER, texte);
+    const etat = await monde.fichier.loadState();
+    expect(etat.pending).toEqual([{ ...enAttente, petit: { a: [1, 2] } }]);
+    expect(avertissement).toHaveBeenCalledWith('Champ inconnu trop gros dans l’état local, on le laisse de côté :', 'extra');
+    await expect(monde.fichier.saveState(etat)).resolves.toBeUndefined();
+  });
+
+  test('a token that protected storage cannot read keeps its membership and pictures, and is read again at the next load', async () => {
+    const monde = await avecPhoto();
+    await monde.fichier.saveState(etatAvec({ memberships: [membership(), membership({ eventId: 'e2', token: 'jeton-2' })], pending: [enAttente] }));
+    const lireVraiment = monde.secrets.get;
+    monde.secrets.get = async (cle) => {
+      if (cle.endsWith('e1')) throw new Error('trousseau occupé');
+      return lireVraiment(cle);
+    };
+    const apres = creerFichierEtat({ files: monde.files, secrets: monde.secrets });
+    const etat = await apres.loadState();
+    expect(etat.memberships.map((m) => m.eventId)).toEqual(['e2']);
+    expect(etat.pending).toEqual([enAttente]);
+    // A write of this life keeps the unread membership and its token.
+    await apres.saveState({ ...etat, memberships: [] });
+    expect(monde.secrets.values.has('jeton.guest.e1')).toBe(true);
+
+    monde.secrets.get = lireVraiment;
+    const relu = await creerFichierEtat({ files: monde.files, secrets: monde.secrets }).loadState();
+    expect(relu.memberships.map((m) => [m.eventId, m.token])).toEqual([['e1', 'jeton-invite']]);
+    expect(relu.pending).toEqual([enAttente]);
   });
 });

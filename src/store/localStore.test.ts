@@ -1,5 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import { lireSession } from '../api/records';
+import { EMPTY_STATE } from './etat';
 import { creerMonde, differe, DOSSIER, membership, OUTBOX } from './testing/monde';
 
 const invite = membership();
@@ -315,6 +316,29 @@ describe('reveal notifications', () => {
     monde.services.scheduleReveal.mockResolvedValueOnce(null);
     await monde.store.syncRevealNotification({ event: evenement(monde.maintenant + 7_200_000) });
     expect(monde.etat().notifications).toEqual({});
+  });
+
+  test('a session answer still under way when the phone leaves the event records nothing and cancels what it scheduled', async () => {
+    const monde = await pret();
+    const planifie = differe<string | null>();
+    monde.services.scheduleReveal.mockImplementationOnce(() => planifie.promesse);
+    const enCours = monde.store.syncRevealNotification({ event: evenement(monde.maintenant + 3_600_000) });
+    while (monde.services.scheduleReveal.mock.calls.length === 0) await Promise.resolve();
+    await monde.store.removeMembership('e1');
+    planifie.resoudre('n-tardive');
+    await enCours;
+    expect(monde.etat().notifications).toEqual({});
+    expect(monde.services.cancelReveal).toHaveBeenCalledWith('n-tardive');
+  });
+
+  test('planning for an event this phone does not hold schedules nothing and cancels a leftover record', async () => {
+    const monde = creerMonde();
+    await monde.fichier.saveState({ ...EMPTY_STATE, notifications: { e1: { notificationId: 'n-reste', revealAt: 5 } } });
+    await monde.store.demarrer();
+    await monde.store.syncRevealNotification({ event: evenement(monde.maintenant + 3_600_000) });
+    expect(monde.services.scheduleReveal).not.toHaveBeenCalled();
+    expect(monde.services.cancelReveal).toHaveBeenCalledWith('n-reste');
+    expect(monde.fichierEcrit().notifications).toEqual({});
   });
 
   test('two sessions arriving together schedule one notification', async () => {

@@ -126,8 +126,9 @@ export class LocalStoreCore {
     this.nePlusEcouter();
   }
 
-  /** Another tab wrote the state file: show what it holds now. */
+  /** Another tab may have written the state file: take what it holds now. */
   private async relireAilleurs(): Promise<void> {
+    if (!this.services.verrou.partage) return;
     await this.services.verrou
       .exclusif(async () => this.adopter(await this.services.fichier.relire()))
       .catch((echec: unknown) => avertir('État local illisible, on repart à vide.', echec));
@@ -261,7 +262,9 @@ export class LocalStoreCore {
     let sent = 0;
     let failed = 0;
     try {
+      await this.relireAilleurs();
       for (const entree of [...this.etat.pending]) {
+        await this.relireAilleurs();
         // Already gone (sent by another tab, or its event left during the pass): nothing to send.
         if (!this.etat.pending.some((p) => p.clientId === entree.clientId)) continue;
         // Looked up again for each entry: a host membership never uploads.
@@ -319,6 +322,8 @@ export class LocalStoreCore {
   }
 
   private async planifier(event: Event): Promise<void> {
+    // Before the load, no membership is known yet: the plan would see none.
+    if (!this.apercu.ready) await this.charge;
     const id = event.id;
     const enregistree = this.etat.notifications[id] ?? null;
     // An answer that arrives after the phone left the event plans nothing, and clears what it finds.

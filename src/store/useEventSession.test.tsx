@@ -2,7 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import { lireSession } from '../api/records';
-import { differe } from './testing/monde';
+import { EMPTY_STATE } from './etat';
+import { creerMonde, differe, membership } from './testing/monde';
+import { useLocalStore } from './useLocalStore';
 import { useEventSession } from './useEventSession';
 import { useNow } from './useNow';
 
@@ -116,4 +118,30 @@ test('useNow renews every 30 seconds by default, or at the interval given', () =
     jest.advanceTimersByTime(1000);
   });
   expect(chaqueSeconde.result.current).toBe(1_031_000);
+});
+
+test('with the app’s own store and notifications refused: one fetch per period, and no write of the state file', async () => {
+  const monde = creerMonde();
+  const invite = membership();
+  await monde.fichier.saveState({ ...EMPTY_STATE, memberships: [invite] });
+  monde.services.scheduleReveal.mockResolvedValue(null);
+  chercher.mockResolvedValue(lireSession({ event: { id: 'e1', name: 'Fête', status: 'open', revealAt: monde.maintenant + 3_600_000 } }));
+  renderHook(() => {
+    const store = useLocalStore(() => monde.store);
+    return useEventSession(invite, store);
+  });
+  await laisserFinir();
+  await laisserFinir();
+  const ecrire = jest.spyOn(monde.files, 'writeText');
+  const avant = chercher.mock.calls.length;
+  expect(avant).toBe(1);
+  for (let periode = 1; periode <= 3; periode++) {
+    await act(async () => {
+      jest.advanceTimersByTime(20_000);
+    });
+    await laisserFinir();
+    expect(chercher).toHaveBeenCalledTimes(avant + periode);
+  }
+  expect(monde.services.scheduleReveal).toHaveBeenCalledTimes(4);
+  expect(ecrire).not.toHaveBeenCalled();
 });
