@@ -21,7 +21,8 @@ function codeDeVersion(): number {
   return Number.isInteger(code) && code > 0 ? code : 1;
 }
 
-const poppins = ['300Light', '400Regular', '500Medium', '600SemiBold'].map(
+// The weights of the theme's `fonts` (src/ui/theme.ts), embedded in the Android package.
+const poppins = ['400Regular', '500Medium', '600SemiBold'].map(
   (poids) => `./node_modules/@expo-google-fonts/poppins/${poids}/Poppins_${poids}.ttf`,
 );
 

@@ -10,17 +10,16 @@ test('the server serves the web app, which opens on the word-mark and the taglin
   const slogan = page.getByText('L’appareil photo jetable numérique de vos événements.', { exact: false });
   await expect(slogan).toBeVisible();
 
-  // Each of the four weights is declared by the app and loads from its own files.
+  // Each of the three weights in use is declared by the app and loads from its own files.
   const polices = await page.evaluate(() =>
     Promise.all(
-      ['Poppins_300Light', 'Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'].map(async (famille) => {
+      ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'].map(async (famille) => {
         const faces = await document.fonts.load(`16px "${famille}"`);
         return faces.map((face) => `${face.family} ${face.status}`);
       }),
     ),
   );
   expect(polices).toEqual([
-    ['Poppins_300Light loaded'],
     ['Poppins_400Regular loaded'],
     ['Poppins_500Medium loaded'],
     ['Poppins_600SemiBold loaded'],
@@ -58,4 +57,23 @@ test('the home screen checks the server it is served from, and leads to creation
   await page.goBack();
   await expect(page.getByText('Mes événements')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('before the home screen: only the fonts in use, and one request to the health address per check, none failed', async ({ page }) => {
+  const sante: string[] = [];
+  const polices: string[] = [];
+  const echecs: string[] = [];
+  page.on('request', (requete) => {
+    const { pathname } = new URL(requete.url());
+    if (pathname === '/healthz') sante.push(pathname);
+    if (pathname.endsWith('.ttf')) polices.push(pathname.split('/').pop()!.replace(/\..*$/, ''));
+  });
+  page.on('requestfailed', (requete) => echecs.push(`${requete.url()} ${requete.failure()?.errorText ?? ''}`));
+  await page.goto(adresse('/'));
+  await page.getByLabel('Réglages de l’application').click();
+  await expect(page.getByText('● Serveur joignable')).toBeVisible();
+  await expect(page.getByText('Serveur 1.0.0', { exact: true })).toBeVisible();
+  expect(polices.sort()).toEqual(['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold']);
+  expect(sante).toHaveLength(1);
+  expect(echecs).toEqual([]);
 });

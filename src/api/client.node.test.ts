@@ -4,7 +4,7 @@ import type { FakeBuildConfig } from '../platform/buildConfig/fake';
 import { ApiError } from './ApiError';
 import { request } from './client';
 import * as api from './endpoints';
-import { fetchAppVersion, fetchServerVersion, pingServer, pingUrl } from './sondes';
+import { fetchAppVersion, fetchServerVersion, pingServer, pingUrl, verifierServeur } from './sondes';
 import { demarrerServeur, horlogeManuelle, partiesDuFormulaire, type ServeurEnregistreur } from './testing/serveurEnregistreur';
 import { remplacerTransport } from './transport';
 
@@ -383,6 +383,31 @@ describe('probes', () => {
     serveur.repondre = () => ({ status, body: corps });
     await expect(fetchServerVersion()).resolves.toEqual(attendu);
     expect(derniere().url).toBe('/healthz');
+  });
+
+  test.each([
+    ['a version and a commit', 200, '{"version":"1.2.0","commit":"a1b2c3d"}', { joignable: true, version: { version: '1.2.0', commit: 'a1b2c3d' } }],
+    ['a body that is not JSON', 200, 'ok', { joignable: true, version: null }],
+    ['a failure status', 503, '{"version":"1"}', { joignable: false, version: null }],
+  ])('verifierServeur answers in one request, with %s', async (_cas, status, corps, attendu) => {
+    serveur.repondre = () => ({ status, body: corps });
+    await expect(verifierServeur()).resolves.toEqual(attendu);
+    expect(serveur.recues.map((r) => r.url)).toEqual(['/healthz']);
+  });
+
+  test('verifierServeur without answer finds the server unreachable, at its time limit', async () => {
+    const horloge = horlogeManuelle();
+    const remettre = remplacerTransport({ horloge });
+    try {
+      serveur.repondre = () => 'jamais';
+      const etat = verifierServeur(1500);
+      await arrivee(1);
+      horloge.avancer(1500);
+      await expect(etat).resolves.toEqual({ joignable: false, version: null });
+      expect(horloge.enCours()).toEqual([]);
+    } finally {
+      remettre();
+    }
   });
 
   test('fetchAppVersion yields the record whole, or null', async () => {

@@ -30,7 +30,8 @@ export function pingUrl(base: string, limiteMs: number = DELAI_SONDE_MS): Promis
     url,
     limiteMs,
     async (reponse) => {
-      reponse.body?.cancel().catch(() => {});
+      // The body is read, not cancelled: a browser shows a cancelled answer as a failed request.
+      await reponse.text().catch(() => '');
       return reussi(reponse);
     },
     false,
@@ -52,6 +53,34 @@ async function recordSiReussi(reponse: Response): Promise<Record<string, unknown
 
 function enTexte(valeur: unknown): string {
   return valeur === undefined || valeur === null ? '?' : String(valeur);
+}
+
+export type EtatServeur = { joignable: boolean; version: VersionServeur | null };
+
+const INJOIGNABLE: EtatServeur = { joignable: false, version: null };
+
+/**
+ * The server check in one request to the health address: reachable when it answers with a success
+ * status, and the version and commit it tells (none when its body is not JSON).
+ */
+export function verifierServeur(limiteMs: number = DELAI_SONDE_MS): Promise<EtatServeur> {
+  return sonder(
+    getServerUrl() + '/healthz',
+    limiteMs,
+    async (reponse) => {
+      if (!reussi(reponse)) {
+        await reponse.text().catch(() => '');
+        return INJOIGNABLE;
+      }
+      try {
+        const o = await recordSiReussi(reponse);
+        return { joignable: true, version: o === null ? null : { version: enTexte(o.version), commit: enTexte(o.commit) } };
+      } catch {
+        return { joignable: true, version: null };
+      }
+    },
+    INJOIGNABLE,
+  );
 }
 
 export function fetchServerVersion(limiteMs: number = DELAI_SONDE_MS): Promise<VersionServeur | null> {

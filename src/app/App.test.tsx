@@ -9,8 +9,7 @@ import { App } from './App';
 
 jest.mock('../platform/fonts', () => require('../platform/fonts/fake').createFakeFonts(false));
 jest.mock('../api/sondes', () => ({
-  pingServer: jest.fn(async () => true),
-  fetchServerVersion: jest.fn(async () => null),
+  verifierServeur: jest.fn(async () => ({ joignable: true, version: null })),
   fetchAppVersion: jest.fn(async () => null),
 }));
 jest.mock('../platform/orientation', () => ({

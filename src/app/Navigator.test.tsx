@@ -12,8 +12,7 @@ import type { LocalStore } from '../store/useLocalStore';
 import { Navigator } from './Navigator';
 
 jest.mock('../api/sondes', () => ({
-  pingServer: jest.fn(async () => true),
-  fetchServerVersion: jest.fn(async () => null),
+  verifierServeur: jest.fn(async () => ({ joignable: true, version: null })),
   fetchAppVersion: jest.fn(async () => null),
 }));
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(async () => ({ conservation: null })) }));

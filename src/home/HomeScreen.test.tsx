@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fetchSession } from '../api/endpoints';
 import { lireSession } from '../api/records';
-import { fetchAppVersion, fetchServerVersion, pingServer } from '../api/sondes';
+import { fetchAppVersion, verifierServeur } from '../api/sondes';
 import { files } from '../platform/files';
 import type { FakeFiles } from '../platform/files/fake';
 import { installer } from '../platform/installer';
@@ -12,7 +12,7 @@ import type { PendingMedia } from '../store/etat';
 import { membership } from '../store/testing/monde';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../api/sondes', () => ({ pingServer: jest.fn(), fetchServerVersion: jest.fn(), fetchAppVersion: jest.fn() }));
+jest.mock('../api/sondes', () => ({ verifierServeur: jest.fn(), fetchAppVersion: jest.fn() }));
 jest.mock('../platform/installer', () => ({ installer: require('../platform/installer/fake').createFakeInstaller() }));
 jest.mock('../platform/links', () => ({ links: require('../platform/links/fake').createFakeLinks() }));
 jest.mock('../platform/buildConfig', () => ({
@@ -20,8 +20,7 @@ jest.mock('../platform/buildConfig', () => ({
 }));
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
 
-const ping = pingServer as jest.Mock;
-const version = fetchServerVersion as jest.Mock;
+const sonde = verifierServeur as jest.Mock;
 const session = fetchSession as jest.Mock;
 const paquet = fetchAppVersion as jest.Mock;
 
@@ -45,6 +44,9 @@ function afficher(store = monStore()) {
   return appels;
 }
 
+const joignable = (version: { version: string; commit: string } | null) => ({ joignable: true, version });
+const INJOIGNABLE = { joignable: false, version: null };
+
 // The check ends with the package offer; waiting for it keeps its last update inside the test.
 async function verificationFinie() {
   await waitFor(() => expect(paquet).toHaveBeenCalled());
@@ -52,8 +54,7 @@ async function verificationFinie() {
 }
 
 beforeEach(() => {
-  ping.mockReset().mockResolvedValue(true);
-  version.mockReset().mockResolvedValue({ version: '2.1.0', commit: 'c0ffee1' });
+  sonde.mockReset().mockResolvedValue(joignable({ version: '2.1.0', commit: 'c0ffee1' }));
   session.mockReset().mockResolvedValue(lireSession({}));
   paquet.mockReset().mockResolvedValue({ disponible: false });
 });
@@ -89,7 +90,7 @@ test('a queued video alone still says "photo"', async () => {
 });
 
 test('an unreachable server shows the red alert; touching it checks again', async () => {
-  ping.mockResolvedValueOnce(false);
+  sonde.mockResolvedValueOnce(INJOIGNABLE);
   afficher();
   const alerte = await screen.findByText('● Serveur injoignable');
   expect(
@@ -97,13 +98,13 @@ test('an unreachable server shows the red alert; touching it checks again', asyn
   ).toBeOnTheScreen();
   fireEvent.press(alerte);
   await waitFor(() => expect(screen.queryByText('● Serveur injoignable')).toBeNull());
-  expect(ping).toHaveBeenCalledTimes(2);
+  expect(sonde).toHaveBeenCalledTimes(2);
 });
 
 test('the check waits for the store', async () => {
   afficher(monStore({ ready: false }));
   await act(async () => {});
-  expect(ping).not.toHaveBeenCalled();
+  expect(sonde).not.toHaveBeenCalled();
 });
 
 describe('the about sheet', () => {
@@ -113,7 +114,7 @@ describe('the about sheet', () => {
     ['a commit "inconnu"', { version: '2.1.0', commit: 'inconnu' }, 'Serveur 2.1.0'],
     ['no version answer', null, 'Serveur …'],
   ])('%s', async (_cas, reponse, ligne) => {
-    version.mockResolvedValue(reponse);
+    sonde.mockResolvedValue(joignable(reponse));
     afficher();
     await verificationFinie();
     fireEvent.press(screen.getByRole('button', { name: 'Réglages de l’application' }));
@@ -124,7 +125,7 @@ describe('the about sheet', () => {
   });
 
   test('an unreachable server reads "injoignable"', async () => {
-    ping.mockResolvedValue(false);
+    sonde.mockResolvedValue(INJOIGNABLE);
     afficher();
     await screen.findByText('● Serveur injoignable');
     fireEvent.press(screen.getByRole('button', { name: 'Réglages de l’application' }));

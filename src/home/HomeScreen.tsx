@@ -1,9 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchSession } from '../api/endpoints';
-import type { AppVersionInfo } from '../api/records';
-import { fetchAppVersion, fetchServerVersion, pingServer, type VersionServeur } from '../api/sondes';
-import { versionLocale } from '../api/version';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
 import type { LocalStore } from '../store/useLocalStore';
@@ -11,11 +8,11 @@ import { Ecran } from '../ui/Ecran';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import { AProposModal, type Joignabilite } from './AProposModal';
+import { AProposModal } from './AProposModal';
 import { BandeauMiseAJour } from './BandeauMiseAJour';
 import { EnTeteAccueil } from './EnTeteAccueil';
 import { EventRow } from './EventRow';
-import { miseAJourDisponible } from './miseAJour';
+import { useVerificationServeur } from './useVerificationServeur';
 
 type Props = {
   store: Pick<LocalStore, 'ready' | 'memberships' | 'pending' | 'pendingFor' | 'flushOutbox'>;
@@ -34,44 +31,8 @@ export function texteEnAttente(n: number): string {
 /** The events of this phone, the server check and the ways to create or join an event. */
 export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler }: Props) {
   const [aPropos, setAPropos] = useState(false);
-  const [joignable, setJoignable] = useState<Joignabilite>('verification');
-  const [versionServeur, setVersionServeur] = useState<VersionServeur | null>(null);
-  const [offre, setOffre] = useState<AppVersionInfo | null>(null);
   const [plusTard, setPlusTard] = useState(false);
-  // Answers of an older check, or arriving after the screen went, are dropped.
-  const verification = useRef(0);
-
-  // Asks the server; the answers are set once they arrive.
-  const interroger = useCallback(async () => {
-    const numero = ++verification.current;
-    const ok = await pingServer();
-    if (numero !== verification.current) return;
-    setJoignable(ok ? 'oui' : 'non');
-    if (!ok) return;
-    const version = await fetchServerVersion();
-    if (numero !== verification.current) return;
-    setVersionServeur(version);
-    // A newer package is offered only when the server says so; an unreachable server leaves the offer as it was.
-    const paquet = await fetchAppVersion();
-    if (numero === verification.current) setOffre(miseAJourDisponible(paquet, versionLocale()) ? paquet : null);
-  }, []);
-
-  // The screen starts "checking": the first check needs no reset.
-  useEffect(() => {
-    if (store.ready) void interroger();
-  }, [store.ready, interroger]);
-  useEffect(
-    () => () => {
-      verification.current += 1;
-    },
-    [],
-  );
-
-  const verifier = () => {
-    setJoignable('verification');
-    setVersionServeur(null);
-    void interroger();
-  };
+  const { joignable, versionServeur, offre, verifier } = useVerificationServeur(store.ready);
 
   const reessayerEnvoi = () => void passeSansEchec(store.flushOutbox);
 

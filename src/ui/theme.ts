@@ -23,8 +23,9 @@ export const TEXTE_SUR_ACCENT = '#1a1400';
 /** Fill of a selected chip. */
 export const FOND_SELECTION = 'rgba(255,183,3,0.15)';
 
+// Only the weights that screens use: each one is a file loaded before the first screen shows
+// (src/platform/fonts loads exactly these, app.config.ts embeds them in the Android package).
 export const fonts = {
-  light: 'Poppins_300Light',
   regular: 'Poppins_400Regular',
   medium: 'Poppins_500Medium',
   semiBold: 'Poppins_600SemiBold',
