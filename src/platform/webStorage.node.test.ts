@@ -23,6 +23,15 @@ describe('files in the browser', () => {
     expect(await files.size(`${racine}/state.json`)).toBeNull();
   });
 
+  test('a folder lists its own files, not its subfolders nor their files', async () => {
+    await files.makeDirectory(`${racine}/liste/sous`);
+    await files.writeText(`${racine}/liste/a.jpg`, 'a');
+    await files.writeText(`${racine}/liste/a.json`, '{}');
+    await files.writeText(`${racine}/liste/sous/b.jpg`, 'b');
+    expect((await files.list(`${racine}/liste`)).sort()).toEqual(['a.jpg', 'a.json']);
+    expect(await files.list(`${racine}/absent`)).toEqual([]);
+  });
+
   test('a picture from the camera (a data: or blob: address) moves in as a Blob that can be uploaded', async () => {
     const photo = `data:image/jpeg;base64,${Buffer.from('JPEG!').toString('base64')}`;
     await files.move(photo, `${racine}/outbox/c1.jpg`);
