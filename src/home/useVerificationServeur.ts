@@ -22,27 +22,29 @@ export function useVerificationServeur(pret: boolean): VerificationServeur {
   const [offre, setOffre] = useState<AppVersionInfo | null>(null);
   const demande = useDemandeAJour();
 
-  const interroger = useCallback(async () => {
+  // Asks the server; the answers are set once they arrive, unless a newer check has started.
+  const interroger = useCallback(() => {
     const aJour = demande();
-    const etat = await verifierServeur();
-    if (!aJour()) return;
-    setJoignable(etat.joignable ? 'oui' : 'non');
-    setVersionServeur(etat.version);
-    // A newer package is offered only when the server says so; an unreachable server leaves the offer as it was.
-    if (!etat.joignable) return;
-    const paquet = await fetchAppVersion();
-    if (aJour()) setOffre(miseAJourDisponible(paquet, versionLocale()) ? paquet : null);
+    void verifierServeur().then(async (etat) => {
+      if (!aJour()) return;
+      setJoignable(etat.joignable ? 'oui' : 'non');
+      setVersionServeur(etat.version);
+      // A newer package is offered only when the server says so; an unreachable server leaves the offer as it was.
+      if (!etat.joignable) return;
+      const paquet = await fetchAppVersion();
+      if (aJour()) setOffre(miseAJourDisponible(paquet, versionLocale()) ? paquet : null);
+    });
   }, [demande]);
 
   // The screen starts "checking": the first check needs no reset.
   useEffect(() => {
-    if (pret) void interroger();
+    if (pret) interroger();
   }, [pret, interroger]);
 
   const verifier = useCallback(() => {
     setJoignable('verification');
     setVersionServeur(null);
-    void interroger();
+    interroger();
   }, [interroger]);
 
   return { joignable, versionServeur, offre, verifier };
