@@ -137,7 +137,7 @@ describe('Conservation', () => {
   test('offers and extensions keep their records', () => {
     const c = lireConservation({ offres: [{ jours: 30, prix: 490 }, 'x'], prolongations: [{ jours: 30, demandeA: 7 }] });
     expect(c).toEqual({
-      fin: 0,
+      fin: null,
       renouvelable: true,
       offres: [{ jours: 30, prix: 490 }],
       facture: false,

@@ -206,7 +206,8 @@ export function lireGuests(valeur: unknown): { guests: Guest[] } {
 export type OffreConservation = { jours: number; prix: number };
 
 export type Conservation = {
-  fin: number;
+  /** Null when the server gives no end: a missing date is not the epoch. */
+  fin: number | null;
   renouvelable: boolean;
   offres: OffreConservation[];
   facture: boolean;
@@ -220,7 +221,7 @@ function lireOffre(o: Brut): OffreConservation {
 export function lireConservation(valeur: unknown): Conservation {
   const o = objet(valeur);
   return {
-    fin: nombre(o.fin),
+    fin: nombreOuNull(o.fin),
     renouvelable: saufFaux(o.renouvelable),
     offres: liste(o.offres, lireOffre),
     facture: vrai(o.facture),

@@ -28,7 +28,8 @@ export function EventRow({ membership, enAttente, chargerSession, onOpen, onReno
       (session) => {
         if (!present) return;
         const c = session.conservation;
-        setStockage(c ? { fin: c.fin, renouvelable: c.renouvelable } : null);
+        // Without an end date there is nothing to show.
+        setStockage(c && c.fin !== null ? { fin: c.fin, renouvelable: c.renouvelable } : null);
       },
       () => {
         // Without an answer the row simply shows no storage line.

@@ -155,6 +155,19 @@ describe('host rows', () => {
     expect(screen.queryByText('Renouveler')).toBeNull();
   });
 
+  test.each([
+    ['a storage without end date', { conservation: { renouvelable: true } }],
+    ['no storage', { conservation: null }],
+  ])('%s shows no storage line', async (_cas, reponse) => {
+    session.mockResolvedValue(lireSession(reponse));
+    afficher(monStore({ memberships: [hote] }));
+    await verificationFinie();
+    await waitFor(() => expect(session).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByText(/^Stockage/)).toBeNull();
+    expect(screen.queryByText('Renouveler')).toBeNull();
+  });
+
   test('a guest row fetches nothing and reads "Invité"', async () => {
     afficher(monStore({ memberships: [membership()] }));
     expect(screen.getByText('Invité')).toBeOnTheScreen();
