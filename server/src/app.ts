@@ -29,7 +29,8 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   const base = ouvrirBase(config.dataDir);
   const reglages = lireReglages(config.reglages);
   const fichiers = join(config.dataDir, 'fichiers');
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false });
+  // On close, connections still open end at once: an upload refused early may leave its client sending.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false, forceCloseConnections: true });
 
   app.setErrorHandler((echec, _requete, reponse) => {
     if (echec instanceof Refus) return reponse.code(echec.status).send({ error: echec.message, reason: echec.reason });

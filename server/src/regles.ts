@@ -59,3 +59,40 @@ export function finDeConservation(ev: Moments, joursInclus: number, prolongation
 
 /** Pictures taken offline reach the server later: what was taken before the end (and a little after) is kept. */
 export const GRACE_FIN_MS = 10 * 60_000;
+
+/** How far a phone's clock may stray from the server's. */
+export const MARGE_HORLOGE_MS = 5 * 60_000;
+
+export type RefusDuMoment = 'futur' | 'avant_arrivee' | 'pas_commence' | 'termine';
+
+/**
+ * Whether a picture shot at `prisA` may be kept. `prisA` is when it entered the phone's outbox,
+ * so it may arrive long after (the outbox sends once a network is back): only the moment of
+ * shooting counts, never the moment of arrival. It is not ahead of the server's clock, nor
+ * before the guest joined; outside missions it lies in the shooting window, from the start to
+ * the end plus the grace, all within the clock slack.
+ */
+export function refusDuMoment(
+  ev: Moments,
+  arriveA: number,
+  prisA: number,
+  maintenant: number,
+  enMission: boolean,
+): RefusDuMoment | null {
+  if (prisA > maintenant + MARGE_HORLOGE_MS) return 'futur';
+  if (prisA < arriveA - MARGE_HORLOGE_MS) return 'avant_arrivee';
+  if (enMission) return null;
+  if (prisA < ev.debut - MARGE_HORLOGE_MS) return 'pas_commence';
+  if (prisA > ev.fin + GRACE_FIN_MS) return 'termine';
+  return null;
+}
+
+/** A mission's state at the moment of a shot, with the clock slack on either side. */
+export function etatMissionAuMoment(
+  mission: { active: boolean; periode: Periode; limite_le: number | null },
+  ev: Moments,
+  prisA: number,
+): EtatMission {
+  const etats = [prisA, prisA - MARGE_HORLOGE_MS, prisA + MARGE_HORLOGE_MS].map((t) => etatMission(mission, ev, t));
+  return etats.find((e) => e.ouverte) ?? etats[0];
+}

@@ -1,8 +1,10 @@
-// Multipart uploads: the file streams to disk under a server-made name, within a size limit.
+// Multipart uploads: the file streams to disk under a server-made name, within a size limit that
+// may depend on the fields sent before it; a refusal known when the file starts stops it there.
 import type { FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { nouvelId } from './acces';
 import { invalide, Refus } from './validation';
@@ -15,35 +17,89 @@ export const LIMITES = {
   consigne: 60 * 1024 * 1024,
 } as const;
 
+/** Files being received end in this; none is left once the server has answered. */
+export const SUFFIXE_PARTIEL = '.part';
+
 export type Televerse = {
   champs: Record<string, string>;
   /** The file under its temporary server-made name, with what the client declared. */
   fichier: { chemin: string; champ: string; mime: string; taille: number } | null;
 };
 
+export type OptionsFormulaire = {
+  /** Largest file accepted, from the fields that came before the file and its declared type. */
+  limite: number | ((champs: Record<string, string>, mime: string) => number);
+  /** Checks made when the file part starts, before any byte is written; a throw refuses the upload. */
+  auDebutDuFichier?: (champs: Record<string, string>, fichier: { champ: string; mime: string }) => void;
+};
+
+/** Thrown by a check at the start of the file to end the upload there with an answer of its own. */
+export class Arret<T> extends Error {
+  constructor(readonly valeur: T) {
+    super('arrêt');
+  }
+}
+
 export function tropLourd(): Refus {
   return new Refus(413, 'Fichier trop lourd pour le serveur.', 'trop_lourd');
 }
 
+/** Past this, a refused body is not read to its end: the connection is cut. */
+const VIDANGE_MAX = LIMITES.video;
+
+/**
+ * After a refusal the rest of the body is read and thrown away, so that the client gets the
+ * answer on a connection still in order; nothing of it reaches the disk.
+ */
+function abandonnerLeCorps(requete: FastifyRequest) {
+  const brut = requete.raw;
+  if (brut.readableEnded) return;
+  brut.unpipe();
+  let lus = 0;
+  brut.on('data', (morceau: Buffer) => {
+    lus += morceau.length;
+    if (lus > VIDANGE_MAX) brut.destroy();
+  });
+  brut.resume();
+}
+
 /** Reads the form; the caller keeps the file with `garder` or it is deleted by `jeter`. */
-export async function lireFormulaire(requete: FastifyRequest, dossier: string, limite: number): Promise<Televerse> {
+export async function lireFormulaire(requete: FastifyRequest, dossier: string, options: OptionsFormulaire | number): Promise<Televerse> {
   if (!requete.isMultipart()) throw invalide('Un formulaire multipart est attendu.', 'formulaire_attendu');
+  const { limite, auDebutDuFichier } = typeof options === 'number' ? { limite: options, auDebutDuFichier: undefined } : options;
+  const plafond = typeof limite === 'number' ? limite : LIMITES.video;
   const resultat: Televerse = { champs: {}, fichier: null };
   try {
-    for await (const partie of requete.parts({ limits: { fileSize: limite, files: 1, fields: 20, fieldSize: 2000 } })) {
+    for await (const partie of requete.parts({ limits: { fileSize: plafond + 1, files: 1, fields: 20, fieldSize: 2000 } })) {
       if (partie.type === 'field') {
         resultat.champs[partie.fieldname] = String(partie.value);
         continue;
       }
-      const chemin = join(dossier, `envoi-${nouvelId()}.part`);
+      try {
+        auDebutDuFichier?.(resultat.champs, { champ: partie.fieldname, mime: partie.mimetype });
+      } catch (echec) {
+        partie.file.destroy();
+        throw echec;
+      }
+      const maximum = Math.min(plafond, typeof limite === 'number' ? limite : limite(resultat.champs, partie.mimetype));
+      const chemin = join(dossier, `envoi-${nouvelId()}${SUFFIXE_PARTIEL}`);
       resultat.fichier = { chemin, champ: partie.fieldname, mime: partie.mimetype, taille: 0 };
-      await pipeline(partie.file, createWriteStream(chemin));
+      let taille = 0;
+      const compteur = new Transform({
+        transform(morceau: Buffer, _codage, suite) {
+          taille += morceau.length;
+          if (taille > maximum) suite(tropLourd());
+          else suite(null, morceau);
+        },
+      });
+      await pipeline(partie.file, compteur, createWriteStream(chemin));
       if (partie.file.truncated) throw tropLourd();
-      resultat.fichier.taille = partie.file.bytesRead;
+      resultat.fichier.taille = taille;
     }
   } catch (echec) {
+    abandonnerLeCorps(requete);
     await jeter(resultat);
-    if (echec instanceof Refus) throw echec;
+    if (echec instanceof Refus || echec instanceof Arret) throw echec;
     const code = (echec as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tropLourd();
     if (code.startsWith('FST_')) throw invalide('Formulaire refusé : trop de champs ou champ trop long.', 'formulaire');
@@ -61,6 +117,7 @@ export async function garder(televerse: Televerse, dossier: string, prefixe: str
   if (!televerse.fichier) throw invalide('Aucun fichier reçu.', 'fichier_absent');
   const nom = `${prefixe}-${nouvelId()}.${extension}`;
   await rename(televerse.fichier.chemin, join(dossier, nom));
+  televerse.fichier = null;
   return nom;
 }
 
@@ -91,11 +148,16 @@ export async function recevoirUnFichier(
     accepter?: (mime: string) => void;
   },
 ): Promise<{ nom: string; mime: string }> {
-  const formulaire = await lireFormulaire(requete, dossier, limite);
+  const formulaire = await lireFormulaire(requete, dossier, {
+    limite,
+    auDebutDuFichier: (_champs, fichier) => {
+      if (fichier.champ !== champ) throw invalide(`Le fichier doit être envoyé dans le champ « ${champ} ».`, 'fichier_absent');
+      accepter?.(fichier.mime);
+    },
+  });
   try {
     const fichier = formulaire.fichier;
     if (!fichier || fichier.champ !== champ) throw invalide(`Le fichier doit être envoyé dans le champ « ${champ} ».`, 'fichier_absent');
-    accepter?.(fichier.mime);
     return { nom: await garder(formulaire, dossier, prefixe, extension(fichier.mime)), mime: fichier.mime };
   } catch (echec) {
     await jeter(formulaire);

@@ -75,8 +75,18 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     apercuEvenement(droits.parCode(requete.params.code), contexteDe(d, requete)),
   );
 
+  /** Guests join while shooting is open; once it is over the event is closed to newcomers. */
+  function exigerOuvert(ev: LigneEvenement | undefined): LigneEvenement {
+    if (!ev) throw new Refus(404, 'Aucun événement ne porte ce code.', 'code_inconnu');
+    const s = statut(ev, d.maintenant());
+    if (s !== 'open') {
+      throw new Refus(409, s === 'revealed' ? 'Cet événement est terminé : ses souvenirs sont déjà révélés.' : 'Les prises de vue de cet événement sont terminées : il n’accepte plus d’invités.', 'ferme');
+    }
+    return ev;
+  }
+
   app.post<{ Params: { code: string } }>('/api/events/code/:code/guests', async (requete, reponse) => {
-    const ev = droits.parCode(requete.params.code);
+    const ev = exigerOuvert(droits.parCode(requete.params.code));
     let nom: string;
     let portrait: string | null = null;
     if (requete.isMultipart()) {
@@ -96,7 +106,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     const id = nouvelId();
     try {
       base.transaction(() => {
-        const e = relire(ev.id);
+        const e = exigerOuvert(droits.relire(ev.id));
         const invites = nombreInvites(base, ev.id);
         if (e.limite_invites > 0 && invites >= e.limite_invites) throw new Refus(409, 'Cet événement est complet.', 'complet');
         base

@@ -7,8 +7,10 @@ import type { Base } from '../base';
 import type { Dependances } from '../contexte';
 import { MISSION_INTROUVABLE } from '../droits';
 import { envoyerFichier } from '../fichiers';
+import { DEJA_REPONDU } from './souvenirs';
 import { BIBLIOTHEQUE, missionDeBibliotheque } from '../bibliotheque';
-import { enregistrementMission, missionsVisibles, type LigneEvenement } from '../modele';
+import { missionsVisibles, type LigneEvenement } from '../modele';
+import { etatMission } from '../regles';
 import { extensionDe, LIMITES, recevoirUnFichier } from '../televersement';
 import * as v from '../validation';
 import { Refus } from '../validation';
@@ -44,6 +46,9 @@ export function confierUnSecret(base: Base, ev: LigneEvenement, membreId: string
 
 export async function routesMissions(app: FastifyInstance, d: Dependances) {
   const { base, droits, fichiers } = d;
+  const aRepondu = base.prepare(
+    `SELECT 1 FROM reponses WHERE membre = @membre AND mission = @mission UNION ALL SELECT 1 FROM souvenirs WHERE membre = @membre AND mission = @mission LIMIT 1`,
+  );
 
   app.get('/api/missions/library', async () => ({
     missions: BIBLIOTHEQUE.map(({ key, title, description, type, secret, periode }) => ({ key, title, description, type, secret, periode })),
@@ -115,20 +120,23 @@ export async function routesMissions(app: FastifyInstance, d: Dependances) {
     const { membre, evenement, mission } = droits.missionDe(requete, requete.params.missionId, 'guest');
     if (!missionsVisibles(base, evenement, membre).some((m) => m.id === mission.id)) throw MISSION_INTROUVABLE();
     if (mission.type !== 'texte') throw v.invalide('Cette mission attend une photo ou une vidéo.', 'type_mission');
-    const mis = enregistrementMission(base, mission, evenement, membre, d.maintenant());
-    if (!mis.ouverte) throw new Refus(409, 'Cette mission n’est pas ouverte en ce moment.', mis.raison ?? 'fermee');
     const texte = v.texte(v.objet(requete.body).text, 'text', { max: 1000 });
     const id = nouvelId();
-    base.prepare(`INSERT INTO reponses (id, evenement, membre, mission, texte, recu_a) VALUES (?, ?, ?, ?, ?, ?)`).run(id, evenement.id, membre.id, mission.id, texte, d.maintenant());
+    base.transaction(() => {
+      const maintenant = d.maintenant();
+      const etat = etatMission({ active: mission.active === 1, periode: mission.periode, limite_le: mission.limite_le }, evenement, maintenant);
+      if (!etat.ouverte) throw new Refus(409, 'Cette mission n’est pas ouverte en ce moment.', etat.raison ?? 'fermee');
+      if (aRepondu.get({ membre: membre.id, mission: mission.id })) throw DEJA_REPONDU();
+      base.prepare(`INSERT INTO reponses (id, evenement, membre, mission, texte, recu_a) VALUES (?, ?, ?, ?, ?, ?)`).run(id, evenement.id, membre.id, mission.id, texte, maintenant);
+    })();
     return reponse.code(201).send({ ok: true, id });
   });
 
+  // Like the album's pictures, answers are removed by the host alone: a guest's own count stays what he sent.
   app.delete<{ Params: { submissionId: string } }>('/api/submissions/:submissionId', async (requete) => {
-    const { membre, evenement } = droits.acces(requete);
-    const ligne = base.prepare(`SELECT membre FROM reponses WHERE id = ? AND evenement = ?`).get(requete.params.submissionId, evenement.id) as { membre: string } | undefined;
-    if (!ligne) throw new Refus(404, 'Réponse introuvable.', 'reponse_introuvable');
-    if (membre.role !== 'host' && ligne.membre !== membre.id) throw new Refus(403, 'Réservé à l’organisateur de l’événement.', 'organisateur_seulement');
-    base.prepare(`DELETE FROM reponses WHERE id = ?`).run(requete.params.submissionId);
+    const { evenement } = droits.acces(requete, 'host');
+    const supprimee = base.prepare(`DELETE FROM reponses WHERE id = ? AND evenement = ?`).run(requete.params.submissionId, evenement.id);
+    if (supprimee.changes === 0) throw new Refus(404, 'Réponse introuvable.', 'reponse_introuvable');
     return { ok: true };
   });
 }

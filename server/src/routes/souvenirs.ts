@@ -1,64 +1,131 @@
 // Memories: a guest's pictures, their files, their deletion.
+//
+// An upload is checked twice: when its file part starts (so that a refused picture is never
+// written), and once the file is on disk, in the one synchronous transaction that writes it
+// (so that the quota, the duplicates and the one answer per mission hold however many arrive
+// at once).
 import type { FastifyInstance } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { nouvelId } from '../acces';
 import type { Dependances } from '../contexte';
-import { MISSION_INTROUVABLE, ORGANISATEUR_SEUL } from '../droits';
+import { INTROUVABLE, MISSION_INTROUVABLE, NON_AUTHENTIFIE } from '../droits';
 import { envoyerFichier } from '../fichiers';
-import { comptes, missionsVisibles, type LigneSouvenir } from '../modele';
-import { GRACE_FIN_MS, statut } from '../regles';
-import { extensionDe, garder, jeter, LIMITES, lireFormulaire, tropLourd } from '../televersement';
+import { comptes, missionsVisibles, type LigneEvenement, type LigneMembre, type LigneSouvenir } from '../modele';
+import { etatMissionAuMoment, refusDuMoment, statut, type RefusDuMoment } from '../regles';
+import { Arret, extensionDe, garder, jeter, LIMITES, lireFormulaire, tropLourd, type Televerse } from '../televersement';
 import * as v from '../validation';
 import { Refus } from '../validation';
 
+type Envoi = { type: 'photo' | 'video'; clientId: string; prisA: number; missionId: string | null };
+
+const REFUS_DU_MOMENT: Record<RefusDuMoment, () => Refus> = {
+  futur: () => v.invalide('L’heure de la prise de vue est en avance sur celle du serveur : vérifiez l’heure du téléphone.', 'heure_future'),
+  avant_arrivee: () => v.invalide('L’heure de la prise de vue précède votre arrivée dans l’événement.', 'heure_invalide'),
+  pas_commence: () => new Refus(409, 'Les prises de vue de cet événement n’avaient pas commencé.', 'pas_commence'),
+  termine: () => new Refus(409, 'Les prises de vue de cet événement sont terminées.', 'termine'),
+};
+
+export const DEJA_REPONDU = () => new Refus(409, 'Vous avez déjà répondu à cette mission.', 'deja_repondu');
+
+function lireEnvoi(c: Record<string, string>): Envoi {
+  return {
+    type: v.parmi(c.type, 'type', ['photo', 'video'] as const),
+    clientId: v.texte(c.clientId, 'clientId', { max: 100 }),
+    prisA: v.entierDeFormulaire(c.takenAt, 'takenAt', 0, 7_258_118_400_000),
+    missionId: c.missionId ?? null,
+  };
+}
+
 export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
   const { base, droits, fichiers } = d;
+  const membreParId = base.prepare(`SELECT * FROM membres WHERE id = ?`);
+  const dejaRecu = base.prepare(`SELECT id FROM souvenirs WHERE membre = ? AND client_id = ?`);
+  const aRepondu = base.prepare(
+    `SELECT 1 FROM souvenirs WHERE membre = ? AND mission = ? UNION ALL SELECT 1 FROM reponses WHERE membre = ? AND mission = ? LIMIT 1`,
+  );
+  const inserer = base.prepare(
+    `INSERT INTO souvenirs (id, evenement, membre, client_id, type, mime, fichier, pris_a, duree_ms, mission, origine, origine_a, paysage, frontale, recu_a)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  /**
+   * The rules of one picture against the base as it is now: yields the id of the same picture
+   * already kept, or null when it may be kept; throws the refusal otherwise.
+   */
+  function verifier(membreId: string, envoi: Envoi): { doublon: string | null; evenement: LigneEvenement } {
+    const membre = membreParId.get(membreId) as LigneMembre | undefined;
+    if (!membre) throw NON_AUTHENTIFIE();
+    const evenement = droits.relire(membre.evenement);
+    if (!evenement) throw INTROUVABLE();
+    const deja = dejaRecu.get(membre.id, envoi.clientId) as { id: string } | undefined;
+    if (deja) return { doublon: deja.id, evenement };
+    const refus = refusDuMoment(evenement, membre.arrive_a, envoi.prisA, d.maintenant(), envoi.missionId !== null);
+    if (refus) throw REFUS_DU_MOMENT[refus]();
+    if (envoi.missionId !== null) {
+      const mission = missionsVisibles(base, evenement, membre).find((m) => m.id === envoi.missionId);
+      if (!mission) throw MISSION_INTROUVABLE();
+      if (mission.type !== envoi.type) throw v.invalide('Cette mission attend un autre type de réponse.', 'type_mission');
+      const etat = etatMissionAuMoment({ active: mission.active === 1, periode: mission.periode, limite_le: mission.limite_le }, evenement, envoi.prisA);
+      if (!etat.ouverte) throw new Refus(409, 'Cette mission n’était pas ouverte au moment de la prise de vue.', etat.raison ?? 'fermee');
+      if (aRepondu.get(membre.id, mission.id, membre.id, mission.id)) throw DEJA_REPONDU();
+    } else {
+      const quota = envoi.type === 'photo' ? evenement.quota_photos : evenement.quota_videos;
+      if (comptes(base, evenement.id, membre.id, false)[envoi.type] >= quota) {
+        throw new Refus(409, envoi.type === 'photo' ? 'Plus de photo disponible pour vous.' : 'Plus de vidéo disponible pour vous.', 'quota');
+      }
+    }
+    return { doublon: null, evenement };
+  }
+
+  const doublon = (id: string) => ({ ok: true, id, doublon: true });
 
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/media', async (requete, reponse) => {
-    const { membre, evenement } = droits.accesA(requete, requete.params.eventId, 'guest');
-    const formulaire = await lireFormulaire(requete, fichiers, LIMITES.video);
+    const { membre } = droits.accesA(requete, requete.params.eventId, 'guest');
+    let formulaire: Televerse;
     try {
-      const c = formulaire.champs;
-      const type = v.parmi(c.type, 'type', ['photo', 'video'] as const);
-      const clientId = v.texte(c.clientId, 'clientId', { max: 100 });
-      const prisA = v.entierDeFormulaire(c.takenAt, 'takenAt', 0, 7_258_118_400_000);
+      formulaire = await lireFormulaire(requete, fichiers, {
+        limite: (champs) => (champs.type === 'photo' ? LIMITES.photo : LIMITES.video),
+        auDebutDuFichier: (champs, fichier) => {
+          if (fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
+          // The app sends its fields before the file; a client that sends them after is checked at the end only.
+          if (champs.type === undefined || champs.clientId === undefined || champs.takenAt === undefined) return;
+          const deja = verifier(membre.id, lireEnvoi(champs)).doublon;
+          if (deja) throw new Arret(deja);
+        },
+      });
+    } catch (echec) {
+      if (echec instanceof Arret) return reponse.code(200).send(doublon(echec.valeur as string));
+      throw echec;
+    }
+
+    let nom: string | null = null;
+    try {
+      const envoi = lireEnvoi(formulaire.champs);
       if (!formulaire.fichier || formulaire.fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
       if (formulaire.fichier.taille === 0) throw v.invalide('Le fichier reçu est vide.', 'fichier_vide');
-      if (type === 'photo' && formulaire.fichier.taille > LIMITES.photo) throw tropLourd();
-
-      // The outbox sends again after a lost answer: the same picture is kept once.
-      const deja = base.prepare(`SELECT id FROM souvenirs WHERE membre = ? AND client_id = ?`).get(membre.id, clientId) as { id: string } | undefined;
-      if (deja) {
-        await jeter(formulaire);
-        return reponse.code(200).send({ ok: true, id: deja.id, doublon: true });
-      }
-
-      const missionId = c.missionId ?? null;
-      if (missionId !== null) {
-        const mission = missionsVisibles(base, evenement, membre).find((m) => m.id === missionId);
-        if (!mission) throw MISSION_INTROUVABLE();
-        if (mission.type !== type) throw v.invalide('Cette mission attend un autre type de réponse.', 'type_mission');
-      } else {
-        if (prisA > evenement.fin + GRACE_FIN_MS) throw new Refus(409, 'Les prises de vue de cet événement sont terminées.', 'termine');
-        const quota = type === 'photo' ? evenement.quota_photos : evenement.quota_videos;
-        if (comptes(base, evenement.id, membre.id, false)[type] >= quota) {
-          throw new Refus(409, type === 'photo' ? 'Plus de photo disponible pour vous.' : 'Plus de vidéo disponible pour vous.', 'quota');
-        }
-      }
-      const mime = type === 'video' ? 'video/mp4' : 'image/jpeg';
-      const nom = await garder(formulaire, fichiers, 'souvenir', extensionDe(mime));
-      const id = nouvelId();
+      if (envoi.type === 'photo' && formulaire.fichier.taille > LIMITES.photo) throw tropLourd();
+      const mime = envoi.type === 'video' ? 'video/mp4' : 'image/jpeg';
+      nom = await garder(formulaire, fichiers, 'souvenir', extensionDe(mime));
+      const c = formulaire.champs;
       const entier = (valeur: string | undefined) => (valeur !== undefined && /^\d+$/.test(valeur) ? Number(valeur) : null);
-      base
-        .prepare(
-          `INSERT INTO souvenirs (id, evenement, membre, client_id, type, mime, fichier, pris_a, duree_ms, mission, origine, origine_a, paysage, frontale, recu_a)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, evenement.id, membre.id, clientId, type, mime, nom, prisA, entier(c.durationMs), missionId, c.origine === 'galerie' ? 'galerie' : null, entier(c.origineAt), c.paysage === 'true' ? 1 : 0, c.frontale === 'true' ? 1 : 0, d.maintenant());
+      const id = nouvelId();
+      const fichier = nom;
+      const deja = base.transaction(() => {
+        const { doublon: existant, evenement } = verifier(membre.id, envoi);
+        if (existant) return existant;
+        inserer.run(id, evenement.id, membre.id, envoi.clientId, envoi.type, mime, fichier, envoi.prisA, entier(c.durationMs), envoi.missionId,
+          c.origine === 'galerie' ? 'galerie' : null, entier(c.origineAt), c.paysage === 'true' ? 1 : 0, c.frontale === 'true' ? 1 : 0, d.maintenant());
+        return null;
+      })();
+      if (deja) {
+        await rm(join(fichiers, fichier), { force: true });
+        return reponse.code(200).send(doublon(deja));
+      }
       return reponse.code(201).send({ ok: true, id });
     } catch (echec) {
       await jeter(formulaire);
+      if (nom) await rm(join(fichiers, nom), { force: true });
       throw echec;
     }
   });
@@ -72,11 +139,11 @@ export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
     return envoyerFichier(reponse, fichiers, souvenir.fichier, souvenir.mime);
   });
 
+  // The album lets the host alone remove a picture: a guest's deletion would hand his quota back.
   app.delete<{ Params: { mediaId: string } }>('/api/media/:mediaId', async (requete) => {
-    const { membre, evenement } = droits.acces(requete);
+    const { evenement } = droits.acces(requete, 'host');
     const souvenir = base.prepare(`SELECT * FROM souvenirs WHERE id = ? AND evenement = ?`).get(requete.params.mediaId, evenement.id) as LigneSouvenir | undefined;
     if (!souvenir) throw new Refus(404, 'Souvenir introuvable.', 'souvenir_introuvable');
-    if (membre.role !== 'host' && souvenir.membre !== membre.id) throw ORGANISATEUR_SEUL();
     base.prepare(`DELETE FROM souvenirs WHERE id = ?`).run(souvenir.id);
     await rm(join(fichiers, souvenir.fichier), { force: true });
     return { ok: true };

@@ -1,0 +1,97 @@
+// The event's rules as the server holds them: when pictures are kept, who joins, missions answered once, who deletes.
+import { arreter, demarrer, evenementAvecInvite, HEURE, photo, type Instance } from './outils';
+
+let inst: Instance;
+beforeEach(async () => {
+  inst = await demarrer();
+});
+afterEach(() => arreter(inst));
+
+const MINUTE = 60_000;
+
+describe('the moment of a shot', () => {
+  // The event runs from an hour ago to two hours from now unless a case says otherwise; the guest joins now.
+  test.each([
+    ['taken now', {}, 0, 0, 201, undefined],
+    ['taken in 1970', {}, -Infinity, 0, 400, 'heure_invalide'],
+    ['ahead of the server’s clock by 10 minutes', {}, 10 * MINUTE, 0, 400, 'heure_future'],
+    ['ahead of the server’s clock within the slack', {}, 2 * MINUTE, 0, 201, undefined],
+    ['taken now, for an event that starts in 3 minutes', { startsAt: 3 * MINUTE }, 0, 0, 201, undefined],
+    ['taken now, for an event that starts in an hour', { startsAt: HEURE }, 0, 0, 409, 'pas_commence'],
+    ['taken before the end, sent after the reveal', {}, 2 * HEURE - MINUTE, 4 * HEURE, 201, undefined],
+    ['taken after the end and its grace, sent after the reveal', {}, 2 * HEURE + 11 * MINUTE, 4 * HEURE, 409, 'termine'],
+  ])('a photo %s', async (_cas, decalages: { startsAt?: number }, prise, attente, status, reason) => {
+    const t = inst.horloge.t;
+    const { invite, eventId } = await evenementAvecInvite(inst, decalages.startsAt === undefined ? {} : { startsAt: t + decalages.startsAt });
+    inst.horloge.t += attente;
+    const takenAt = String(prise === -Infinity ? 0 : t + prise);
+    const r = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge, { takenAt }) });
+    expect([r.status, r.corps.reason]).toEqual([status, reason]);
+    if (status !== 201) expect(r.corps.error).toEqual(expect.any(String));
+  });
+});
+
+describe('joining', () => {
+  test.each([
+    ['closed', 2 * HEURE + MINUTE, 'Les prises de vue de cet événement sont terminées : il n’accepte plus d’invités.'],
+    ['revealed', 3 * HEURE + MINUTE, 'Cet événement est terminé : ses souvenirs sont déjà révélés.'],
+  ])('an event that is %s refuses newcomers, with or without a portrait', async (_cas, attente, error) => {
+    const { code } = await evenementAvecInvite(inst);
+    inst.horloge.t += attente;
+    expect(await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } })).toMatchObject({ status: 409, corps: { reason: 'ferme', error } });
+    const f = new FormData();
+    f.append('name', 'Hugo');
+    f.append('avatar', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'a.jpg');
+    expect((await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', formulaire: f })).status).toBe(409);
+    expect(inst.fichiers()).toEqual([]);
+  });
+
+  test('an event revealed early by its host refuses newcomers', async () => {
+    const { hote, eventId, code } = await evenementAvecInvite(inst);
+    await inst.api(`/api/events/${eventId}/reveal`, { method: 'POST', jeton: hote });
+    expect((await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } })).status).toBe(409);
+  });
+});
+
+describe('missions', () => {
+  test('a guest answers a mission once, by picture or by text', async () => {
+    const { invite, eventId, missions } = await evenementAvecInvite(inst);
+    const [selfie, message] = missions;
+    const envoyer = () => inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge, { missionId: selfie.id }) });
+    expect((await envoyer()).status).toBe(201);
+    expect(await envoyer()).toMatchObject({ status: 409, corps: { reason: 'deja_repondu', error: 'Vous avez déjà répondu à cette mission.' } });
+    const ecrire = () => inst.api(`/api/missions/${message.id}/submissions`, { method: 'POST', jeton: invite, corps: { text: 'Merci !' } });
+    expect((await ecrire()).status).toBe(201);
+    expect(await ecrire()).toMatchObject({ status: 409, corps: { reason: 'deja_repondu' } });
+    const s = (await inst.api('/api/me', { jeton: invite })).corps;
+    expect(s.missionMedia.photo).toBe(1);
+  });
+
+  test('a picture answers a mission only if it was open when shot; one shot in time and sent late is kept', async () => {
+    const { hote, invite, eventId, missions } = await evenementAvecInvite(inst);
+    const selfie = missions[0].id;
+    const t = inst.horloge.t;
+    await inst.api(`/api/missions/${selfie}`, { method: 'PATCH', jeton: hote, corps: { periode: 'pendant', limiteLe: t + HEURE } });
+    inst.horloge.t += 90 * MINUTE;
+    const tard = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge, { missionId: selfie }) });
+    expect(tard).toMatchObject({ status: 409, corps: { reason: 'trop_tard', error: expect.any(String) } });
+    const aTemps = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge, { missionId: selfie, takenAt: String(t + 30 * MINUTE) }) });
+    expect(aTemps.status).toBe(201);
+  });
+});
+
+describe('deleting', () => {
+  test('only the host removes pictures and answers: a guest cannot win his quota back', async () => {
+    const { hote, invite, eventId, missions } = await evenementAvecInvite(inst);
+    const envoi = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge) });
+    const texte = await inst.api(`/api/missions/${missions[1].id}/submissions`, { method: 'POST', jeton: invite, corps: { text: 'Bravo' } });
+    for (const chemin of [`/api/media/${envoi.corps.id}`, `/api/submissions/${texte.corps.id}`]) {
+      expect(await inst.api(chemin, { method: 'DELETE', jeton: invite })).toMatchObject({ status: 403, corps: { reason: 'organisateur_seulement' } });
+    }
+    expect((await inst.api('/api/me', { jeton: invite })).corps.remaining.photo).toBe(1);
+    expect((await inst.api(`/api/submissions/${texte.corps.id}`, { method: 'DELETE', jeton: hote })).status).toBe(200);
+    expect((await inst.api(`/api/submissions/${texte.corps.id}`, { method: 'DELETE', jeton: hote })).status).toBe(404);
+    expect((await inst.api(`/api/media/${envoi.corps.id}`, { method: 'DELETE', jeton: hote })).status).toBe(200);
+    expect(inst.fichiers()).toEqual([]);
+  });
+});
