@@ -1,19 +1,88 @@
-// Finds the Chromium that browser tests and scripts drive: CHROMIUM_PATH, else the PATH.
+// Finds the Chromium that browser tests and scripts drive: CHROMIUM_PATH, else the PATH; and, for
+// `npm test` on a fresh machine, installs Debian's package when it can.
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export function cheminChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dossier of (process.env.PATH ?? '').split(delimiter)) {
-    for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const chemin = join(dossier, nom);
-      try {
-        accessSync(chemin, constants.X_OK);
-        return chemin;
-      } catch {
-        // not here
-      }
-    }
+function executable(chemin) {
+  try {
+    accessSync(chemin, constants.X_OK);
+    return true;
+  } catch {
+    return false;
   }
-  throw new Error('Chromium introuvable : installez-le (apt-get install -y chromium) ou indiquez CHROMIUM_PATH.');
+}
+
+function surLePath(nom, env) {
+  for (const dossier of (env.PATH ?? '').split(delimiter)) {
+    if (dossier && executable(join(dossier, nom))) return join(dossier, nom);
+  }
+  return null;
+}
+
+/**
+ * Chromium's path, or null.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string | null}
+ */
+export function trouverChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const chemin = surLePath(nom, env);
+    if (chemin) return chemin;
+  }
+  return null;
+}
+
+export function cheminChromium() {
+  const chemin = trouverChromium();
+  if (!chemin) throw new Error('Chromium introuvable : installez-le (apt-get install -y chromium) ou indiquez CHROMIUM_PATH.');
+  return chemin;
+}
+
+/**
+ * @typedef {{
+ *   env: Record<string, string | undefined>,
+ *   estRoot: () => boolean,
+ *   commandeExiste: (nom: string) => boolean,
+ *   lancer: (commande: string, args: string[]) => boolean,
+ *   journal: (ligne: string) => void,
+ * }} Systeme
+ */
+
+/** @type {Systeme} */
+const systeme = {
+  env: process.env,
+  estRoot: () => process.getuid?.() === 0,
+  commandeExiste: (nom) => surLePath(nom, process.env) !== null,
+  lancer: (commande, args) =>
+    spawnSync(commande, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
+  journal: (ligne) => console.log(ligne),
+};
+
+/**
+ * Chromium's path for the browser tests. Missing on a machine run as root with apt-get (a fresh CI
+ * machine): installs Debian's `chromium`. Otherwise: null, after printing the one command to run.
+ * @param {Systeme} s
+ * @returns {string | null}
+ */
+export function assurerChromium(s = systeme) {
+  const present = trouverChromium(s.env);
+  if (present) return present;
+  const apt = s.commandeExiste('apt-get');
+  if (apt && s.estRoot()) {
+    s.journal('Chromium absent : installation du paquet Debian « chromium »…');
+    if (s.lancer('apt-get', ['update', '-qq']) && s.lancer('apt-get', ['install', '-y', '-qq', 'chromium'])) {
+      const installe = trouverChromium(s.env);
+      if (installe) return installe;
+    }
+    s.journal('L’installation de Chromium a échoué : lancez « apt-get install -y chromium », puis relancez npm test.');
+    return null;
+  }
+  s.journal(
+    apt
+      ? 'Chromium introuvable pour les tests de bout en bout : lancez « sudo apt-get install -y chromium », puis relancez npm test.'
+      : 'Chromium introuvable pour les tests de bout en bout : installez-le, puis lancez « CHROMIUM_PATH=/chemin/vers/chromium npm test ».',
+  );
+  return null;
 }

@@ -1,5 +1,9 @@
 // Everything `npm test` checks, in order; stops at the first failure.
 import { spawnSync } from 'node:child_process';
+import { assurerChromium } from './chromium.mjs';
+
+// The browser tests need Chromium: found, installed, or the command to run, before anything else.
+if (assurerChromium() === null) process.exit(1);
 
 const etapes = [
   ['Types (téléphone)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
