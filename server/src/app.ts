@@ -7,7 +7,7 @@ import { ouvrirBase, type Base } from './base';
 import type { Config } from './config';
 import type { Dependances } from './contexte';
 import { creerDroits } from './droits';
-import { supprimerEvenement } from './fichiers';
+import { evenementsExpires, nettoyerAuDemarrage, supprimerEvenement } from './fichiers';
 import { applicationWeb, pagesDuServeur } from './pages';
 import { lireReglages, type Reglages } from './reglages';
 import { routesEvenements } from './routes/evenements';
@@ -22,7 +22,11 @@ export type Serveur = { app: FastifyInstance; base: Base; reglages: Reglages; fe
 export type OptionsServeur = {
   /** The server's clock; tests move it. */
   maintenant?: () => number;
+  /** How often expired events are erased, in milliseconds (also once at start-up). */
+  intervalleMenageMs?: number;
 };
+
+const MENAGE_PAR_DEFAUT_MS = 60 * 60_000;
 
 export function creerServeur(config: Config, options: OptionsServeur = {}): Serveur {
   const maintenant = options.maintenant ?? Date.now;
@@ -66,12 +70,31 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   app.register(pagesDuServeur, dependances);
   applicationWeb(app, dependances);
 
+  // Retention: an event and its memories are erased once its retention has ended.
+  let menageEnCours: Promise<void> | null = null;
+  const menage = () => {
+    menageEnCours ??= (async () => {
+      for (const id of evenementsExpires(base, reglages.prix.conservation.joursInclus, maintenant())) await dependances.supprimerEvenement(id);
+    })()
+      .catch((echec: unknown) => console.warn('Ménage des événements expirés interrompu :', echec))
+      .finally(() => {
+        menageEnCours = null;
+      });
+    return menageEnCours;
+  };
+  nettoyerAuDemarrage(base, fichiers);
+  void menage();
+  const minuterie = setInterval(() => void menage(), options.intervalleMenageMs ?? MENAGE_PAR_DEFAUT_MS);
+  minuterie.unref();
+
   return {
     app,
     base,
     reglages,
     fermer: async () => {
+      clearInterval(minuterie);
       await app.close();
+      await menageEnCours;
       base.close();
     },
   };

@@ -1,10 +1,11 @@
 // The server's files: sending one back, erasing an event with its files, and the sweeps that
 // keep the folder and the base in step (leftovers at start-up, expired events on a timer).
 import type { FastifyReply } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Base } from './base';
+import { JOUR_MS } from './regles';
 import { Refus } from './validation';
 
 /** Types a browser may show in place; anything else is sent as a download. */
@@ -41,4 +42,44 @@ export async function supprimerEvenement(base: Base, dossier: string, id: string
     return liste;
   })();
   await Promise.all(noms.map((f) => rm(join(dossier, f), { force: true })));
+}
+
+/** Files that no row names: left by a crash between the file and its row. */
+function fichiersOrphelins(base: Base, dossier: string): string[] {
+  const connus = new Set(
+    (
+      base
+        .prepare(
+          `SELECT fichier AS f FROM souvenirs
+           UNION ALL SELECT portrait FROM membres WHERE portrait IS NOT NULL
+           UNION ALL SELECT consigne FROM missions WHERE consigne IS NOT NULL
+           UNION ALL SELECT couverture FROM evenements WHERE couverture IS NOT NULL`,
+        )
+        .all() as { f: string }[]
+    ).map((l) => l.f),
+  );
+  return readdirSync(dossier).filter((nom) => !connus.has(nom));
+}
+
+/**
+ * At start-up, before any request: files half received when the server stopped (`.part`) and
+ * files that no row names are removed. Only then, with no upload under way, is it safe.
+ */
+export function nettoyerAuDemarrage(base: Base, dossier: string): number {
+  const restes = fichiersOrphelins(base, dossier);
+  for (const nom of restes) rmSync(join(dossier, nom), { force: true });
+  return restes.length;
+}
+
+/** Ids of the events whose retention has ended: from the reveal, the included days and the extensions. */
+export function evenementsExpires(base: Base, joursInclus: number, maintenant: number): string[] {
+  return (
+    base
+      .prepare(
+        `SELECT e.id FROM evenements e
+         WHERE COALESCE(e.revele_a, e.revelation)
+               + (? + COALESCE((SELECT SUM(p.jours) FROM prolongations p WHERE p.evenement = e.id), 0)) * ${JOUR_MS} <= ?`,
+      )
+      .all(joursInclus, maintenant) as { id: string }[]
+  ).map((l) => l.id);
 }

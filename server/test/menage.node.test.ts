@@ -1,0 +1,64 @@
+// The data folder and the base stay in step: leftovers of a crash go at start-up, expired events go on a timer.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { arreter, demarrer, evenementAvecInvite, JOUR, photo, type Instance } from './outils';
+
+let inst: Instance;
+afterEach(() => arreter(inst));
+
+async function redemarrer(options = {}) {
+  await inst.fermer();
+  inst = await demarrer({ dataDir: inst.dataDir, horloge: inst.horloge, options });
+}
+
+test('a restart after a crash removes half-received and unnamed files, and keeps the rest', async () => {
+  inst = await demarrer();
+  const { invite, eventId } = await evenementAvecInvite(inst);
+  const gardee = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge) });
+  expect(gardee.status).toBe(201);
+  const [nomGarde] = inst.fichiers();
+  // What a kill -9 leaves: a file still being received, one renamed before its row was written.
+  writeFileSync(join(inst.dataDir, 'fichiers', 'envoi-interrompu.part'), 'moitié');
+  writeFileSync(join(inst.dataDir, 'fichiers', 'souvenir-sans-ligne.jpg'), 'orpheline');
+  await redemarrer();
+  expect(inst.fichiers()).toEqual([nomGarde]);
+  const s = (await inst.api('/api/me', { jeton: invite })).corps;
+  expect(s.taken.photo).toBe(1);
+});
+
+describe('retention', () => {
+  async function evenementRevele() {
+    const e = await evenementAvecInvite(inst);
+    await inst.api(`/api/events/${e.eventId}/media`, { method: 'POST', jeton: e.invite, formulaire: photo(inst.horloge) });
+    await inst.api(`/api/events/${e.eventId}/reveal`, { method: 'POST', jeton: e.hote });
+    return e;
+  }
+
+  test('at start-up, an event past its retention is erased with its files; one extended is kept', async () => {
+    inst = await demarrer();
+    const expire = await evenementRevele();
+    const prolonge = await evenementRevele();
+    expect((await inst.api(`/api/events/${prolonge.eventId}/prolongation`, { method: 'POST', jeton: prolonge.hote, corps: { jours: 30 } })).status).toBe(200);
+    const fin = (await inst.api('/api/me', { jeton: expire.hote })).corps.conservation.fin;
+    inst.horloge.t = fin;
+    await redemarrer();
+    expect(await inst.api('/api/me', { jeton: expire.invite })).toMatchObject({ status: 401, corps: { reason: 'jeton_inconnu' } });
+    expect((await inst.api('/api/me', { jeton: prolonge.invite })).status).toBe(200);
+    expect(inst.fichiers()).toHaveLength(1);
+  });
+
+  test('while the server runs, the periodic sweep erases an event once its retention ends', async () => {
+    inst = await demarrer({ options: { intervalleMenageMs: 20 } });
+    const { invite } = await evenementRevele();
+    await new Promise((r) => setTimeout(r, 60));
+    expect((await inst.api('/api/me', { jeton: invite })).status).toBe(200);
+    inst.horloge.t += 31 * JOUR;
+    let status = 200;
+    for (let essai = 0; essai < 100 && status === 200; essai++) {
+      await new Promise((r) => setTimeout(r, 20));
+      status = (await inst.api('/api/me', { jeton: invite })).status;
+    }
+    expect(status).toBe(401);
+    expect(inst.fichiers()).toEqual([]);
+  });
+});
