@@ -9,4 +9,7 @@ jest.mock('./src/platform/upload', () => ({ upload: require('./src/platform/uplo
 jest.mock('./src/platform/notifications', () => ({
   notifications: require('./src/platform/notifications/fake').createFakeNotifications(),
 }));
+jest.mock('./src/platform/connectivite', () => ({
+  connectivite: require('./src/platform/connectivite/fake').createFakeConnectivite(),
+}));
 jest.mock('./src/platform/installer', () => ({ installer: require('./src/platform/installer/fake').createFakeInstaller() }));

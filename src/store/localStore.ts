@@ -33,6 +33,9 @@ export type Capture = {
 
 export type BilanEnvoi = { sent: number; failed: number };
 
+/** What the outbox tells whoever plans the next passes: a picture came in, or a pass ended with some still waiting. */
+export type EvenementOutbox = { type: 'ajout' } | { type: 'passe'; bilan: BilanEnvoi; restants: number };
+
 /** An upload pass that nobody asked for: a failed save is only logged, the queue stays for the next pass. */
 export async function passeSansEchec(flushOutbox: () => Promise<unknown>): Promise<void> {
   try {
@@ -70,6 +73,7 @@ function evenementsTenus(etat: LocalState): Set<string> {
 export class LocalStoreCore {
   private apercu: Apercu = { ready: false, state: EMPTY_STATE };
   private readonly abonnes = new Set<() => void>();
+  private readonly suiveursOutbox = new Set<(evenement: EvenementOutbox) => void>();
   private passeEnCours = false;
   private abandonne = false;
   /** Saves run one after the other, each writing the state it was given. */
@@ -98,6 +102,15 @@ export class LocalStoreCore {
   };
 
   getSnapshot = (): Apercu => this.apercu;
+
+  surOutbox = (suiveur: (evenement: EvenementOutbox) => void): (() => void) => {
+    this.suiveursOutbox.add(suiveur);
+    return () => this.suiveursOutbox.delete(suiveur);
+  };
+
+  private signalerOutbox(evenement: EvenementOutbox) {
+    for (const suiveur of this.suiveursOutbox) suiveur(evenement);
+  }
 
   private get etat(): LocalState {
     return this.apercu.state;
@@ -252,6 +265,7 @@ export class LocalStoreCore {
     await this.ecrire((e) =>
       e.pending.some((p) => p.clientId === entree.clientId) ? e : { ...e, pending: [...e.pending, entree] },
     );
+    this.signalerOutbox({ type: 'ajout' });
     await this.flushOutbox();
   }
 
@@ -297,6 +311,7 @@ export class LocalStoreCore {
       return { sent, failed };
     } finally {
       this.passeEnCours = false;
+      this.signalerOutbox({ type: 'passe', bilan: { sent, failed }, restants: this.etat.pending.length });
     }
   }
 

@@ -1,12 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 import { fetchSession, uploadMedia } from '../api/endpoints';
+import { connectivite as connectiviteDuTelephone, type Connectivite } from '../platform/connectivite';
 import { files } from '../platform/files';
 import { secrets } from '../platform/secrets';
 import { verrou } from '../platform/verrou';
 import { avertir } from '../ui/journal';
 import type { Instantane, Membership, PendingMedia, PreferencesViseur } from './etat';
 import { creerFichierEtat } from './fichierEtat';
-import { LocalStoreCore, type Apercu, type BilanEnvoi, type Capture } from './localStore';
+import { LocalStoreCore, passeSansEchec, type Apercu, type BilanEnvoi, type Capture } from './localStore';
+import { RelanceOutbox } from './relance';
 import { cancelReveal, scheduleReveal } from './notificationsRevelation';
 
 /**
@@ -82,13 +85,25 @@ export function useEtatLocal(store: Pick<LocalStore, 'subscribe' | 'getSnapshot'
 }
 
 /** The one local store of the app: created once, loaded at once, published to screens. */
-export function useLocalStore(creer: () => LocalStoreCore = creerStoreDuTelephone): LocalStore {
+export function useLocalStore(
+  creer: () => LocalStoreCore = creerStoreDuTelephone,
+  connectivite: Connectivite = connectiviteDuTelephone,
+): LocalStore {
   const [coeur] = useState(creer);
   const [store] = useState(() => faceDuStore(coeur));
   useEffect(() => {
     coeur.demarrer().catch((echec: unknown) => avertir('État local illisible, on repart à vide.', echec));
     return () => coeur.abandonner();
   }, [coeur]);
+  useEffect(() => {
+    const relance = new RelanceOutbox({ passe: () => passeSansEchec(() => coeur.flushOutbox()), surOutbox: coeur.surOutbox, connectivite });
+    relance.demarrer();
+    const abonnement = AppState.addEventListener('change', (etat) => relance.premierPlan(etat === 'active'));
+    return () => {
+      abonnement.remove();
+      relance.arreter();
+    };
+  }, [coeur, connectivite]);
   // The owner displays anew at every change, and with it the screens it hands the store to.
   useEtatLocal(store);
   return store;
