@@ -13,6 +13,18 @@ const modulesDePlateforme = {
   paths: [{ name: 'expo', message: 'Passez par un service de src/platform.' }],
 };
 
+// Layers: the shared controls and the device services know nothing of the store or the server,
+// and the API client knows no subsystem; each zone lists what it must not import.
+const SOUS_SYSTEMES = ['capture', 'creation', 'join', 'missions', 'event', 'host', 'home', 'memories', 'film', 'profile'];
+const versDossiers = (dossiers) => dossiers.flatMap((d) => [`../${d}`, `../${d}/*`, `../../${d}`, `../../${d}/*`]);
+function zone(dossiers, message) {
+  return { ...modulesDePlateforme, patterns: [...modulesDePlateforme.patterns, { group: versDossiers(dossiers), message }] };
+}
+const ZONES = [
+  { files: ['src/ui/**/*.{ts,tsx}'], dossiers: ['store', 'api'], message: 'src/ui ne connaît ni le store ni le serveur.' },
+  { files: ['src/api/**/*.{ts,tsx}'], dossiers: [...SOUS_SYSTEMES, 'store', 'app', 'ui'], message: 'src/api ne dépend d’aucun sous-système.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'server/data/*', 'coverage/*', '**/*.json'] },
@@ -25,5 +37,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', modulesDePlateforme] },
+  },
+  ...ZONES.map(({ files, dossiers, message }) => ({ files, rules: { 'no-restricted-imports': ['error', zone(dossiers, message)] } })),
+  {
+    // Device services may use device modules, but neither the store nor the server.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: versDossiers(['store', 'api']), message: 'src/platform ne connaît ni le store ni le serveur.' }] }],
+    },
   },
 ]);

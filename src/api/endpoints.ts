@@ -1,5 +1,5 @@
 // One function per endpoint of the server. Ids go into paths as given; invitation codes are encoded.
-import { MODELE_CLASSIQUE } from '../film/filigrane';
+import { MODELE_CLASSIQUE } from './modeleFiligrane';
 import { envoyerFichier, request, type Reponse } from './client';
 import {
   lireCreateResult,

@@ -1,5 +1,5 @@
 // The server's JSON records, read leniently: each field gets its fallback, nothing is rejected.
-import { MODELE_CLASSIQUE, POSITIONS, type ModeleFiligrane, type PlacementFiligrane } from '../film/filigrane';
+import { MODELE_CLASSIQUE, POSITIONS, type ModeleFiligrane, type PlacementFiligrane } from './modeleFiligrane';
 import {
   liste,
   nombre,

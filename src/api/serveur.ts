@@ -1,4 +1,5 @@
 import { buildConfig } from '../platform/buildConfig';
+import { objet } from './lecture';
 
 const ADRESSE_DE_DEVELOPPEMENT = 'http://127.0.0.1:8787';
 
@@ -9,7 +10,7 @@ function sansBarreFinale(valeur: unknown): string {
 // The build setting; else, in a browser, the address the app is served from; else the development server.
 function lireAdresse(): string {
   const { extra, servedFrom } = buildConfig.read();
-  return sansBarreFinale(extra.serverUrl) || sansBarreFinale(servedFrom) || ADRESSE_DE_DEVELOPPEMENT;
+  return sansBarreFinale(objet(extra).serverUrl) || sansBarreFinale(servedFrom) || ADRESSE_DE_DEVELOPPEMENT;
 }
 
 /** The server URL of this build, without trailing "/"; every endpoint path begins with "/". */

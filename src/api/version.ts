@@ -1,12 +1,14 @@
 // The build's version values, read once from the package's configuration, in the shapes the app needs.
 import { buildConfig } from '../platform/buildConfig';
+import { objet } from './lecture';
 
 function texteOuNull(valeur: unknown): string | null {
   return typeof valeur === 'string' && valeur !== '' ? valeur : null;
 }
 
 function valeurs() {
-  const { versionName, versionCode, extra } = buildConfig.read();
+  const { versionName, versionCode, extra: brut } = buildConfig.read();
+  const extra = objet(brut);
   return {
     versionName: texteOuNull(versionName),
     versionCode: typeof versionCode === 'number' && Number.isFinite(versionCode) ? versionCode : null,

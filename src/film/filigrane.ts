@@ -1,21 +1,9 @@
-// The caption overlay template that travels with the film's settings, and its pure rules.
+// The film's caption overlay templates and their pure rules; the shape that travels with the film's settings is in src/api.
 
-export const POSITIONS = [
-  'haut-gauche',
-  'haut-centre',
-  'haut-droite',
-  'bas-gauche',
-  'bas-centre',
-  'bas-droite',
-] as const;
+import { MODELE_CLASSIQUE, type CleElement, type ModeleFiligrane, type PlacementFiligrane, type PositionFiligrane } from '../api/modeleFiligrane';
 
-export type PositionFiligrane = (typeof POSITIONS)[number];
-
-export type PlacementFiligrane = { visible: boolean; position: PositionFiligrane };
-
-export type CleElement = 'titre' | 'date' | 'auteur';
-
-export type ModeleFiligrane = Record<CleElement, PlacementFiligrane>;
+export { MODELE_CLASSIQUE, POSITIONS } from '../api/modeleFiligrane';
+export type { CleElement, ModeleFiligrane, PlacementFiligrane, PositionFiligrane } from '../api/modeleFiligrane';
 
 export const FLECHES: Readonly<Record<PositionFiligrane, string>> = {
   'haut-gauche': '↖',
@@ -49,14 +37,11 @@ function modele(titre: PlacementFiligrane, date: PlacementFiligrane, auteur: Pla
 
 /** The ready-made templates; whoever edits one works on a copy. */
 export const MODELES: readonly { cle: string; nom: string; modele: ModeleFiligrane }[] = [
-  { cle: 'classique', nom: 'Classique', modele: modele(place(true, 'haut-gauche'), place(true, 'haut-gauche'), place(true, 'bas-droite')) },
+  { cle: 'classique', nom: 'Classique', modele: MODELE_CLASSIQUE },
   { cle: 'discret', nom: 'Discret', modele: modele(place(false, 'haut-gauche'), place(true, 'bas-gauche'), place(true, 'bas-droite')) },
   { cle: 'carte-postale', nom: 'Carte postale', modele: modele(place(true, 'bas-centre'), place(true, 'bas-centre'), place(true, 'haut-droite')) },
   { cle: 'signature', nom: 'Signature', modele: modele(place(false, 'haut-gauche'), place(false, 'bas-gauche'), place(true, 'bas-gauche')) },
 ];
-
-/** The default wherever a template is missing. */
-export const MODELE_CLASSIQUE: ModeleFiligrane = MODELES[0].modele;
 
 export function copieModele(m: ModeleFiligrane): ModeleFiligrane {
   return { titre: { ...m.titre }, date: { ...m.date }, auteur: { ...m.auteur } };

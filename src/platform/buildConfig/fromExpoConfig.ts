@@ -4,10 +4,9 @@ import type { BuildValues } from './types';
 // Both faces read the app config embedded in the bundle at build time.
 export function readExpoConfig(): Omit<BuildValues, 'servedFrom'> {
   const config = Constants.expoConfig;
-  const extra = config?.extra;
   return {
     versionName: config?.version,
     versionCode: config?.android?.versionCode,
-    extra: extra !== null && typeof extra === 'object' ? extra : {},
+    extra: config?.extra,
   };
 }

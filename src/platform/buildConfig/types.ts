@@ -2,7 +2,8 @@
 export type BuildValues = {
   versionName: unknown;
   versionCode: unknown;
-  extra: Readonly<Record<string, unknown>>;
+  /** The config's `extra` as the package carries it; its readers check its shape. */
+  extra: unknown;
   /** The address the app was loaded from (the browser's origin); null on the phone. */
   servedFrom: string | null;
 };
