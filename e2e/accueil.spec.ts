@@ -35,7 +35,15 @@ test('pictures waiting in the outbox are counted on the banner and on their even
       const demande = indexedDB.open('tavornelle', 1);
       demande.onsuccess = () => {
         const transaction = demande.result.transaction('fichiers', 'readwrite');
-        transaction.objectStore('fichiers').put(JSON.stringify(etat), 'idb:/documents/jetable/state.json');
+        const fichiers = transaction.objectStore('fichiers');
+        // Each picture waits as its file and its record in the outbox folder.
+        const racine = 'idb:/documents/jetable';
+        for (const dossier of ['idb:/documents', racine, `${racine}/outbox`]) fichiers.put({ dossier: true }, dossier);
+        for (const p of etat.pending) {
+          fichiers.put(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), `${racine}/outbox/${p.fileName}`);
+          fichiers.put(JSON.stringify(p), `${racine}/outbox/${p.clientId}.json`);
+        }
+        fichiers.put(JSON.stringify(etat), `${racine}/state.json`);
         transaction.oncomplete = () => ok();
         transaction.onerror = () => echec(transaction.error);
       };
