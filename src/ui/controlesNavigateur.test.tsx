@@ -9,7 +9,8 @@ import { Chip } from './Chip';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 
-jest.mock('react-native', () => require('react-native-web'));
+// react-native-web stands for React Native; Expo's modules, which the preset loads too, find no native module.
+jest.mock('react-native', () => ({ ...require('react-native-web'), TurboModuleRegistry: { get: () => null } }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) }));
 
 // react-dom ships without its types here; these are the two calls used.
