@@ -144,7 +144,7 @@ export class LocalStoreCore {
     if (!this.services.verrou.partage) return;
     await this.services.verrou
       .exclusif(async () => this.adopter(await this.services.fichier.relire()))
-      .catch((echec: unknown) => avertir('État local illisible, on repart à vide.', echec));
+      .catch((echec: unknown) => avertir('État local d’un autre onglet illisible, on garde le nôtre.', echec));
   }
 
   private adopter(etat: LocalState | null) {
