@@ -70,33 +70,34 @@ async function remplirLaBoite(page: Page, ev: Awaited<ReturnType<typeof evenemen
   }, { ev, prisLe: Date.now() });
 }
 
-test('three photos kept while the server was down reach it within a minute once it is back, with the page left alone', async ({ page }) => {
-  test.setTimeout(120_000);
+const EN_ATTENTE = '3 photos en attente d’envoi — touchez pour réessayer';
+const ENVOIS = '**/api/events/*/media';
+
+/** The page open on a phone whose three photos wait: the server refuses uploads, the first pass has failed. */
+async function troisPhotosEnAttente(page: Page) {
   const ev = await evenementAvecInvite();
   await page.goto(adresse('/'));
   await expect(page.getByText('Mes événements')).toBeVisible();
-  // The server stops answering uploads, then the outbox fills.
-  await page.route('**/api/events/*/media', (route) => route.abort('connectionrefused'));
+  await page.route(ENVOIS, (route) => route.abort('connectionrefused'));
   await remplirLaBoite(page, ev);
   await page.reload();
-  await expect(page.getByText('3 photos en attente d’envoi — touchez pour réessayer')).toBeVisible();
+  await expect(page.getByText(EN_ATTENTE)).toBeVisible();
+  return ev;
+}
 
+test('three photos kept while the server was down reach it within a minute once it is back, with the page left alone', async ({ page }) => {
+  test.setTimeout(120_000);
+  const ev = await troisPhotosEnAttente(page);
   // Back up: nobody touches the page.
-  await page.unroute('**/api/events/*/media');
+  await page.unroute(ENVOIS);
   await expect.poll(() => photosDuServeur(ev.hote), { timeout: 60_000, intervals: [1000] }).toBe(3);
-  await expect(page.getByText('3 photos en attente d’envoi — touchez pour réessayer')).toBeHidden();
+  await expect(page.getByText(EN_ATTENTE)).toBeHidden();
 });
 
 test('offline, the photos wait; the network’s return sends them at once, before the next timed pass', async ({ page, context }) => {
-  const ev = await evenementAvecInvite();
-  await page.goto(adresse('/'));
-  await expect(page.getByText('Mes événements')).toBeVisible();
-  await page.route('**/api/events/*/media', (route) => route.abort('connectionrefused'));
-  await remplirLaBoite(page, ev);
-  await page.reload();
-  await expect(page.getByText('3 photos en attente d’envoi — touchez pour réessayer')).toBeVisible();
+  const ev = await troisPhotosEnAttente(page);
   await context.setOffline(true);
-  await page.unroute('**/api/events/*/media');
+  await page.unroute(ENVOIS);
   await context.setOffline(false);
   // The timed pass would come 15 s after the first one: this is the network's return.
   await expect.poll(() => photosDuServeur(ev.hote), { timeout: 8_000, intervals: [500] }).toBe(3);
