@@ -1,7 +1,7 @@
 // The event server: the app's API, its files and the server pages, one plugin per group of routes.
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { join } from 'node:path';
 import { ouvrirBase, type Base } from './base';
 import type { Config } from './config';
@@ -28,25 +28,47 @@ export type OptionsServeur = {
 
 const MENAGE_PAR_DEFAUT_MS = 60 * 60_000;
 
+/** Fastify's own refusals (body, address, headers), in the server's words. */
+function refusDeFastify(echec: unknown): Refus {
+  const { code = '', statusCode = 500 } = echec as { code?: string; statusCode?: number };
+  const connus: Record<string, [number, string, string]> = {
+    FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Demande trop volumineuse.', 'trop_lourd'],
+    FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Type de contenu non pris en charge.', 'type_contenu'],
+    FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Demande illisible : sa longueur annoncée est fausse.', 'longueur'],
+    FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Demande illisible : le corps JSON annoncé est vide.', 'json'],
+    FST_ERR_BAD_URL: [400, 'Adresse illisible : un caractère y est mal encodé.', 'adresse'],
+    FST_ERR_ASYNC_CONSTRAINT: [400, 'Demande illisible : un en-tête est invalide.', 'entete'],
+  };
+  const connu = connus[code];
+  if (connu) return new Refus(...connu);
+  if (statusCode === 400 && (code.startsWith('FST_ERR_CTP') || echec instanceof SyntaxError)) {
+    return new Refus(400, 'Demande illisible : le JSON envoyé est mal formé.', 'json');
+  }
+  if (statusCode >= 400 && statusCode < 500) return new Refus(statusCode, 'Demande refusée par le serveur.', 'demande');
+  return new Refus(500, 'Erreur interne du serveur.', 'interne');
+}
+
 export function creerServeur(config: Config, options: OptionsServeur = {}): Serveur {
   const maintenant = options.maintenant ?? Date.now;
   const base = ouvrirBase(config.dataDir);
   const reglages = lireReglages(config.reglages);
   const fichiers = join(config.dataDir, 'fichiers');
   // On close, connections still open end at once: an upload refused early may leave its client sending.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+    frameworkErrors: (echec, _requete, reponse: FastifyReply) => {
+      const refus = refusDeFastify(echec);
+      void reponse.code(refus.status).send({ error: refus.message, reason: refus.reason });
+    },
+  });
 
-  app.setErrorHandler((echec, _requete, reponse) => {
-    if (echec instanceof Refus) return reponse.code(echec.status).send({ error: echec.message, reason: echec.reason });
-    const code = (echec as { code?: string; statusCode?: number }).code;
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reponse.code(413).send({ error: 'Demande trop volumineuse.', reason: 'trop_lourd' });
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reponse.code(415).send({ error: 'Type de contenu non pris en charge.', reason: 'type_contenu' });
-    }
-    if ((echec as { statusCode?: number }).statusCode === 400) {
-      return reponse.code(400).send({ error: 'Demande illisible : le JSON envoyé est mal formé.', reason: 'json' });
-    }
-    return reponse.code(500).send({ error: 'Erreur interne du serveur.', reason: 'interne' });
+  app.setErrorHandler((echec, requete, reponse) => {
+    const refus = echec instanceof Refus ? echec : refusDeFastify(echec);
+    if (refus.status >= 500) console.error('Erreur interne :', requete.method, requete.url, echec);
+    return reponse.code(refus.status).send({ error: refus.message, reason: refus.reason });
   });
 
   const dependances: Dependances = {

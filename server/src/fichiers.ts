@@ -83,3 +83,30 @@ export function evenementsExpires(base: Base, joursInclus: number, maintenant: n
       .all(joursInclus, maintenant) as { id: string }[]
   ).map((l) => l.id);
 }
+
+/**
+ * Puts a newly kept file in a row's column, in one transaction, and removes the file it
+ * replaces; false (and the new file removed) when the row is gone meanwhile.
+ */
+export async function remplacerFichier(
+  base: Base,
+  dossier: string,
+  ligne: { table: 'evenements' | 'membres' | 'missions'; colonne: string; id: string },
+  nom: string | null,
+  autres: Record<string, string | null> = {},
+): Promise<boolean> {
+  const { table, colonne, id } = ligne;
+  const ancien = base.transaction(() => {
+    const avant = base.prepare(`SELECT ${colonne} AS f FROM ${table} WHERE id = ?`).get(id) as { f: string | null } | undefined;
+    if (!avant) return undefined;
+    const colonnes = [colonne, ...Object.keys(autres)];
+    base.prepare(`UPDATE ${table} SET ${colonnes.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(nom, ...Object.values(autres), id);
+    return avant.f;
+  })();
+  if (ancien === undefined) {
+    if (nom) await rm(join(dossier, nom), { force: true });
+    return false;
+  }
+  if (ancien) await rm(join(dossier, ancien), { force: true });
+  return true;
+}

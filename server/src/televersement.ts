@@ -2,7 +2,7 @@
 // may depend on the fields sent before it; a refusal known when the file starts stops it there.
 import type { FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -127,6 +127,7 @@ export function extensionDe(mime: string): string {
     'image/png': 'png',
     'image/webp': 'webp',
     'image/heic': 'heic',
+    'image/gif': 'gif',
     'video/mp4': 'mp4',
     'video/quicktime': 'mov',
     'video/webm': 'webm',
@@ -136,16 +137,61 @@ export function extensionDe(mime: string): string {
   return connues[mime] ?? 'bin';
 }
 
+/** The type a kept file is served under, from its server-made name. */
+export function typeDuNom(nom: string): string {
+  const extension = nom.slice(nom.lastIndexOf('.') + 1);
+  return { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heic: 'image/heic' }[extension] ?? 'application/octet-stream';
+}
+
+/** The raster picture types the server keeps, by their first bytes. */
+export const IMAGES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'] as const;
+export type TypeImage = (typeof IMAGES)[number];
+
+export async function premiersOctets(chemin: string, n = 16): Promise<Buffer> {
+  const f = await open(chemin, 'r');
+  try {
+    const tampon = Buffer.alloc(n);
+    const { bytesRead } = await f.read(tampon, 0, n, 0);
+    return tampon.subarray(0, bytesRead);
+  } finally {
+    await f.close();
+  }
+}
+
+/** What a file's first bytes say it is, among the pictures the server keeps. */
+export function typeDImage(debut: Buffer): TypeImage | null {
+  if (debut.length >= 3 && debut[0] === 0xff && debut[1] === 0xd8 && debut[2] === 0xff) return 'image/jpeg';
+  if (debut.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (debut.subarray(0, 4).toString('latin1') === 'RIFF' && debut.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (debut.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|heim|heis|mif1|msf1)$/.test(debut.subarray(8, 12).toString('latin1'))) return 'image/heic';
+  return null;
+}
+
+/** A picture declared of a type the server does not keep (an SVG drawing, say) is refused before it arrives. */
+export function imageDeclaree(mime: string) {
+  if (!/^image\/(jpeg|png|webp|heic|heif)$/.test(mime)) throw invalide('Ce fichier n’est pas une image JPEG, PNG, WebP ou HEIC.', 'type_fichier');
+}
+
+/** The received file is a picture whose first bytes match a kept type; yields that type. */
+export async function exigerImage(fichier: { chemin: string; taille: number }): Promise<TypeImage> {
+  if (fichier.taille === 0) throw invalide('Le fichier reçu est vide.', 'fichier_vide');
+  const type = typeDImage(await premiersOctets(fichier.chemin));
+  if (!type) throw invalide('Ce fichier n’est pas une image JPEG, PNG, WebP ou HEIC.', 'type_fichier');
+  return type;
+}
+
 /** A form carrying one file under `champ`: the file is kept under a server-made name, or nothing is kept. */
 export async function recevoirUnFichier(
   requete: FastifyRequest,
   dossier: string,
-  { limite, champ, prefixe, extension, accepter }: {
+  { limite, champ, prefixe, accepter, verifier }: {
     limite: number;
     champ: string;
     prefixe: string;
-    extension: (mime: string) => string;
+    /** Checks the declared type when the file starts. */
     accepter?: (mime: string) => void;
+    /** Checks the received file; yields the type it is kept under (the declared one by default). */
+    verifier?: (fichier: { chemin: string; mime: string; taille: number }) => Promise<string>;
   },
 ): Promise<{ nom: string; mime: string }> {
   const formulaire = await lireFormulaire(requete, dossier, {
@@ -158,7 +204,9 @@ export async function recevoirUnFichier(
   try {
     const fichier = formulaire.fichier;
     if (!fichier || fichier.champ !== champ) throw invalide(`Le fichier doit être envoyé dans le champ « ${champ} ».`, 'fichier_absent');
-    return { nom: await garder(formulaire, dossier, prefixe, extension(fichier.mime)), mime: fichier.mime };
+    if (fichier.taille === 0) throw invalide('Le fichier reçu est vide.', 'fichier_vide');
+    const mime = verifier ? await verifier(fichier) : fichier.mime;
+    return { nom: await garder(formulaire, dossier, prefixe, extensionDe(mime)), mime };
   } catch (echec) {
     await jeter(formulaire);
     throw echec;

@@ -21,10 +21,16 @@ export function objet(valeur: unknown, message = 'Le corps de la demande doit ê
   return valeur as Brut;
 }
 
-export function texte(valeur: unknown, nom: string, { min = 1, max = 200 } = {}): string {
+/** Control characters; a text of several lines keeps its line breaks and tabs. */
+const CONTROLES = /[\u0000-\u001f\u007f-\u009f]/g;
+const CONTROLES_SAUF_LIGNES = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+/** What prints nothing: spaces, format characters (zero-width, direction marks), lone marks, blank letters. */
+const INVISIBLES = /[\s\p{Cc}\p{Cf}\p{Z}\p{M}\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+export function texte(valeur: unknown, nom: string, { min = 1, max = 200, lignes = false } = {}): string {
   if (typeof valeur !== 'string') throw invalide(`Le champ « ${nom} » doit être un texte.`);
-  const t = valeur.trim();
-  if (t.length < min) throw invalide(`Le champ « ${nom} » est vide.`);
+  const t = valeur.replace(lignes ? CONTROLES_SAUF_LIGNES : CONTROLES, '').trim();
+  if (t.length < min || (min > 0 && t.replace(INVISIBLES, '') === '')) throw invalide(`Le champ « ${nom} » est vide.`);
   if (t.length > max) throw invalide(`Le champ « ${nom} » dépasse ${max} caractères.`);
   return t;
 }
@@ -77,7 +83,7 @@ export type MissionSaisie = {
 export function mission(corps: Brut): MissionSaisie {
   return {
     title: texte(corps.title, 'title', { max: 80 }),
-    description: typeof corps.description === 'string' ? texte(corps.description, 'description', { min: 0, max: 500 }) : '',
+    description: typeof corps.description === 'string' ? texte(corps.description, 'description', { min: 0, max: 500, lignes: true }) : '',
     type: parmi(corps.type, 'type', TYPES_MISSION),
     points: entier(corps.points, 'points', 0, 1000),
     periode: parmi(corps.periode, 'periode', PERIODES),

@@ -4,8 +4,8 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { empreinte, nouveauCode, nouveauJeton, nouvelId } from '../acces';
 import { contexteDe, type Dependances } from '../contexte';
-import { INVITE_SEUL } from '../droits';
-import { envoyerFichier } from '../fichiers';
+import { INTROUVABLE, INVITE_SEUL, NON_AUTHENTIFIE } from '../droits';
+import { envoyerFichier, remplacerFichier } from '../fichiers';
 import {
   apercuEvenement,
   conservation,
@@ -17,7 +17,7 @@ import {
   type LigneMembre,
 } from '../modele';
 import { statut } from '../regles';
-import { garder, jeter, LIMITES, lireFormulaire, recevoirUnFichier } from '../televersement';
+import { exigerImage, extensionDe, garder, imageDeclaree, jeter, LIMITES, lireFormulaire, recevoirUnFichier, typeDuNom } from '../televersement';
 import * as v from '../validation';
 import { Refus } from '../validation';
 import { ajouterDeLaBibliotheque, confierUnSecret } from './missions';
@@ -90,11 +90,17 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     let nom: string;
     let portrait: string | null = null;
     if (requete.isMultipart()) {
-      const formulaire = await lireFormulaire(requete, fichiers, LIMITES.portrait);
+      const formulaire = await lireFormulaire(requete, fichiers, {
+        limite: LIMITES.portrait,
+        auDebutDuFichier: (_champs, fichier) => {
+          if (fichier.champ !== 'avatar') throw v.invalide('Le portrait doit être envoyé dans le champ « avatar ».');
+          imageDeclaree(fichier.mime);
+        },
+      });
       try {
         nom = v.texte(formulaire.champs.name, 'name', { max: 40 });
         if (formulaire.fichier && formulaire.fichier.champ !== 'avatar') throw v.invalide('Le portrait doit être envoyé dans le champ « avatar ».');
-        if (formulaire.fichier) portrait = await garder(formulaire, fichiers, 'portrait', 'jpg');
+        if (formulaire.fichier) portrait = await garder(formulaire, fichiers, 'portrait', extensionDe(await exigerImage(formulaire.fichier)));
       } catch (echec) {
         await jeter(formulaire);
         throw echec;
@@ -180,9 +186,8 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
 
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/cover', async (requete) => {
     const { evenement } = droits.accesA(requete, requete.params.eventId, 'host');
-    const { nom } = await recevoirUnFichier(requete, fichiers, { limite: LIMITES.couverture, champ: 'file', prefixe: 'couverture', extension: () => 'jpg' });
-    if (evenement.couverture) await rm(join(fichiers, evenement.couverture), { force: true });
-    base.prepare(`UPDATE evenements SET couverture = ? WHERE id = ?`).run(nom, evenement.id);
+    const { nom } = await recevoirUnFichier(requete, fichiers, { limite: LIMITES.couverture, champ: 'file', prefixe: 'couverture', accepter: imageDeclaree, verifier: exigerImage });
+    if (!(await remplacerFichier(base, fichiers, { table: 'evenements', colonne: 'couverture', id: evenement.id }, nom))) throw INTROUVABLE();
     return { ok: true, coverUrl: `/api/events/${evenement.id}/cover` };
   });
 
@@ -190,7 +195,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
   app.get<{ Params: { eventId: string } }>('/api/events/:eventId/cover', async (requete, reponse) => {
     const ev = droits.relire(requete.params.eventId);
     if (!ev?.couverture) throw new Refus(404, 'Pas de couverture.', 'couverture_absente');
-    return envoyerFichier(reponse, fichiers, ev.couverture, 'image/jpeg');
+    return envoyerFichier(reponse, fichiers, ev.couverture, typeDuNom(ev.couverture));
   });
 
   app.delete<{ Params: { eventId: string } }>('/api/events/:eventId', async (requete) => {
@@ -208,9 +213,8 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
   app.post('/api/guests/me/avatar', async (requete) => {
     const { membre } = droits.acces(requete);
     if (membre.role !== 'guest') throw INVITE_SEUL();
-    const { nom } = await recevoirUnFichier(requete, fichiers, { limite: LIMITES.portrait, champ: 'avatar', prefixe: 'portrait', extension: () => 'jpg' });
-    if (membre.portrait) await rm(join(fichiers, membre.portrait), { force: true });
-    base.prepare(`UPDATE membres SET portrait = ? WHERE id = ?`).run(nom, membre.id);
+    const { nom } = await recevoirUnFichier(requete, fichiers, { limite: LIMITES.portrait, champ: 'avatar', prefixe: 'portrait', accepter: imageDeclaree, verifier: exigerImage });
+    if (!(await remplacerFichier(base, fichiers, { table: 'membres', colonne: 'portrait', id: membre.id }, nom))) throw NON_AUTHENTIFIE();
     return { ok: true, avatarUrl: `/api/guests/${membre.id}/avatar` };
   });
 
@@ -218,6 +222,6 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     const { evenement } = droits.acces(requete);
     const invite = base.prepare(`SELECT * FROM membres WHERE id = ? AND evenement = ?`).get(requete.params.guestId, evenement.id) as LigneMembre | undefined;
     if (!invite?.portrait) throw new Refus(404, 'Pas de portrait.', 'portrait_absent');
-    return envoyerFichier(reponse, fichiers, invite.portrait, 'image/jpeg');
+    return envoyerFichier(reponse, fichiers, invite.portrait, typeDuNom(invite.portrait));
   });
 }

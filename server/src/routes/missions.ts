@@ -1,17 +1,15 @@
 // Missions: the library, the host's missions and briefs, the guests' text answers.
 import type { FastifyInstance } from 'fastify';
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import { nouvelId } from '../acces';
 import type { Base } from '../base';
 import type { Dependances } from '../contexte';
 import { MISSION_INTROUVABLE } from '../droits';
-import { envoyerFichier } from '../fichiers';
+import { envoyerFichier, remplacerFichier } from '../fichiers';
 import { DEJA_REPONDU } from './souvenirs';
 import { BIBLIOTHEQUE, missionDeBibliotheque } from '../bibliotheque';
 import { missionsVisibles, type LigneEvenement } from '../modele';
 import { etatMission } from '../regles';
-import { extensionDe, LIMITES, recevoirUnFichier } from '../televersement';
+import { exigerImage, LIMITES, recevoirUnFichier } from '../televersement';
 import * as v from '../validation';
 import { Refus } from '../validation';
 
@@ -91,20 +89,20 @@ export async function routesMissions(app: FastifyInstance, d: Dependances) {
       limite: LIMITES.consigne,
       champ: 'file',
       prefixe: 'consigne',
-      extension: extensionDe,
       accepter: (type) => {
-        if (!/^(image|video)\//.test(type)) throw v.invalide('Une consigne est une photo ou une vidéo.', 'type_fichier');
+        if (!/^(image\/(jpeg|png|webp|heic|heif)|video\/[\w.+-]+)$/.test(type)) {
+          throw v.invalide('Une consigne est une photo (JPEG, PNG, WebP, HEIC) ou une vidéo.', 'type_fichier');
+        }
       },
+      verifier: async (fichier) => (fichier.mime.startsWith('image/') ? exigerImage(fichier) : fichier.mime),
     });
-    if (mission.consigne) await rm(join(fichiers, mission.consigne), { force: true });
-    base.prepare(`UPDATE missions SET consigne = ?, type_consigne = ? WHERE id = ?`).run(nom, mime, mission.id);
+    if (!(await remplacerFichier(base, fichiers, { table: 'missions', colonne: 'consigne', id: mission.id }, nom, { type_consigne: mime }))) throw MISSION_INTROUVABLE();
     return { ok: true, briefUrl: `/api/missions/${mission.id}/brief` };
   });
 
   app.delete<{ Params: { missionId: string } }>('/api/missions/:missionId/brief', async (requete) => {
     const { mission } = droits.missionDe(requete, requete.params.missionId, 'host');
-    if (mission.consigne) await rm(join(fichiers, mission.consigne), { force: true });
-    base.prepare(`UPDATE missions SET consigne = NULL, type_consigne = NULL WHERE id = ?`).run(mission.id);
+    await remplacerFichier(base, fichiers, { table: 'missions', colonne: 'consigne', id: mission.id }, null, { type_consigne: null });
     return { ok: true };
   });
 
@@ -120,7 +118,7 @@ export async function routesMissions(app: FastifyInstance, d: Dependances) {
     const { membre, evenement, mission } = droits.missionDe(requete, requete.params.missionId, 'guest');
     if (!missionsVisibles(base, evenement, membre).some((m) => m.id === mission.id)) throw MISSION_INTROUVABLE();
     if (mission.type !== 'texte') throw v.invalide('Cette mission attend une photo ou une vidéo.', 'type_mission');
-    const texte = v.texte(v.objet(requete.body).text, 'text', { max: 1000 });
+    const texte = v.texte(v.objet(requete.body).text, 'text', { max: 1000, lignes: true });
     const id = nouvelId();
     base.transaction(() => {
       const maintenant = d.maintenant();
