@@ -85,6 +85,17 @@ CREATE TABLE IF NOT EXISTS prolongations (
   jours INTEGER NOT NULL,
   demande_a INTEGER NOT NULL
 );
+-- What the queries look rows up by, so that one event's cost does not grow with the others'.
+CREATE INDEX IF NOT EXISTS membres_par_evenement ON membres (evenement, role, arrive_a);
+CREATE INDEX IF NOT EXISTS missions_par_evenement ON missions (evenement, rang);
+CREATE INDEX IF NOT EXISTS missions_par_confident ON missions (confiee_a);
+CREATE INDEX IF NOT EXISTS souvenirs_par_evenement ON souvenirs (evenement, pris_a, recu_a);
+CREATE INDEX IF NOT EXISTS souvenirs_par_membre ON souvenirs (membre, mission, type);
+CREATE INDEX IF NOT EXISTS souvenirs_par_mission ON souvenirs (mission);
+CREATE INDEX IF NOT EXISTS reponses_par_evenement ON reponses (evenement, recu_a);
+CREATE INDEX IF NOT EXISTS reponses_par_membre ON reponses (membre, mission);
+CREATE INDEX IF NOT EXISTS reponses_par_mission ON reponses (mission);
+CREATE INDEX IF NOT EXISTS prolongations_par_evenement ON prolongations (evenement);
 `;
 
 export function ouvrirBase(dataDir: string): Base {

@@ -68,12 +68,12 @@ export function nombreInvites(base: Base, evenement: string): number {
 }
 
 export function comptes(base: Base, evenement: string, membre: string | null, enMission: boolean) {
-  const lignes = base
-    .prepare(
-      `SELECT type, COUNT(*) AS n FROM souvenirs WHERE evenement = ? AND (? IS NULL OR membre = ?)
-       AND (CASE WHEN ? THEN mission IS NOT NULL ELSE mission IS NULL END) GROUP BY type`,
-    )
-    .all(evenement, membre, membre, enMission ? 1 : 0) as { type: string; n: number }[];
+  const mission = enMission ? 'mission IS NOT NULL' : 'mission IS NULL';
+  const lignes = (
+    membre === null
+      ? base.prepare(`SELECT type, COUNT(*) AS n FROM souvenirs WHERE evenement = ? AND ${mission} GROUP BY type`).all(evenement)
+      : base.prepare(`SELECT type, COUNT(*) AS n FROM souvenirs WHERE membre = ? AND evenement = ? AND ${mission} GROUP BY type`).all(membre, evenement)
+  ) as { type: string; n: number }[];
   const compte = { photo: 0, video: 0 };
   for (const { type, n } of lignes) if (type === 'photo' || type === 'video') compte[type] = n;
   return compte;
