@@ -8,7 +8,8 @@ import type { Config } from './config';
 import type { Dependances } from './contexte';
 import { creerDroits } from './droits';
 import { evenementsExpires, nettoyerAuDemarrage, supprimerEvenement } from './fichiers';
-import { applicationWeb, pagesDuServeur } from './pages';
+import { enregistrerLimites, LIMITES_PAR_DEFAUT, type Limites } from './limites';
+import { applicationWeb, pageDeRefus, pagesDuServeur } from './pages';
 import { lireReglages, type Reglages } from './reglages';
 import { routesEvenements } from './routes/evenements';
 import { routesFilm } from './routes/film';
@@ -24,6 +25,8 @@ export type OptionsServeur = {
   maintenant?: () => number;
   /** How often expired events are erased, in milliseconds (also once at start-up). */
   intervalleMenageMs?: number;
+  /** Requests allowed per address; tests and busy hosts change them. */
+  limites?: Partial<Limites>;
 };
 
 const MENAGE_PAR_DEFAUT_MS = 60 * 60_000;
@@ -68,6 +71,7 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   app.setErrorHandler((echec, requete, reponse) => {
     const refus = echec instanceof Refus ? echec : refusDeFastify(echec);
     if (refus.status >= 500) console.error('Erreur interne :', requete.method, requete.url, echec);
+    if (requete.url.startsWith('/admin')) return pageDeRefus(reponse, refus.status, refus.message);
     return reponse.code(refus.status).send({ error: refus.message, reason: refus.reason });
   });
 
@@ -78,10 +82,12 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
     maintenant,
     fichiers,
     droits: creerDroits(base),
+    limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
     adresse: (requete: FastifyRequest) => config.publicUrl ?? `${requete.protocol}://${requete.host}`,
     supprimerEvenement: (id) => supprimerEvenement(base, fichiers, id),
   };
 
+  enregistrerLimites(app);
   app.register(multipart);
   app.register(formbody);
   app.register(routesEvenements, dependances);

@@ -9,6 +9,8 @@ export type Config = {
   webDir: string | null;
   /** The address the server is reached at, for invitation links; by default the request's own. */
   publicUrl: string | null;
+  /** Origins besides the server's own that may show its pages in a frame (the console app's). */
+  originesApp: string[];
   /** Password of the administration pages; none: they are closed. */
   adminPassword: string | null;
   reglages: string | undefined;
@@ -28,6 +30,7 @@ export function configDepuisEnvironnement(env: Record<string, string | undefined
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : null,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     adminPassword: env.TAVORNELLE_ADMIN_MOT_DE_PASSE || null,
+    originesApp: (env.TAVORNELLE_ORIGINES_APP ?? '').split(/[\s,]+/).filter((o) => /^https?:\/\/[\w.-]+(:\d+)?$/.test(o)),
     reglages: env.TAVORNELLE_REGLAGES || undefined,
     apk: env.TAVORNELLE_APK ? resolve(env.TAVORNELLE_APK) : null,
     apkVersion: env.TAVORNELLE_APK_VERSION ? resolve(env.TAVORNELLE_APK_VERSION) : null,

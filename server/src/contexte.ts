@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Base } from './base';
 import type { Config } from './config';
 import type { Droits } from './droits';
+import type { Limites } from './limites';
 import type { Reglages } from './reglages';
 
 export type Dependances = {
@@ -13,6 +14,7 @@ export type Dependances = {
   /** The folder of every uploaded file, under server-made names. */
   fichiers: string;
   droits: Droits;
+  limites: Limites;
   /** The address the server is reached at: the configured one, else the request's own. */
   adresse(requete: FastifyRequest): string;
   supprimerEvenement(id: string): Promise<void>;

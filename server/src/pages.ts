@@ -2,7 +2,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createHmac, randomBytes } from 'node:crypto';
 import { egaux, empreinte } from './acces';
+import { attenteEnFrancais, limiteDeRoute } from './limites';
 import type { Dependances } from './contexte';
 import { comptes, nombreInvites, type LigneEvenement, type LigneMembre } from './modele';
 import { statut } from './regles';
@@ -10,6 +12,10 @@ import { statut } from './regles';
 function echapper(texte: string): string {
   return texte.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
+
+export const IDENTIFIANT_ADMIN = 'admin';
+
+const dateCourte = (ms: number) => new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' }).format(new Date(ms));
 
 const dateHeure = (ms: number) =>
   new Intl.DateTimeFormat('fr-FR', { dateStyle: 'full', timeStyle: 'short' }).format(new Date(ms));
@@ -20,7 +26,7 @@ function page(titre: string, corps: string): string {
 <title>${echapper(titre)} — Tavornelle</title>
 <style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #0b1117; color: #f5f7f6; }
-  main { max-width: 760px; margin: 0 auto; padding: 32px 20px; }
+  main { max-width: 760px; margin: 0 auto; padding: 24px 16px; overflow-wrap: anywhere; }
   h1 { color: #fcae38; font-weight: 600; }
   a { color: #1cc8c4; }
   .carte { background: #172126; border: 1px solid #5a646a; border-radius: 14px; padding: 16px; margin: 16px 0; }
@@ -28,19 +34,33 @@ function page(titre: string, corps: string): string {
   button { background: #fcae38; color: #1a1400; border: 0; border-radius: 999px; padding: 10px 20px; font-weight: 600; cursor: pointer; margin-top: 12px; }
   button.danger { background: transparent; color: #ef4444; border: 1px solid #ef4444; }
   table { width: 100%; border-collapse: collapse; } td, th { text-align: left; padding: 8px 6px; border-bottom: 1px solid #202b31; }
+  @media (max-width: 640px) {
+    table.liste thead { display: none; }
+    table.liste, table.liste tbody, table.liste tr, table.liste td { display: block; width: 100%; box-sizing: border-box; }
+    table.liste tr { background: #172126; border: 1px solid #5a646a; border-radius: 14px; padding: 8px 12px; margin: 12px 0; }
+    table.liste td { border: 0; padding: 4px 0; }
+    table.liste td[data-titre]::before { content: attr(data-titre) " : "; color: #b7c0c5; }
+  }
   .erreur { color: #ef4444; } .discret { color: #b7c0c5; }
 </style></head>
 <body><main>${corps}</main></body></html>`;
 }
 
+let cadresPermis = "'self'";
+
 function html(reponse: FastifyReply, statutHttp: number, contenu: string) {
   return reponse
     .code(statutHttp)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors ${cadresPermis}`)
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
+    .header('Referrer-Policy', 'same-origin')
     .send(contenu);
+}
+
+/** A refusal shown as a page (the administration is a browser's, not the app's). */
+export function pageDeRefus(reponse: FastifyReply, statutHttp: number, message: string) {
+  return html(reponse, statutHttp, page('Administration', `<h1>Demande refusée</h1><p>${echapper(message)}</p>`));
 }
 
 const TYPES: Record<string, string> = {
@@ -57,43 +77,74 @@ const TYPES: Record<string, string> = {
 };
 
 /** The administration, host and download pages. */
-export async function pagesDuServeur(app: FastifyInstance, { base, config, maintenant, supprimerEvenement }: Dependances) {
-  // Administration: HTTP basic authentication with the password of the settings; closed without one.
-  function administrateur(requete: FastifyRequest, reponse: FastifyReply): boolean {
+export async function pagesDuServeur(app: FastifyInstance, { base, config, limites, maintenant, supprimerEvenement }: Dependances) {
+  // Administration: HTTP basic authentication with the identifier « admin » and the password of
+  // the settings; closed without one. Wrong passwords from one address are counted: past the
+  // limit it waits out the window.
+  const essais = app.createRateLimit(limiteDeRoute(limites.echecsAdmin));
+  const DEMANDE = `<h1>Identification requise</h1><p>Identifiant : <strong>${IDENTIFIANT_ADMIN}</strong>, mot de passe : celui de TAVORNELLE_ADMIN_MOT_DE_PASSE.</p>`;
+
+  async function administrateur(requete: FastifyRequest, reponse: FastifyReply): Promise<boolean> {
     if (!config.adminPassword) {
       html(reponse, 503, page('Administration', '<h1>Administration fermée</h1><p>Définissez TAVORNELLE_ADMIN_MOT_DE_PASSE pour l’ouvrir.</p>'));
       return false;
     }
     const [genre, valeur] = (requete.headers.authorization ?? '').split(' ');
-    const motDePasse = genre === 'Basic' && valeur ? Buffer.from(valeur, 'base64').toString('utf8').split(':').slice(1).join(':') : '';
-    if (!egaux(motDePasse, config.adminPassword)) {
-      reponse.header('WWW-Authenticate', 'Basic realm="Tavornelle", charset="UTF-8"');
-      html(reponse, 401, page('Administration', '<h1>Mot de passe requis</h1>'));
+    const demander = (statutHttp: number, corps: string) => {
+      reponse.header('WWW-Authenticate', `Basic realm="Tavornelle (identifiant : ${IDENTIFIANT_ADMIN})", charset="UTF-8"`);
+      html(reponse, statutHttp, page('Administration', corps));
+      return false;
+    };
+    if (genre?.toLowerCase() !== 'basic' || !valeur) return demander(401, DEMANDE);
+    const essai = await essais(requete);
+    if (!essai.isAllowed && essai.isExceeded) {
+      pageDeRefus(reponse.header('Retry-After', String(essai.ttlInSeconds)), 429, `Trop de mots de passe erronés depuis votre adresse : réessayez dans ${attenteEnFrancais(essai.ttl)}.`);
       return false;
     }
+    const texte = Buffer.from(valeur, 'base64').toString('utf8');
+    const separateur = texte.indexOf(':');
+    const identifiant = texte.slice(0, Math.max(0, separateur));
+    const motDePasse = texte.slice(separateur + 1);
+    if (separateur < 0 || identifiant !== IDENTIFIANT_ADMIN || !egaux(motDePasse, config.adminPassword)) {
+      return demander(401, `${DEMANDE}<p class="erreur">Identifiant ou mot de passe erroné.</p>`);
+    }
+    await essais(requete, { refund: true });
     return true;
   }
 
-  /** A form sent from another site is refused. */
-  function memeOrigine(requete: FastifyRequest): boolean {
-    const origine = requete.headers.origin ?? requete.headers.referer;
-    if (!origine) return true;
-    try {
-      return new URL(origine).host === requete.host;
-    } catch {
-      return false;
+  // Each form carries a token that only a page of this server can show: a form posted from
+  // another site lacks it (browsers send the page's credentials, not its content).
+  const secretFormulaires = randomBytes(32);
+  const jetonDeFormulaire = (action: string) => createHmac('sha256', secretFormulaires).update(action).digest('base64url');
+
+  /** A form sent from another site is refused: wrong token, or an origin that names another host. */
+  function formulaireDIci(requete: FastifyRequest, action: string): boolean {
+    const origine = requete.headers.origin;
+    if (origine && origine !== 'null') {
+      try {
+        if (new URL(origine).host !== requete.host) return false;
+      } catch {
+        return false;
+      }
     }
+    const jeton = ((requete.body ?? {}) as Record<string, unknown>).jeton;
+    return typeof jeton === 'string' && egaux(jeton, jetonDeFormulaire(action));
   }
 
-  app.get('/admin', async (requete, reponse) => {
-    if (!administrateur(requete, reponse)) return reponse;
+  const limiteAdmin = { config: { rateLimit: limiteDeRoute(limites.admin) } };
+
+  app.get('/admin', limiteAdmin, async (requete, reponse) => {
+    if (!(await administrateur(requete, reponse))) return reponse;
     const evenements = base.prepare(`SELECT * FROM evenements ORDER BY cree_a DESC`).all() as LigneEvenement[];
     const lignes = evenements
       .map((ev) => {
         const invites = nombreInvites(base, ev.id);
         const c = comptes(base, ev.id, null, false);
-        return `<tr><td>${echapper(ev.nom)}</td><td>${ev.code}</td><td>${dateHeure(ev.debut)}</td><td>${invites}</td><td>${c.photo} / ${c.video}</td>
-          <td><form method="post" action="/admin/evenements/${encodeURIComponent(ev.id)}/supprimer"><button class="danger">Supprimer</button></form></td></tr>`;
+        const action = `/admin/evenements/${encodeURIComponent(ev.id)}/supprimer`;
+        return `<tr><td data-titre="Nom">${echapper(ev.nom)}</td><td data-titre="Code">${ev.code}</td><td data-titre="Début">${dateCourte(ev.debut)}</td>
+          <td data-titre="Invités">${invites}</td><td data-titre="Photos / vidéos">${c.photo} / ${c.video}</td>
+          <td><form method="post" action="${action}"><input type="hidden" name="jeton" value="${jetonDeFormulaire(action)}">
+          <button class="danger" aria-label="Supprimer « ${echapper(ev.nom)} »">Supprimer</button></form></td></tr>`;
       })
       .join('');
     return html(
@@ -102,17 +153,22 @@ export async function pagesDuServeur(app: FastifyInstance, { base, config, maint
       page(
         'Administration',
         `<h1>Administration</h1><p class="discret">${evenements.length} événement(s)</p>
-         <table><tr><th>Nom</th><th>Code</th><th>Début</th><th>Invités</th><th>Photos / vidéos</th><th></th></tr>${lignes}</table>`,
+         <table class="liste"><thead><tr><th>Nom</th><th>Code</th><th>Début</th><th>Invités</th><th>Photos / vidéos</th><th></th></tr></thead><tbody>${lignes}</tbody></table>`,
       ),
     );
   });
 
-  app.post<{ Params: { id: string } }>('/admin/evenements/:id/supprimer', async (requete, reponse) => {
-    if (!administrateur(requete, reponse)) return reponse;
-    if (!memeOrigine(requete)) return html(reponse, 403, page('Administration', '<h1>Demande refusée</h1>'));
+  app.post<{ Params: { id: string } }>('/admin/evenements/:id/supprimer', limiteAdmin, async (requete, reponse) => {
+    if (!(await administrateur(requete, reponse))) return reponse;
+    if (!formulaireDIci(requete, `/admin/evenements/${encodeURIComponent(requete.params.id)}/supprimer`)) {
+      return html(reponse, 403, page('Administration', '<h1>Demande refusée</h1><p>Ce formulaire ne vient pas de cette page : rouvrez l’administration et recommencez.</p>'));
+    }
     await supprimerEvenement(requete.params.id);
     return reponse.redirect('/admin', 303);
   });
+
+  // The app's console shows these pages in a frame: its own origin may hold them, no other site.
+  cadresPermis = ["'self'", ...config.originesApp].join(' ');
 
   // The host page: a pasted host key shows the event.
   const formulaireCle = (erreur = '') => `

@@ -6,6 +6,7 @@ import { empreinte, nouveauCode, nouveauJeton, nouvelId } from '../acces';
 import { contexteDe, type Dependances } from '../contexte';
 import { INTROUVABLE, INVITE_SEUL, NON_AUTHENTIFIE } from '../droits';
 import { envoyerFichier, remplacerFichier } from '../fichiers';
+import { limiteDeRoute } from '../limites';
 import {
   apercuEvenement,
   conservation,
@@ -71,7 +72,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     return reponse.code(201).send({ token: jeton, event: enregistrementEvenement(relire(id), contexteDe(d, requete)), missions });
   });
 
-  app.get<{ Params: { code: string } }>('/api/events/code/:code', async (requete) =>
+  app.get<{ Params: { code: string } }>('/api/events/code/:code', { config: { rateLimit: limiteDeRoute(d.limites.apercus) } }, async (requete) =>
     apercuEvenement(droits.parCode(requete.params.code), contexteDe(d, requete)),
   );
 
@@ -85,7 +86,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     return ev;
   }
 
-  app.post<{ Params: { code: string } }>('/api/events/code/:code/guests', async (requete, reponse) => {
+  app.post<{ Params: { code: string } }>('/api/events/code/:code/guests', { config: { rateLimit: limiteDeRoute(d.limites.rejoindre) } }, async (requete, reponse) => {
     const ev = exigerOuvert(droits.parCode(requete.params.code));
     let nom: string;
     let portrait: string | null = null;
