@@ -15,7 +15,7 @@ jest.mock('../api/sondes', () => ({
   verifierServeur: jest.fn(async () => ({ joignable: true, version: null })),
   fetchAppVersion: jest.fn(async () => null),
 }));
-jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(async () => ({ conservation: null })) }));
+jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(async () => require('../api/records').lireSession({})) }));
 jest.mock('../platform/links', () => ({
   links: require('../platform/links/fake').createFakeLinks(),
   incomingLinks: require('../platform/links/fake').createFakeIncomingLinks(),
@@ -29,6 +29,9 @@ const notifs = notifications as FakeNotifications;
 const invite = membership({ eventId: 'e1', code: 'K7Q2ZD', eventName: 'Mariage' });
 const hote = membership({ eventId: 'e2', code: 'AB12CD', eventName: 'Anniversaire', role: 'host', guestName: null });
 
+// The same value at each read, as the real store gives it until its state changes.
+const APERCU = { ready: true, state: EMPTY_STATE };
+
 function store(champs: Partial<LocalStore> = {}): LocalStore {
   return {
     ready: true,
@@ -36,7 +39,7 @@ function store(champs: Partial<LocalStore> = {}): LocalStore {
     pending: [],
     viseur: { flash: 'off', sonDeclencheur: false },
     subscribe: () => () => {},
-    getSnapshot: () => ({ ready: true, state: EMPTY_STATE }),
+    getSnapshot: () => APERCU,
     addMembership: jest.fn(async () => {}),
     removeMembership: jest.fn(async () => {}),
     queueMedia: jest.fn(async () => {}),
@@ -117,7 +120,7 @@ test('a failed check of vanished events only warns', async () => {
 
 describe('invitation links', () => {
   test.each([
-    ['a guest membership’s code opens its home tab', 'https://x.fr/a/k7q2zd', 'L’événement'],
+    ['a guest membership’s code opens its home tab', 'https://x.fr/a/k7q2zd', 'Mariage'],
     ['a host membership’s code opens the host screen', 'tavornelle://a/AB12CD', 'Anniversaire'],
     ['an unknown code opens the join screen', 'https://x.fr/a/zz99zz', 'Rejoindre un événement'],
     ['a link without code changes nothing', 'https://x.fr/aide', 'Mes événements'],
@@ -147,11 +150,11 @@ describe('invitation links', () => {
 
   test('the same link received twice leads there each time', async () => {
     await afficher();
-    act(() => liens.receive('https://x.fr/a/K7Q2ZD'));
+    await act(async () => liens.receive('https://x.fr/a/K7Q2ZD'));
     expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
     expect(appuyerRetour()).toBe(true);
     expect(screen.getByText('Mes événements')).toBeOnTheScreen();
-    act(() => liens.receive('https://x.fr/a/K7Q2ZD'));
+    await act(async () => liens.receive('https://x.fr/a/K7Q2ZD'));
     expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
   });
 
@@ -214,6 +217,33 @@ test('back on "profil" leads to "accueil", then home, then leaves the app', asyn
   expect(screen.getByText('Mes événements')).toBeOnTheScreen();
   await act(async () => {});
   expect(appuyerRetour()).toBe(false);
+});
+
+test('the event’s home tab: its tiles open the camera and the missions tab; no way to the host screen for a guest alone', async () => {
+  await afficher();
+  fireEvent.press(screen.getByText('Mariage'));
+  expect(await screen.findByRole('button', { name: /^Photos : / })).toBeOnTheScreen();
+  expect(screen.queryByText('Organisateur')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /^Photos : / }));
+  expect(screen.getByRole('header', { name: 'Photographier' })).toBeOnTheScreen();
+  expect(appuyerRetour()).toBe(true);
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: /^Missions : / }));
+  expect(screen.getByRole('tab', { name: 'Missions' })).toBeSelected();
+  expect(appuyerRetour()).toBe(true);
+  expect(appuyerRetour()).toBe(true);
+  expect(screen.getByRole('button', { name: '+ Créer un événement' })).toBeOnTheScreen();
+  await act(async () => {});
+});
+
+test('a phone that holds both memberships of an event: its home tab leads to the host screen', async () => {
+  const aussiHote = membership({ eventId: 'e1', code: 'K7Q2ZD', eventName: 'Mariage', role: 'host', token: 'jeton-hote', guestName: null });
+  await afficher(store({ memberships: [aussiHote, invite, hote] }));
+  act(() => notifs.tap({ data: { eventId: 'e1' } }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+  fireEvent.press(await screen.findByText('Organisateur'));
+  expect(screen.getByRole('header', { name: 'Mariage' })).toBeOnTheScreen();
+  expect(screen.queryByRole('tab', { name: 'Accueil' })).toBeNull();
 });
 
 test('the screens’ callbacks: create, then back home', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
+import { EventScreen } from '../event/EventScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { backButton } from '../platform/backButton';
 import { useFontsLoaded } from '../platform/fonts';
@@ -168,7 +169,25 @@ export function Navigator({ store }: { store: LocalStore }) {
       return (
         <View style={styles.evenement}>
           <SwipeOnglets ordre={ORDRE_ONGLETS} actif={route.onglet} onChange={changerOnglet}>
-            <EcranProvisoire key={route.onglet} titre={TITRES_ONGLETS[route.onglet]} onBack={aLAccueil} />
+            {route.onglet === 'accueil' && membership ? (
+              <EventScreen
+                key={`${route.eventId}:accueil`}
+                membership={membership}
+                store={store}
+                onCapture={(type) => setRoute({ name: 'capture', eventId: route.eventId, type, missionId: null })}
+                onMissions={() => changerOnglet('missions')}
+                onMemories={() => changerOnglet('galerie')}
+                onHost={
+                  memberships.some((m) => m.eventId === route.eventId && m.role === 'host')
+                    ? () => setRoute({ name: 'host', eventId: route.eventId })
+                    : undefined
+                }
+                onBack={aLAccueil}
+                onLeft={aLAccueil}
+              />
+            ) : (
+              <EcranProvisoire key={route.onglet} titre={TITRES_ONGLETS[route.onglet]} onBack={aLAccueil} />
+            )}
           </SwipeOnglets>
           <BarreOnglets actif={route.onglet} onChange={changerOnglet} />
         </View>

@@ -1,0 +1,137 @@
+import { lireSession } from '../api/records';
+import { souvenirEnAttente } from '../store/testing/monde';
+import { compteurs, ligneEnAttente, ligneRevelation, remplissage, tuilesDeLAccueil } from './compteurs';
+
+const MAINTENANT = new Date(2026, 5, 13, 20, 0).getTime();
+const HEURE = 3_600_000;
+
+const session = (brut: Record<string, unknown> = {}) =>
+  lireSession({
+    event: { id: 'e1', status: 'open', revealAt: MAINTENANT + 2 * HEURE, photoQuota: 10, videoQuota: 2 },
+    missions: [{ id: 'm1', done: true }, { id: 'm2' }, { id: 'm3' }],
+    remaining: { photo: 7, video: 2 },
+    taken: { photo: 3, video: 0 },
+    ...brut,
+  });
+
+const photo = (clientId: string, champs = {}) => souvenirEnAttente({ clientId, ...champs });
+const video = (clientId: string, champs = {}) => souvenirEnAttente({ clientId, type: 'video', ...champs });
+
+describe('what the outbox adds to the session', () => {
+  test.each([
+    ['nothing waiting', [], { photosPrises: 3, photosRestantes: 7, videosPrises: 0, videosRestantes: 2, missionsFaites: 1 }],
+    [
+      'seven photos against seven remaining',
+      Array.from({ length: 7 }, (_, i) => photo(`p${i}`)),
+      { photosPrises: 10, photosRestantes: 0, enAttente: 7 },
+    ],
+    ['more photos waiting than remaining: none left, never below 0', Array.from({ length: 9 }, (_, i) => photo(`p${i}`)), { photosPrises: 12, photosRestantes: 0 }],
+    ['a video', [video('v1')], { videosPrises: 1, videosRestantes: 1, photosPrises: 3 }],
+    [
+      'answers to missions count only towards missions, twice the same one once',
+      [photo('p1', { missionId: 'm2' }), video('v1', { missionId: 'm2' }), photo('p2', { missionId: 'm1' })],
+      { photosPrises: 3, photosRestantes: 7, videosPrises: 0, missionsFaites: 2, enAttente: 3 },
+    ],
+    ['an answer to a mission the session no longer has', [photo('p1', { missionId: 'm9' })], { missionsFaites: 1, missionsTotal: 3 }],
+  ])('%s', (_cas, pending, attendu) => {
+    expect(compteurs(session(), pending)).toMatchObject(attendu);
+  });
+
+  test.each([
+    ['a message, none, another message: the last one', ['Serveur injoignable', null, '503 — Serveur occupé.'], '503 — Serveur occupé.'],
+    ['a message, then an empty text', ['Serveur injoignable', ''], 'Serveur injoignable'],
+    ['no failure', [null, null], null],
+  ])('last failure: %s', (_cas, erreurs, attendu) => {
+    const pending = erreurs.map((lastError, i) => photo(`p${i}`, { lastError }));
+    expect(compteurs(session(), pending).dernierEchec).toBe(attendu);
+  });
+
+  test('without a session only the outbox counts; neither open nor revealed', () => {
+    expect(compteurs(null, [photo('p1'), photo('p2', { missionId: 'm1' })])).toEqual({
+      enAttente: 2,
+      dernierEchec: null,
+      photosPrises: 1,
+      videosPrises: 0,
+      photosRestantes: 0,
+      videosRestantes: 0,
+      missionsFaites: 0,
+      missionsTotal: 0,
+      revele: false,
+      ouvert: false,
+    });
+  });
+});
+
+describe('the four tiles', () => {
+  const apercu = (s: ReturnType<typeof session> | null, pending = [photo('p1')]) =>
+    tuilesDeLAccueil(s, pending, MAINTENANT).map(({ nom, fait, total, valeurLibre, note, disabled }) =>
+      [nom, valeurLibre ?? fait, total ?? null, note ?? null, disabled].join(' | '),
+    );
+
+  test.each([
+    [
+      'open, photos left',
+      session(),
+      ['Photos | 4 | 10 |  | false', 'Vidéos | 0 | 2 |  | false', 'Missions | 1 | 3 |  | false', 'Galerie | 2 h 00 |  | avant la révélation | false'],
+    ],
+    [
+      'open, no video allowed',
+      session({ event: { status: 'open', revealAt: MAINTENANT + 30 * 60_000, photoQuota: 10, videoQuota: 0 }, remaining: { photo: 7, video: 0 } }),
+      ['Photos | 4 | 10 |  | false', 'Vidéos | 0 | 0 |  | true', 'Missions | 1 | 3 |  | false', 'Galerie | 30 min |  | avant la révélation | false'],
+    ],
+    [
+      'closed',
+      session({ event: { status: 'closed', revealAt: MAINTENANT - 1, photoQuota: 10, videoQuota: 2 } }),
+      ['Photos | 4 | 10 |  | true', 'Vidéos | 0 | 2 |  | true', 'Missions | 1 | 3 |  | false', 'Galerie | maintenant |  | avant la révélation | false'],
+    ],
+    [
+      'revealed, with its album',
+      session({ event: { status: 'revealed', photoQuota: 10, videoQuota: 2 }, memories: { media: [{ id: 'a' }, { id: 'b' }] } }),
+      ['Photos | 4 | 10 |  | true', 'Vidéos | 0 | 2 |  | true', 'Missions | 1 | 3 |  | false', 'Galerie | 2 |  | souvenirs | false'],
+    ],
+    [
+      'revealed, album locked for this member',
+      session({ event: { status: 'revealed', photoQuota: 10, videoQuota: 2 }, memories: null }),
+      ['Photos | 4 | 10 |  | true', 'Vidéos | 0 | 2 |  | true', 'Missions | 1 | 3 |  | false', 'Galerie | 0 |  | souvenirs | false'],
+    ],
+    [
+      'before any session',
+      null,
+      ['Photos | 1 | 0 |  | true', 'Vidéos | 0 | 0 |  | true', 'Missions | 0 | 0 |  | false', 'Galerie | — |  | avant la révélation | false'],
+    ],
+    [
+      'a session that does not describe its event yet',
+      lireSession({}),
+      ['Photos | 1 | 0 |  | true', 'Vidéos | 0 | 0 |  | true', 'Missions | 0 | 0 |  | false', 'Galerie | — |  | avant la révélation | false'],
+    ],
+  ])('%s', (_cas, s, lignes) => {
+    expect(apercu(s)).toEqual(lignes);
+  });
+});
+
+test.each([
+  [3, 10, 30],
+  [1, 3, 33],
+  [2, 3, 67],
+  [12, 10, 100],
+  [-1, 10, 0],
+  [5, 0, 0],
+  [5, undefined, 0],
+])('a gauge of %s over %s is %s %% full', (fait, total, pourcent) => {
+  expect(remplissage(fait, total)).toBe(pourcent);
+});
+
+test('the reveal line: to come, done, and done without its moment recorded', () => {
+  const prevu = { status: 'open' as const, revealAt: MAINTENANT + 2 * HEURE, revealedAt: MAINTENANT + 2 * HEURE };
+  expect(ligneRevelation(prevu, MAINTENANT)).toBe('🔒 Prochaine révélation : samedi 13 juin à 22 h 00 (dans 2 h 00 min)');
+  expect(ligneRevelation({ ...prevu, status: 'revealed', revealedAt: MAINTENANT - HEURE }, MAINTENANT)).toBe('🔓 Révélé samedi 13 juin à 19 h 00');
+  const sansMoment = lireSession({ event: { status: 'revealed', revealAt: MAINTENANT - 2 * HEURE } }).event!;
+  expect(ligneRevelation(sansMoment, MAINTENANT)).toBe('🔓 Révélé samedi 13 juin à 18 h 00');
+});
+
+test.each([
+  [1, '↑ 1 souvenir en attente d’envoi — touchez pour réessayer'],
+  [2, '↑ 2 souvenirs en attente d’envoi — touchez pour réessayer'],
+])('the outbox line for %s', (n, texte) => {
+  expect(ligneEnAttente(n)).toBe(texte);
+});

@@ -1,0 +1,115 @@
+// The guest's event home in figures: the session and this event's outbox read together,
+// so that what waits on the phone counts at once, before the server has it.
+import type { Event, Session } from '../api/records';
+import type { PendingMedia } from '../store/etat';
+import { decompteCourt, formatDateTime, formatDelay } from '../ui/formats';
+
+export type Compteurs = {
+  /** Every entry of the event's outbox: photos, videos and mission answers. */
+  enAttente: number;
+  /** The failure text of the last entry (in queue order) that has one. */
+  dernierEchec: string | null;
+  photosPrises: number;
+  videosPrises: number;
+  photosRestantes: number;
+  videosRestantes: number;
+  missionsFaites: number;
+  missionsTotal: number;
+  revele: boolean;
+  ouvert: boolean;
+};
+
+/** Mission answers waiting in the outbox count only towards missions, never against the quotas. */
+export function compteurs(session: Session | null, pending: readonly PendingMedia[]): Compteurs {
+  const horsMission = (type: PendingMedia['type']) => pending.filter((p) => p.type === type && !p.missionId).length;
+  const photosEnAttente = horsMission('photo');
+  const videosEnAttente = horsMission('video');
+  const repondues = new Set(pending.flatMap((p) => (p.missionId ? [p.missionId] : [])));
+  const missions = session?.missions ?? [];
+  const echecs = pending.filter((p) => typeof p.lastError === 'string' && p.lastError !== '');
+  const statut = session?.event?.status ?? null;
+  return {
+    enAttente: pending.length,
+    dernierEchec: echecs.at(-1)?.lastError ?? null,
+    photosPrises: (session?.taken.photo ?? 0) + photosEnAttente,
+    videosPrises: (session?.taken.video ?? 0) + videosEnAttente,
+    photosRestantes: Math.max(0, (session?.remaining.photo ?? 0) - photosEnAttente),
+    videosRestantes: Math.max(0, (session?.remaining.video ?? 0) - videosEnAttente),
+    missionsFaites: missions.filter((m) => m.done || repondues.has(m.id)).length,
+    missionsTotal: missions.length,
+    revele: statut === 'revealed',
+    ouvert: statut === 'open',
+  };
+}
+
+export type CleTuile = 'photos' | 'videos' | 'missions' | 'galerie';
+
+export type DescriptionTuile = {
+  cle: CleTuile;
+  icone: string;
+  nom: string;
+  fait: number;
+  total?: number;
+  valeurLibre?: string;
+  note?: string;
+  disabled: boolean;
+};
+
+/** The four tiles, always in this order. Dimmed photo and video tiles still open the camera, which refuses to shoot. */
+export function tuilesDeLAccueil(session: Session | null, pending: readonly PendingMedia[], maintenant: number): DescriptionTuile[] {
+  const c = compteurs(session, pending);
+  const event = session?.event ?? null;
+  let galerie: string;
+  if (c.revele) galerie = String(session?.memories?.media.length ?? 0);
+  else if (event) galerie = decompteCourt(event.revealAt - maintenant);
+  // Without the event's description there is no reveal time to count down to.
+  else galerie = '—';
+  return [
+    {
+      cle: 'photos',
+      icone: '📸',
+      nom: 'Photos',
+      fait: c.photosPrises,
+      total: event?.photoQuota ?? 0,
+      disabled: !c.ouvert || c.photosRestantes === 0,
+    },
+    {
+      cle: 'videos',
+      icone: '🎥',
+      nom: 'Vidéos',
+      fait: c.videosPrises,
+      total: event?.videoQuota ?? 0,
+      disabled: !c.ouvert || c.videosRestantes === 0,
+    },
+    { cle: 'missions', icone: '🎮', nom: 'Missions', fait: c.missionsFaites, total: c.missionsTotal, disabled: false },
+    {
+      cle: 'galerie',
+      icone: '❤️',
+      nom: 'Galerie',
+      fait: 0,
+      valeurLibre: galerie,
+      note: c.revele ? 'souvenirs' : 'avant la révélation',
+      disabled: false,
+    },
+  ];
+}
+
+/** How full a tile's gauge is, in whole per cent; empty without a total. */
+export function remplissage(fait: number, total: number | undefined): number {
+  if (total === undefined || !(total > 0)) return 0;
+  return Math.round(100 * Math.min(1, Math.max(0, fait / total)));
+}
+
+/** The reveal line of the information card: done (at `revealedAt`, the planned time when missing) or to come. */
+export function ligneRevelation(event: Pick<Event, 'status' | 'revealAt' | 'revealedAt'>, maintenant: number): string {
+  if (event.status === 'revealed') return `🔓 Révélé ${formatDateTime(event.revealedAt)}`;
+  return `🔒 Prochaine révélation : ${formatDateTime(event.revealAt)} (dans ${formatDelay(event.revealAt - maintenant)})`;
+}
+
+export function ligneFinDesPrises(event: Pick<Event, 'endsAt'>, maintenant: number): string {
+  return `⏳ Fin des prises de vue dans ${formatDelay(event.endsAt - maintenant)}`;
+}
+
+export function ligneEnAttente(n: number): string {
+  return `↑ ${n} souvenir${n > 1 ? 's' : ''} en attente d’envoi — touchez pour réessayer`;
+}
