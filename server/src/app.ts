@@ -1,8 +1,10 @@
 // The event server: the app's API, its files and the server pages, one plugin per group of routes.
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { join } from 'node:path';
+import zlib from 'node:zlib';
 import { ouvrirBase, type Base } from './base';
 import type { Config } from './config';
 import type { Dependances } from './contexte';
@@ -88,6 +90,8 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   };
 
   enregistrerLimites(app);
+  // JSON answers, pages and the web export's text and fonts go out compressed (pictures and videos are already).
+  app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
   app.register(multipart);
   app.register(formbody);
   app.register(routesEvenements, dependances);
@@ -96,7 +100,10 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   app.register(routesFilm, dependances);
   app.register(routesSite, dependances);
   app.register(pagesDuServeur, dependances);
-  applicationWeb(app, dependances);
+  app.register(applicationWeb, dependances);
+  app.setNotFoundHandler(async () => {
+    throw new Refus(404, 'Adresse inconnue du serveur.', 'adresse_inconnue');
+  });
 
   // Retention: an event and its memories are erased once its retention has ended.
   let menageEnCours: Promise<void> | null = null;

@@ -63,6 +63,9 @@ export function pageDeRefus(reponse: FastifyReply, statutHttp: number, message: 
   return html(reponse, statutHttp, page('Administration', `<h1>Demande refusée</h1><p>${echapper(message)}</p>`));
 }
 
+/** The export's files named after their content (entry-<hash>.js, Poppins_400Regular.<hash>.ttf) never change. */
+const AVEC_EMPREINTE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -72,6 +75,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.map': 'application/json; charset=utf-8',
 };
@@ -235,15 +240,13 @@ export async function pagesDuServeur(app: FastifyInstance, { base, config, limit
 
 }
 
-/** Every other path is the web app: its files, or its page (an invitation link /a/{code} included). */
-export function applicationWeb(app: FastifyInstance, { config }: Dependances) {
+/** Every other path read by a browser is the web app: its files, or its page (an invitation link /a/{code} included). */
+export async function applicationWeb(app: FastifyInstance, { config }: Dependances) {
   const racine = config.webDir;
   const indexHtml = () => (racine && existsSync(join(racine, 'index.html')) ? readFileSync(join(racine, 'index.html')) : null);
 
-  app.setNotFoundHandler(async (requete, reponse) => {
-    if (requete.method !== 'GET' && requete.method !== 'HEAD') {
-      return reponse.code(404).send({ error: 'Adresse inconnue du serveur.', reason: 'adresse_inconnue' });
-    }
+  // A route rather than the not-found handler, so that the route hooks (compression) apply.
+  app.get('/*', async (requete, reponse) => {
     if (racine) {
       let relatif = '';
       try {
@@ -255,7 +258,7 @@ export function applicationWeb(app: FastifyInstance, { config }: Dependances) {
       if ((cible === racine || cible.startsWith(racine + sep)) && existsSync(cible) && statSync(cible).isFile()) {
         return reponse
           .header('Content-Type', TYPES[extname(cible)] ?? 'application/octet-stream')
-          .header('Cache-Control', 'public, max-age=3600')
+          .header('Cache-Control', AVEC_EMPREINTE.test(cible) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
           .send(createReadStream(cible));
       }
     }

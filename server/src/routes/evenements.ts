@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { empreinte, nouveauCode, nouveauJeton, nouvelId } from '../acces';
 import { contexteDe, type Dependances } from '../contexte';
 import { INTROUVABLE, INVITE_SEUL, NON_AUTHENTIFIE } from '../droits';
+import { repondreAvecEtag } from '../etag';
 import { envoyerFichier, remplacerFichier } from '../fichiers';
 import { limiteDeRoute } from '../limites';
 import {
@@ -131,9 +132,9 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
       .send({ token: jeton, event: enregistrementEvenement(relire(ev.id), contexteDe(d, requete)), guest: enregistrementInvite(base, membre) });
   });
 
-  app.get('/api/me', async (requete) => {
+  app.get('/api/me', async (requete, reponse) => {
     const { membre, evenement } = droits.acces(requete);
-    return session(evenement, membre, contexteDe(d, requete));
+    return repondreAvecEtag(requete, reponse, session(evenement, membre, contexteDe(d, requete)));
   });
 
   app.patch<{ Params: { eventId: string } }>('/api/events/:eventId', async (requete) => {

@@ -1,6 +1,7 @@
 // The film of the evening and its music: this server does not edit films.
 import type { FastifyInstance } from 'fastify';
 import type { Dependances } from '../contexte';
+import { repondreAvecEtag } from '../etag';
 import { Refus } from '../validation';
 
 export const SANS_FILM = {
@@ -11,9 +12,9 @@ export const SANS_FILM = {
 };
 
 export async function routesFilm(app: FastifyInstance, { droits }: Dependances) {
-  app.get<{ Params: { eventId: string } }>('/api/events/:eventId/film', async (requete) => {
+  app.get<{ Params: { eventId: string } }>('/api/events/:eventId/film', async (requete, reponse) => {
     droits.accesA(requete, requete.params.eventId);
-    return SANS_FILM;
+    return repondreAvecEtag(requete, reponse, SANS_FILM);
   });
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/film', async (requete) => {
     droits.accesA(requete, requete.params.eventId, 'host');
