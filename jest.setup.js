@@ -13,3 +13,10 @@ jest.mock('./src/platform/connectivite', () => ({
   connectivite: require('./src/platform/connectivite/fake').createFakeConnectivite(),
 }));
 jest.mock('./src/platform/installer', () => ({ installer: require('./src/platform/installer/fake').createFakeInstaller() }));
+jest.mock('./src/platform/images', () => ({ images: require('./src/platform/images/fake').createFakeImages() }));
+jest.mock('./src/platform/imagePicker', () => ({ imagePicker: require('./src/platform/imagePicker/fake').createFakeImagePicker() }));
+jest.mock('./src/platform/cameraPermission', () => ({
+  cameraPermission: require('./src/platform/cameraPermission/fake').createFakeCameraPermission(),
+}));
+jest.mock('./src/platform/dialogs', () => ({ dialogs: require('./src/platform/dialogs/fake').createFakeDialogs(), HoteDialogues: () => null }));
+jest.mock('./src/platform/scanner', () => require('./src/platform/scanner/fake').createFakeScanner());

@@ -12,4 +12,7 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const empreinte = createHash('sha1').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = [config.cacheVersion, `reglages-${empreinte}`].filter(Boolean).join(':');
 
+// The browser's QR reader loads a WebAssembly file: it ships as a file of the web build.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

@@ -1,0 +1,2 @@
+export type { VueScannerProps } from './types';
+export { VueScanner } from './vue';
