@@ -8,7 +8,11 @@ import { configDepuisEnvironnement } from '../server/src/config';
 
 export default async function demarrerServeurDeTest() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-'));
-  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, WEB_DIR: resolve(__dirname, '..', 'dist', 'web') }));
+  // Every test comes from 127.0.0.1 within a few minutes: far more previews and arrivals than one party's address makes.
+  const large = { max: 100_000, fenetreMs: 60_000 };
+  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, WEB_DIR: resolve(__dirname, '..', 'dist', 'web') }), {
+    limites: { apercus: large, rejoindre: large },
+  });
   await serveur.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = serveur.app.server.address() as AddressInfo;
   process.env.TAVORNELLE_E2E_URL = `http://127.0.0.1:${port}`;
