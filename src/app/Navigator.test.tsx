@@ -15,7 +15,11 @@ jest.mock('../api/sondes', () => ({
   verifierServeur: jest.fn(async () => ({ joignable: true, version: null })),
   fetchAppVersion: jest.fn(async () => null),
 }));
-jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(async () => require('../api/records').lireSession({})) }));
+jest.mock('../api/endpoints', () => ({
+  fetchSession: jest.fn(async () => require('../api/records').lireSession({})),
+  // The join screen previews its code; the answer does not matter here.
+  previewEvent: jest.fn(() => new Promise(() => {})),
+}));
 jest.mock('../platform/links', () => ({
   links: require('../platform/links/fake').createFakeLinks(),
   incomingLinks: require('../platform/links/fake').createFakeIncomingLinks(),
@@ -133,14 +137,14 @@ describe('invitation links', () => {
   test('the join screen of an unknown code carries the code', async () => {
     liens.initialValue = 'https://x.fr/a/zz99zz';
     await afficher();
-    expect(screen.getByText('Code ZZ99ZZ')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('ZZ99ZZ')).toBeOnTheScreen();
   });
 
   test('the opening link applies once: joining its event later does not lead there again', async () => {
     liens.initialValue = 'https://x.fr/a/NEW123';
     const s = store();
     const { rerender } = await afficher(s);
-    expect(screen.getByText('Code NEW123')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('NEW123')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     const rejoint: Membership = membership({ eventId: 'e3', code: 'NEW123', eventName: 'Nouveau' });
     rerender(<Navigator store={{ ...s, memberships: [rejoint, ...s.memberships] }} />);
@@ -171,7 +175,7 @@ describe('invitation links', () => {
     const { rerender } = await afficher(s);
     act(() => liens.receive('https://x.fr/a/ZZ99ZZ'));
     rerender(<Navigator store={{ ...s, ready: true }} />);
-    expect(await screen.findByText('Code ZZ99ZZ')).toBeOnTheScreen();
+    expect(await screen.findByDisplayValue('ZZ99ZZ')).toBeOnTheScreen();
   });
 });
 

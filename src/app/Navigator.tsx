@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppState, StyleSheet, View } from 'react-native';
 import { EventScreen } from '../event/EventScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { JoinScreen } from '../join/JoinScreen';
 import { backButton } from '../platform/backButton';
 import { useFontsLoaded } from '../platform/fonts';
 import { incomingLinks } from '../platform/links';
@@ -153,7 +154,15 @@ export function Navigator({ store }: { store: LocalStore }) {
     case 'create':
       return <EcranProvisoire titre="Créer un événement" onBack={aLAccueil} />;
     case 'join':
-      return <EcranProvisoire titre="Rejoindre un événement" detail={route.code ? `Code ${route.code}` : undefined} onBack={aLAccueil} />;
+      return (
+        <JoinScreen
+          key={route.code ?? ''}
+          store={store}
+          initialCode={route.code}
+          onJoined={(eventId) => setRoute({ name: 'event', eventId, onglet: 'accueil' })}
+          onBack={aLAccueil}
+        />
+      );
     case 'host':
       // Made anew when its event or section changes.
       return <EcranProvisoire key={`${route.eventId}:${route.section ?? ''}`} titre={membership?.eventName ?? 'Organisation'} onBack={aLAccueil} />;

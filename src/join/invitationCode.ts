@@ -27,3 +27,16 @@ export function codeDuQr(texte: string): string | null {
   const nu = t.toUpperCase();
   return /^[A-Z0-9]{6}$/.test(nu) ? nu : null;
 }
+
+/** The code field holds up to this many characters: spaces and dashes may stand between the six. */
+export const LONGUEUR_SAISIE = 12;
+
+/** What a typed code means: its letters and digits only, upper-cased. */
+export function normaliserCode(saisie: string): string {
+  return saisie.toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+/** A normalised code of exactly six characters. */
+export function codeComplet(code: string): boolean {
+  return code.length === LONGUEUR_CODE;
+}

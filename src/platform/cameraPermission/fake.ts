@@ -7,6 +7,8 @@ export type FakeCameraPermission = CameraPermission & {
   answer: EtatPermission;
   /** How many times the person was asked. */
   requests: number;
+  /** While true, the platform does not report the permission yet: `get` stays pending. */
+  silent: boolean;
 };
 
 export const NON_DEMANDEE: EtatPermission = Object.freeze({ granted: false, canAskAgain: true });
@@ -18,7 +20,8 @@ export function createFakeCameraPermission(): FakeCameraPermission {
     state: ACCORDEE,
     answer: ACCORDEE,
     requests: 0,
-    get: async () => fake.state,
+    silent: false,
+    get: () => (fake.silent ? new Promise<EtatPermission>(() => {}) : Promise.resolve(fake.state)),
     request: async () => {
       fake.requests += 1;
       if (fake.state.granted || !fake.state.canAskAgain) return fake.state;

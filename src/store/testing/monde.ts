@@ -1,7 +1,7 @@
 // A small world of fakes for the store's tests: files, secrets, an uploader and a
 // session fetcher whose answers the test controls, and a clock.
 import type { SouvenirAEnvoyer } from '../../api/endpoints';
-import { lireSession, type Session } from '../../api/records';
+import { lireEventPreview, lireJoinResult, lireSession, type EventPreview, type JoinResult, type Session } from '../../api/records';
 import { createFakeFiles, type FakeFiles } from '../../platform/files/fake';
 import { createFakeSecrets, type FakeSecrets } from '../../platform/secrets/fake';
 import { createFakeVerrou, type OngletsPartages } from '../../platform/verrou/fake';
@@ -35,6 +35,32 @@ export function membership(champs: Partial<Membership> = {}): Membership {
     addedAt: 1000,
     ...champs,
   };
+}
+
+/** The preview of an event by its code, as the server sends it; `champs` replace the defaults. */
+export function apercuEvenement(champs: Record<string, unknown> = {}): EventPreview {
+  return lireEventPreview({
+    name: 'Mariage de Léa',
+    coverUrl: null,
+    photoQuota: 10,
+    videoQuota: 2,
+    status: 'open',
+    endsAt: 1_750_010_000_000,
+    guestLimit: 0,
+    guestCount: 0,
+    complet: false,
+    ...champs,
+  });
+}
+
+/** The answer to a join; `event` fields replace the defaults, `guest: null` leaves the guest out. */
+export function reponseRejoindre({ event, guest, ...reste }: { event?: Record<string, unknown>; guest?: Record<string, unknown> | null } & Record<string, unknown> = {}): JoinResult {
+  return lireJoinResult({
+    token: 'jeton-nouvel-invite',
+    event: { id: 'e1', code: 'K7Q2ZD', name: 'Mariage de Léa', status: 'open', revealAt: 1_750_020_000_000, ...event },
+    guest: guest === undefined ? { id: 'g1', name: 'Léa' } : guest,
+    ...reste,
+  });
 }
 
 /** A picture waiting in the outbox, as the store records it. */
