@@ -48,8 +48,25 @@ function erreurDuServeur(corps: Reponse, status: number, parDefaut: string): Api
 
 /** JSON call: the parsed answer, nothing for a 204, or an ApiError. */
 export async function request(chemin: string, options: OptionsRequete = {}): Promise<Reponse | undefined> {
+  const echange = await echanger(chemin, options, {});
+  return echange.status === 204 ? undefined : echange.corps;
+}
+
+/** A polled answer: the record with the server's ETag, or null when it is unchanged since `etag` (304). */
+export type ReponseEtiquetee = { corps: Reponse; etag: string | null } | null;
+
+/** JSON GET that sends If-None-Match when an ETag is known; a server without ETags answers in full each time. */
+export async function requestSiChange(chemin: string, options: { token?: string | null; etag?: string | null }): Promise<ReponseEtiquetee> {
+  const echange = await echanger(chemin, { token: options.token }, options.etag ? { 'If-None-Match': options.etag } : {});
+  if (echange.status === 304) return null;
+  return { corps: echange.corps ?? {}, etag: echange.etag };
+}
+
+type Echange = { status: number; corps: Reponse | undefined; etag: string | null };
+
+async function echanger(chemin: string, options: OptionsRequete, entetes: Record<string, string>): Promise<Echange> {
   const { fetch, horloge } = transport();
-  const headers: Record<string, string> = entetesJeton(options.token);
+  const headers: Record<string, string> = { ...entetes, ...entetesJeton(options.token) };
   let body: BodyInit | undefined;
   if (options.form !== undefined) body = options.form;
   else if (options.body !== undefined) {
@@ -73,7 +90,9 @@ export async function request(chemin: string, options: OptionsRequete = {}): Pro
     } catch {
       throw new ApiError(sansReponse, 0);
     }
-    if (reponse.status === 204) return undefined;
+    const etag = reponse.headers?.get?.('ETag') ?? null;
+    // Only a conditional request can be answered 304, and then without a body.
+    if (reponse.status === 204 || (reponse.status === 304 && 'If-None-Match' in entetes)) return { status: reponse.status, corps: undefined, etag };
     let corps: Reponse;
     try {
       corps = lireCorps(await reponse.text());
@@ -82,7 +101,7 @@ export async function request(chemin: string, options: OptionsRequete = {}): Pro
       if (abandon.signal.aborted) throw new ApiError(sansReponse, 0);
       corps = {};
     }
-    if (reponse.status >= 200 && reponse.status < 300) return corps;
+    if (reponse.status >= 200 && reponse.status < 300) return { status: reponse.status, corps, etag };
     throw erreurDuServeur(corps, reponse.status, DEMANDE_REFUSEE);
   } finally {
     horloge.clearTimeout(minuteur);

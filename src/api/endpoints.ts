@@ -1,6 +1,6 @@
 // One function per endpoint of the server. Ids go into paths as given; invitation codes are encoded.
 import { MODELE_CLASSIQUE } from './modeleFiligrane';
-import { envoyerFichier, request, type Reponse } from './client';
+import { envoyerFichier, request, requestSiChange, type Reponse } from './client';
 import {
   lireCreateResult,
   lireEventPreview,
@@ -57,8 +57,22 @@ export async function joinEvent(code: string, prenom: string, portrait?: string 
   return lireJoinResult(reponse);
 }
 
-export async function fetchSession(token: string): Promise<Session> {
-  return lireSession(await appel('/api/me', { token }));
+/** What a poller keeps between two fetches of the session: the last one read and its ETag. */
+export type SuiviSession = { session: Session | null; etag: string | null };
+
+/**
+ * The member's session. With `suivi`, the call is conditional once a session and its ETag are
+ * held: an unchanged session (304) is the one held, the same object; `suivi` follows each answer.
+ */
+export async function fetchSession(token: string, suivi?: SuiviSession): Promise<Session> {
+  if (!suivi) return lireSession(await appel('/api/me', { token }));
+  const precedente = suivi.session;
+  const reponse = await requestSiChange('/api/me', { token, etag: precedente ? suivi.etag : null });
+  if (reponse === null && precedente) return precedente;
+  const session = lireSession(reponse?.corps ?? {});
+  suivi.session = session;
+  suivi.etag = reponse?.etag ?? null;
+  return session;
 }
 
 export async function missionLibrary(): Promise<LibraryMission[]> {

@@ -33,7 +33,7 @@ test('fetches at once, then every 20 seconds, and hands each session to the stor
   await laisserFinir();
   expect(result.current).toMatchObject({ loading: false, error: null, gone: false });
   expect(result.current.session?.event?.name).toBe('Fête');
-  expect(chercher).toHaveBeenCalledWith('t1');
+  expect(chercher).toHaveBeenCalledWith('t1', expect.anything());
   await act(async () => {
     jest.advanceTimersByTime(20_000);
   });
@@ -144,4 +144,19 @@ test('with the app’s own store and notifications refused: one fetch per period
   }
   expect(monde.services.scheduleReveal).toHaveBeenCalledTimes(4);
   expect(ecrire).not.toHaveBeenCalled();
+});
+
+test('each token keeps its own record of the last session and ETag across polls, so a new token starts unconditional', async () => {
+  chercher.mockResolvedValue(session('Fête'));
+  const { rerender } = renderHook(({ token }: { token: string }) => useEventSession({ token }), { initialProps: { token: 'a' } });
+  await laisserFinir();
+  await act(async () => {
+    jest.advanceTimersByTime(20_000);
+  });
+  rerender({ token: 'b' });
+  await laisserFinir();
+  const [premier, second, troisieme] = chercher.mock.calls.map(([, suivi]) => suivi);
+  expect(second).toBe(premier);
+  expect(troisieme).not.toBe(premier);
+  expect(troisieme).toEqual({ session: null, etag: null });
 });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { estDisparu, messageDErreur } from '../api/ApiError';
-import { fetchSession } from '../api/endpoints';
+import { fetchSession, type SuiviSession } from '../api/endpoints';
 import type { Session } from '../api/records';
 import type { Membership } from './etat';
 
@@ -23,17 +23,21 @@ export function useEventSession(
   const [etat, setEtat] = useState<EtatSession>({ session: null, loading: true, error: null, gone: false });
   const token = membership?.token;
 
-  const refresh = useCallback(async () => {
-    if (!token) return;
-    try {
-      const session = await fetchSession(token);
-      setEtat((e) => ({ ...e, session, error: null, gone: false }));
-      if (store) await store.syncRevealNotification(session);
-    } catch (echec) {
-      setEtat((e) => ({ ...e, gone: estDisparu(echec) ? true : e.gone, error: messageDErreur(echec) }));
-    } finally {
-      setEtat((e) => ({ ...e, loading: false }));
-    }
+  const refresh = useMemo(() => {
+    // The last session read under this token and its ETag: an unchanged session comes back as the same object.
+    const suivi: SuiviSession = { session: null, etag: null };
+    return async () => {
+      if (!token) return;
+      try {
+        const session = await fetchSession(token, suivi);
+        setEtat((e) => ({ ...e, session, error: null, gone: false }));
+        if (store) await store.syncRevealNotification(session);
+      } catch (echec) {
+        setEtat((e) => ({ ...e, gone: estDisparu(echec) ? true : e.gone, error: messageDErreur(echec) }));
+      } finally {
+        setEtat((e) => ({ ...e, loading: false }));
+      }
+    };
   }, [token, store]);
 
   useEffect(() => {
