@@ -1,7 +1,16 @@
 // A small world of fakes for the store's tests: files, secrets, an uploader and a
 // session fetcher whose answers the test controls, and a clock.
 import type { SouvenirAEnvoyer } from '../../api/endpoints';
-import { lireEventPreview, lireJoinResult, lireSession, type EventPreview, type JoinResult, type Session } from '../../api/records';
+import {
+  lireEventPreview,
+  lireJoinResult,
+  lireMemoryItem,
+  lireSession,
+  type EventPreview,
+  type JoinResult,
+  type MemoryItem,
+  type Session,
+} from '../../api/records';
 import { createFakeFiles, type FakeFiles } from '../../platform/files/fake';
 import { createFakeSecrets, type FakeSecrets } from '../../platform/secrets/fake';
 import { createFakeVerrou, type OngletsPartages } from '../../platform/verrou/fake';
@@ -89,6 +98,38 @@ export function souvenirEnAttente(champs: Partial<PendingMedia> = {}): PendingMe
 export function ficheSouvenir(champs: Partial<PendingMedia> = {}): FicheSouvenir {
   const { fileName: _nom, ...fiche } = souvenirEnAttente(champs);
   return fiche;
+}
+
+/** A revealed picture of the album, as the session lists it; `champs` replace the defaults. */
+export function souvenirRevele(champs: Partial<MemoryItem> = {}): MemoryItem {
+  const id = champs.id ?? 'm1';
+  return lireMemoryItem({
+    id,
+    url: `/api/media/${id}/fichier`,
+    mimeType: champs.type === 'video' ? 'video/mp4' : 'image/jpeg',
+    type: 'photo',
+    guestName: 'Léa',
+    takenAt: 1_750_000_000_000,
+    redresser: false,
+    ...champs,
+  });
+}
+
+/**
+ * The session of an event whose album is open, as the server sends it: `event` fields replace
+ * the defaults, `media` and `submissions` fill the album, other fields (`memories: null`…) replace the rest.
+ */
+export function sessionAvecAlbum({
+  event,
+  media = [],
+  submissions = [],
+  ...reste
+}: { event?: Record<string, unknown>; media?: unknown[]; submissions?: unknown[] } & Record<string, unknown> = {}): Session {
+  return lireSession({
+    event: { id: 'e1', code: 'K7Q2ZD', name: 'Mariage de Léa', status: 'revealed', revealAt: 1_750_020_000_000, guestCount: 3, ...event },
+    memories: { media, submissions },
+    ...reste,
+  });
 }
 
 type Envoi = { token: string; eventId: string; souvenir: SouvenirAEnvoyer };

@@ -1,0 +1,156 @@
+import { getServerUrl } from '../api/serveur';
+import { files } from '../platform/files';
+import type { FakeFiles } from '../platform/files/fake';
+import { differe, souvenirRevele } from '../store/testing/monde';
+import { briefingLocal, filmLocal, oublierFilmLocal, souvenirLocal, telecharger } from './cacheSouvenirs';
+
+const fake = files as FakeFiles;
+const CACHE = 'file:///cache/souvenirs';
+const telechargements = jest.spyOn(fake, 'download');
+let avertissements: jest.SpyInstance;
+
+beforeEach(() => {
+  fake.contents.clear();
+  fake.folders.clear();
+  fake.failures = {};
+  telechargements.mockClear();
+  avertissements = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => avertissements.mockRestore());
+
+const fichiersDuCache = () => [...fake.contents.keys()].filter((cle) => cle.startsWith(`${CACHE}/`)).map((cle) => cle.slice(CACHE.length + 1)).sort();
+
+describe('pictures', () => {
+  test('downloaded once with the bearer header into {id}.{extension}, then served from the file', async () => {
+    const photo = souvenirRevele({ id: 'm1' });
+    expect(await souvenirLocal(photo, 'jeton')).toBe(`${CACHE}/m1.jpg`);
+    expect(telechargements).toHaveBeenCalledWith(`${getServerUrl()}/api/media/m1/fichier`, `${CACHE}/m1.jpg.part`, expect.objectContaining({ headers: { Authorization: 'Bearer jeton' } }));
+    expect(await souvenirLocal(photo, 'jeton')).toBe(`${CACHE}/m1.jpg`);
+    expect(telechargements).toHaveBeenCalledTimes(1);
+    expect(fichiersDuCache()).toEqual(['m1.jpg']);
+  });
+
+  test.each([
+    [{ id: 'v1', type: 'video' as const, mimeType: '' }, 'v1.mp4'],
+    [{ id: 'v2', type: 'video' as const, mimeType: 'video/webm' }, 'v2.webm'],
+    [{ id: 'p1', type: 'photo' as const, mimeType: 'image/heic' }, 'p1.jpg'],
+  ])('%p is stored as %s', async (champs, nom) => {
+    expect(await souvenirLocal(souvenirRevele(champs), 't')).toBe(`${CACHE}/${nom}`);
+  });
+
+  test('two requests made before the download ends share it', async () => {
+    const fin = differe();
+    telechargements.mockImplementationOnce(async (_url, destination) => {
+      await fin.promesse;
+      fake.contents.set(destination, 'photo');
+      return destination;
+    });
+    const a = souvenirLocal(souvenirRevele(), 't');
+    const b = souvenirLocal(souvenirRevele(), 't');
+    fin.resoudre();
+    expect(await Promise.all([a, b])).toEqual([`${CACHE}/m1.jpg`, `${CACHE}/m1.jpg`]);
+    expect(telechargements).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed download gives null, leaves no partial file, and the next request downloads again', async () => {
+    const refus = new Error('téléchargement refusé (503)');
+    telechargements.mockImplementationOnce(async (_url, destination) => {
+      fake.contents.set(destination, 'à moitié');
+      throw refus;
+    });
+    expect(await souvenirLocal(souvenirRevele(), 't')).toBeNull();
+    expect(avertissements).toHaveBeenCalledWith('Souvenir non téléchargé.', refus);
+    expect(fichiersDuCache()).toEqual([]);
+    expect(await souvenirLocal(souvenirRevele(), 't')).toBe(`${CACHE}/m1.jpg`);
+    expect(telechargements).toHaveBeenCalledTimes(2);
+  });
+
+  test('a partial file left by a killed process never counts as cached', async () => {
+    await fake.makeDirectory(CACHE);
+    fake.contents.set(`${CACHE}/m1.jpg.part`, 'coupé');
+    expect(await souvenirLocal(souvenirRevele(), 't')).toBe(`${CACHE}/m1.jpg`);
+    expect(fake.contents.get(`${CACHE}/m1.jpg`)).toMatch(/^téléchargé depuis /);
+    expect(fichiersDuCache()).toEqual(['m1.jpg']);
+  });
+
+  test('a rename that fails is a failed download', async () => {
+    fake.failures.rename = new Error('disque plein');
+    expect(await souvenirLocal(souvenirRevele(), 't')).toBeNull();
+    expect(fichiersDuCache()).toEqual([]);
+  });
+});
+
+test('a brief is keyed by its URL; a video unless its type is a picture', async () => {
+  expect(await briefingLocal('a', null, 't')).toBe(`${CACHE}/brief-2p.mp4`);
+  expect(await briefingLocal('/brief.png', 'image/png', 't')).toMatch(/\/brief-[0-9a-z]+\.png$/);
+});
+
+describe('telecharger', () => {
+  test('passes on progress only when the total is known, and checks the expected size', async () => {
+    telechargements.mockImplementationOnce(async (_url, destination, options) => {
+      options?.onProgress?.(10, 0);
+      options?.onProgress?.(5, 20);
+      options?.onProgress?.(20, 20);
+      fake.contents.set(destination, '12345');
+      return destination;
+    });
+    const progres: number[] = [];
+    const uri = await telecharger('http://s/f', `${CACHE}/f.mp4`, 't', { tailleAttendue: 5, onProgress: (f) => progres.push(f) });
+    expect(uri).toBe(`${CACHE}/f.mp4`);
+    expect(progres).toEqual([0.25, 1]);
+  });
+
+  test('a file of another size than expected fails, and nothing is left', async () => {
+    await expect(telecharger('http://s/f', `${CACHE}/f.mp4`, 't', { tailleAttendue: 999 })).rejects.toThrow(
+      /^Téléchargement incomplet : \d+ octets reçus sur 999\.$/,
+    );
+    expect(fichiersDuCache()).toEqual([]);
+  });
+});
+
+describe('the film', () => {
+  const stemA = 'film-2p-2p'; // event "a", version "a"
+
+  test('asking for version B deletes version A and its partial file of that event only', async () => {
+    await fake.makeDirectory(CACHE);
+    for (const nom of [`${stemA}.mp4`, `${stemA}.mp4.part`, 'film-2q-2p.mp4', 'm1.jpg']) fake.contents.set(`${CACHE}/${nom}`, 'x');
+    const uri = await filmLocal('a', '/api/events/a/film/fichier', 'b', 't');
+    expect(uri).toBe(`${CACHE}/film-2p-2q.mp4`);
+    expect(fichiersDuCache()).toEqual(['film-2p-2q.mp4', 'film-2q-2p.mp4', 'm1.jpg']);
+  });
+
+  test('the right version is reused when its size matches or none is given, downloaded again otherwise', async () => {
+    await fake.makeDirectory(CACHE);
+    fake.contents.set(`${CACHE}/${stemA}.mp4`, '123');
+    expect(await filmLocal('a', '/f', 'a', 't')).toBe(`${CACHE}/${stemA}.mp4`);
+    expect(await filmLocal('a', '/f', 'a', 't', { taille: 3 })).toBe(`${CACHE}/${stemA}.mp4`);
+    expect(telechargements).not.toHaveBeenCalled();
+    const taille = new TextEncoder().encode(`téléchargé depuis ${getServerUrl()}/f`).length;
+    expect(await filmLocal('a', '/f', 'a', 't', { taille })).toBe(`${CACHE}/${stemA}.mp4`);
+    expect(telechargements).toHaveBeenCalledTimes(1);
+  });
+
+  test('two requests for one version share one download; a failure reaches both unchanged', async () => {
+    const fin = differe<string>();
+    telechargements.mockImplementationOnce(() => fin.promesse);
+    const a = filmLocal('a', '/f', 'a', 't');
+    const b = filmLocal('a', '/f', 'a', 't');
+    await Promise.resolve();
+    const panne = new Error('Serveur injoignable');
+    fin.rejeter(panne);
+    await expect(a).rejects.toBe(panne);
+    await expect(b).rejects.toBe(panne);
+    expect(telechargements).toHaveBeenCalledTimes(1);
+    expect(avertissements).not.toHaveBeenCalled();
+  });
+
+  test('after oublierFilmLocal the same version is downloaded again', async () => {
+    await filmLocal('a', '/f', 'a', 't');
+    await fake.makeDirectory(CACHE);
+    fake.contents.set(`${CACHE}/film-2q-2p.mp4`, 'autre');
+    await oublierFilmLocal('a');
+    expect(fichiersDuCache()).toEqual(['film-2q-2p.mp4']);
+    await filmLocal('a', '/f', 'a', 't');
+    expect(telechargements).toHaveBeenCalledTimes(2);
+  });
+});

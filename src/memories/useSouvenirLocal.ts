@@ -1,0 +1,46 @@
+// Bound values of the media cache: the local URI of a file for as long as a screen shows it.
+import { useEffect, useState } from 'react';
+import type { Guest, MemoryItem, Mission } from '../api/records';
+import { elementAvatar, elementBrief, souvenirLocal, type ElementCache } from './cacheSouvenirs';
+
+/**
+ * Null until the local URI is known, and null again when the download failed. When the inputs
+ * change the value goes back to null and the cache is asked again; a late outcome is dropped.
+ */
+function useElementLocal(element: ElementCache | null, token: string): string | null {
+  const id = element?.id ?? null;
+  const url = element?.url ?? null;
+  const mimeType = element?.mimeType ?? null;
+  const type = element?.type ?? null;
+  const [etat, setEtat] = useState<{ cle: string | null; uri: string | null }>({ cle: null, uri: null });
+  const cle = id === null || url === null || type === null ? null : JSON.stringify([id, url, mimeType, type, token]);
+
+  useEffect(() => {
+    if (id === null || url === null || type === null) return;
+    let present = true;
+    const demande = JSON.stringify([id, url, mimeType, type, token]);
+    void souvenirLocal({ id, url, mimeType, type }, token).then((uri) => {
+      if (present) setEtat({ cle: demande, uri });
+    });
+    return () => {
+      present = false;
+    };
+  }, [id, url, mimeType, type, token]);
+
+  // An outcome for other inputs is never shown, even for the render before the effect runs again.
+  return cle !== null && etat.cle === cle ? etat.uri : null;
+}
+
+export function useSouvenirLocal(item: MemoryItem | null | undefined, token: string): string | null {
+  return useElementLocal(item ?? null, token);
+}
+
+export function useBriefingLocal(mission: Pick<Mission, 'briefUrl' | 'briefMimeType'> | null | undefined, token: string): string | null {
+  const url = mission?.briefUrl;
+  return useElementLocal(url ? elementBrief(url, mission?.briefMimeType) : null, token);
+}
+
+export function useAvatarLocal(guest: Pick<Guest, 'avatarUrl'> | null | undefined, token: string): string | null {
+  const url = guest?.avatarUrl;
+  return useElementLocal(url ? elementAvatar(url) : null, token);
+}
