@@ -33,7 +33,7 @@ test('the server serves the web app, which opens on the word-mark and the taglin
 test('an invitation link of an event this browser has not joined opens the join screen', async ({ page }) => {
   await page.goto(adresse('/a/abc123'));
   await expect(page.getByRole('heading', { name: 'Rejoindre un événement' })).toBeVisible();
-  await expect(page.getByText('Code ABC123')).toBeVisible();
+  await expect(page.getByLabel('Code de l’événement')).toHaveValue('ABC123');
 });
 
 test('the home screen checks the server it is served from, and leads to creation and back', async ({ page }) => {

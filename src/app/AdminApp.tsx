@@ -5,6 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { getServerUrl } from '../api/serveur';
 import { versionApplication } from '../api/version';
 import { backButton } from '../platform/backButton';
+import { HoteDialogues } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { useFontsLoaded } from '../platform/fonts';
 import { Navigateur, type NavigateurHandle } from '../platform/webView';
@@ -19,6 +20,7 @@ export function AdminApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <Console />
+      <HoteDialogues />
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verrouillerPortrait } from '../capture/orientation';
+import { HoteDialogues } from '../platform/dialogs';
 import { configureNotifications } from '../store/notificationsRevelation';
 import { useLocalStore } from '../store/useLocalStore';
 import { Navigator } from './Navigator';
@@ -16,6 +17,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <Navigator store={store} />
+      <HoteDialogues />
     </SafeAreaProvider>
   );
 }

@@ -45,13 +45,23 @@ export function HoteDialogues() {
   const alertes = useSyncExternalStore(abonner, lirePile);
   const alerte = alertes.length > 0 ? alertes[alertes.length - 1] : null;
 
+  // Escape and the browser's back button close the alert on top, from the moment it shows
+  // (the modal's own Escape waits for the end of its fade).
   useEffect(() => {
     if (!alerte) return;
+    const renoncer = () => fermer(alerte, texteDeRenonciation(alerte.boutons));
     const abonnement = backButton.onBack(() => {
-      fermer(alerte, texteDeRenonciation(alerte.boutons));
+      renoncer();
       return true;
     });
-    return () => abonnement.remove();
+    const touche = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') renoncer();
+    };
+    document.addEventListener('keyup', touche);
+    return () => {
+      abonnement.remove();
+      document.removeEventListener('keyup', touche);
+    };
   }, [alerte]);
 
   if (!alerte) return null;
