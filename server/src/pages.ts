@@ -79,6 +79,8 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.map': 'application/json; charset=utf-8',
+  // The QR reader compiles its WebAssembly file as it streams only when the type says so.
+  '.wasm': 'application/wasm',
 };
 
 /** The administration, host and download pages. */

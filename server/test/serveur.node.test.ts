@@ -379,10 +379,12 @@ describe('server pages', () => {
     mkdirSync(join(web, 'assets'));
     writeFileSync(join(web, 'index.html'), '<html lang="fr">app</html>');
     writeFileSync(join(web, 'assets', 'a.js'), 'console.log(1)');
+    writeFileSync(join(web, 'assets', 'lecteur.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     await inst.serveur.fermer();
     inst = await demarrer({ WEB_DIR: web });
     expect(await (await fetch(`${inst.url}/a/ABC123`)).text()).toContain('app');
     expect((await fetch(`${inst.url}/assets/a.js`)).headers.get('content-type')).toContain('javascript');
+    expect((await fetch(`${inst.url}/assets/lecteur.wasm`)).headers.get('content-type')).toBe('application/wasm');
     expect(await (await fetch(`${inst.url}/..%2f..%2fetc%2fpasswd`)).text()).toContain('app');
     expect((await fetch(`${inst.url}/telecharger`)).status).toBe(200);
     expect((await api('/api/inconnue')).status).toBe(404);
