@@ -20,3 +20,6 @@ jest.mock('./src/platform/cameraPermission', () => ({
 }));
 jest.mock('./src/platform/dialogs', () => ({ dialogs: require('./src/platform/dialogs/fake').createFakeDialogs(), HoteDialogues: () => null }));
 jest.mock('./src/platform/scanner', () => require('./src/platform/scanner/fake').createFakeScanner());
+jest.mock('./src/platform/mediaLibrary', () => ({ mediaLibrary: require('./src/platform/mediaLibrary/fake').createFakeMediaLibrary() }));
+jest.mock('./src/platform/video', () => require('./src/platform/video/fake').createFakeVideo());
+jest.mock('./src/platform/camera', () => require('./src/platform/camera/fake').createFakeCamera());

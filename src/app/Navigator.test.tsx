@@ -229,7 +229,7 @@ test('the event’s home tab: its tiles open the camera and the missions tab; no
   expect(await screen.findByRole('button', { name: /^Photos : / })).toBeOnTheScreen();
   expect(screen.queryByText('Organisateur')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: /^Photos : / }));
-  expect(screen.getByRole('header', { name: 'Photographier' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Déclencher' })).toBeOnTheScreen();
   expect(appuyerRetour()).toBe(true);
   await act(async () => {});
   fireEvent.press(screen.getByRole('button', { name: /^Missions : / }));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
+import { CaptureScreen } from '../capture/CaptureScreen';
 import { EventScreen } from '../event/EventScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { JoinScreen } from '../join/JoinScreen';
@@ -167,12 +168,16 @@ export function Navigator({ store }: { store: LocalStore }) {
       // Made anew when its event or section changes.
       return <EcranProvisoire key={`${route.eventId}:${route.section ?? ''}`} titre={membership?.eventName ?? 'Organisation'} onBack={aLAccueil} />;
     case 'capture':
-      return (
-        <EcranProvisoire
-          titre={route.type === 'video' ? 'Filmer' : 'Photographier'}
+      return membership ? (
+        <CaptureScreen
+          key={`${route.eventId}:${route.type}:${route.missionId ?? ''}`}
+          membership={membership}
+          store={store}
+          type={route.type}
+          missionId={route.missionId}
           onBack={() => setRoute({ name: 'event', eventId: route.eventId, onglet: route.missionId ? 'missions' : 'accueil' })}
         />
-      );
+      ) : null;
     case 'event': {
       const changerOnglet = (cle: string) => setRoute({ name: 'event', eventId: route.eventId, onglet: cle as CleOnglet });
       return (

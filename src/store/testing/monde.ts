@@ -132,6 +132,38 @@ export function sessionAvecAlbum({
   });
 }
 
+/**
+ * A guest's session of an event whose shooting runs at `maintenant` (an hour in, an hour to go,
+ * the reveal an hour later), as the server sends it: `event` fields replace the defaults,
+ * other fields (`remaining`, `missions`…) replace the rest.
+ */
+export function sessionOuverte(
+  { event, ...reste }: { event?: Record<string, unknown> } & Record<string, unknown> = {},
+  maintenant = 1_750_000_000_000,
+): Session {
+  return lireSession({
+    event: {
+      id: 'e1',
+      code: 'K7Q2ZD',
+      name: 'Mariage de Léa',
+      status: 'open',
+      startsAt: maintenant - 3_600_000,
+      endsAt: maintenant + 3_600_000,
+      revealAt: maintenant + 7_200_000,
+      photoQuota: 10,
+      videoQuota: 2,
+      videoMaxSeconds: 30,
+      allowRetake: false,
+      requireLandscape: false,
+      ...event,
+    },
+    missions: [],
+    remaining: { photo: 10, video: 2 },
+    taken: { photo: 0, video: 0 },
+    ...reste,
+  });
+}
+
 type Envoi = { token: string; eventId: string; souvenir: SouvenirAEnvoyer };
 
 /**

@@ -1,0 +1,139 @@
+import { CameraView } from 'expo-camera';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { EtatPermission, PermissionMicro, VideoFilmee, VueCameraProps } from './types';
+
+export type { CommandesCamera, ModeCamera, ModeFlashCamera, Objectif, PermissionMicro, PhotoPrise, VideoFilmee, VueCameraProps } from './types';
+
+// In the browser, expo-camera shows the camera and takes photos (as JPEG: its default is PNG),
+// but cannot record: videos are recorded with the browser's MediaRecorder from the
+// viewfinder's own picture and the microphone.
+
+/** Containers in order of preference: MP4 where the browser writes it, else WebM. */
+const FORMATS_VIDEO = ['video/mp4', 'video/webm;codecs=vp9,opus', 'video/webm;codecs=vp8,opus', 'video/webm'];
+const MICRO_NECESSAIRE = 'Le micro est nécessaire pour filmer avec le son.';
+
+function videoDuCadre(cadre: View | null): HTMLVideoElement | null {
+  // On the web, a View is its DOM element.
+  return (cadre as unknown as HTMLElement | null)?.querySelector('video') ?? null;
+}
+
+function formatVideo(): string | undefined {
+  return FORMATS_VIDEO.find((format) => MediaRecorder.isTypeSupported(format));
+}
+
+export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCameraProps) {
+  const camera = useRef<CameraView>(null);
+  const cadre = useRef<View>(null);
+  const arreterEnCours = useRef<(() => void) | null>(null);
+  const dernierOnReady = useRef(onReady);
+  useEffect(() => {
+    dernierOnReady.current = onReady;
+  });
+
+  // expo-camera reports ready as soon as it asked for the camera, even when none came:
+  // ready here means that the viewfinder shows a picture, which a photo needs.
+  useEffect(() => {
+    const video = videoDuCadre(cadre.current);
+    if (!video) return;
+    const verifier = () => {
+      if (video.srcObject && video.readyState >= video.HAVE_ENOUGH_DATA) dernierOnReady.current();
+    };
+    const evenements = ['loadeddata', 'canplay', 'canplaythrough', 'playing'];
+    for (const evenement of evenements) video.addEventListener(evenement, verifier);
+    verifier();
+    return () => {
+      for (const evenement of evenements) video.removeEventListener(evenement, verifier);
+    };
+  }, []);
+
+  // Leaving during a recording ends it: what was filmed still comes out.
+  useEffect(() => () => arreterEnCours.current?.(), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      prendrePhoto: async ({ qualite }) => {
+        const photo = await camera.current?.takePictureAsync({ quality: qualite, imageType: 'jpg', exif: false, isImageMirror: mirror });
+        return photo?.uri ? { uri: photo.uri, width: photo.width } : null;
+      },
+      filmer: async ({ dureeMaxSecondes }) => {
+        const image = videoDuCadre(cadre.current)?.srcObject;
+        if (!(image instanceof MediaStream) || image.getVideoTracks().length === 0) return null;
+        let son: MediaStream;
+        try {
+          son = await navigator.mediaDevices.getUserMedia({ audio: true });
+        } catch {
+          throw new Error(MICRO_NECESSAIRE);
+        }
+        const format = formatVideo();
+        const enregistreur = new MediaRecorder(new MediaStream([...image.getVideoTracks(), ...son.getAudioTracks()]), format ? { mimeType: format } : undefined);
+        const morceaux: Blob[] = [];
+        let minuteur: ReturnType<typeof setTimeout> | undefined;
+        try {
+          return await new Promise<VideoFilmee | null>((ok, echec) => {
+            enregistreur.ondataavailable = (e) => {
+              if (e.data.size > 0) morceaux.push(e.data);
+            };
+            enregistreur.onstop = () => {
+              const type = enregistreur.mimeType || format || 'video/webm';
+              ok(morceaux.length > 0 ? { uri: URL.createObjectURL(new Blob(morceaux, { type })) } : null);
+            };
+            enregistreur.onerror = () => echec(new Error('Enregistrement interrompu par le navigateur.'));
+            const arreter = () => {
+              if (enregistreur.state !== 'inactive') enregistreur.stop();
+            };
+            minuteur = setTimeout(arreter, dureeMaxSecondes * 1000);
+            arreterEnCours.current = arreter;
+            // Pieces every second: a recording cut short by the page still holds what came before.
+            enregistreur.start(1000);
+          });
+        } finally {
+          clearTimeout(minuteur);
+          arreterEnCours.current = null;
+          for (const piste of son.getTracks()) piste.stop();
+        }
+      },
+      arreter: () => arreterEnCours.current?.(),
+    }),
+    [mirror],
+  );
+
+  return (
+    <View ref={cadre} style={[styles.cadre, style]}>
+      <CameraView ref={camera} style={StyleSheet.absoluteFill} facing={facing} flash={flash} animateShutter={false} />
+    </View>
+  );
+}
+
+async function etatNavigateur(): Promise<PermissionState | null> {
+  try {
+    const { state } = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    return state;
+  } catch {
+    return null; // a browser that cannot tell
+  }
+}
+
+function depuisEtat(etat: PermissionState | null): EtatPermission {
+  return { granted: etat === 'granted', canAskAgain: etat !== 'denied' };
+}
+
+/** The microphone: the browser asks when the page first opens it; once refused, only the site's settings grant it again. */
+export const micro: PermissionMicro = {
+  get: async () => depuisEtat(await etatNavigateur()),
+  request: async () => {
+    if (!navigator.mediaDevices?.getUserMedia) return { granted: false, canAskAgain: false };
+    try {
+      const flux = await navigator.mediaDevices.getUserMedia({ audio: true });
+      for (const piste of flux.getTracks()) piste.stop();
+      return { granted: true, canAskAgain: true };
+    } catch {
+      return { granted: false, canAskAgain: (await etatNavigateur()) !== 'denied' };
+    }
+  },
+};
+
+const styles = StyleSheet.create({
+  cadre: { overflow: 'hidden', backgroundColor: '#000' },
+});
