@@ -185,7 +185,7 @@ describe('notification taps', () => {
     act(() => notifs.tap({ data: { eventId: 'e9' } }));
     expect(screen.getByText('Mes événements')).toBeOnTheScreen();
     act(() => notifs.tap({ data: { eventId: 'e2' } }));
-    expect(screen.getByRole('header', { name: 'Galerie' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: '❤️ Mes souvenirs' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Galerie' })).toBeSelected();
   });
 

@@ -4,6 +4,7 @@ import { CaptureScreen } from '../capture/CaptureScreen';
 import { EventScreen } from '../event/EventScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { JoinScreen } from '../join/JoinScreen';
+import { MemoriesScreen } from '../memories/MemoriesScreen';
 import { backButton } from '../platform/backButton';
 import { useFontsLoaded } from '../platform/fonts';
 import { incomingLinks } from '../platform/links';
@@ -20,6 +21,7 @@ import { IntroScreen } from './IntroScreen';
 import { ONGLETS, type CleOnglet } from './onglets';
 import {
   ACCUEIL,
+  membershipDeLaGalerie,
   membershipDeLaRoute,
   routeDeLaNotification,
   routeDeMembership,
@@ -198,6 +200,12 @@ export function Navigator({ store }: { store: LocalStore }) {
                 }
                 onBack={aLAccueil}
                 onLeft={aLAccueil}
+              />
+            ) : route.onglet === 'galerie' && membership ? (
+              <MemoriesScreen
+                key={`${route.eventId}:galerie`}
+                membership={membershipDeLaGalerie(route.eventId, memberships) ?? membership}
+                onBack={aLAccueil}
               />
             ) : (
               <EcranProvisoire key={route.onglet} titre={TITRES_ONGLETS[route.onglet]} onBack={aLAccueil} />

@@ -1,0 +1,60 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MemoryItem } from '../api/records';
+import { useAdresseAffichable } from '../platform/adresseLocale';
+import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { CorrigerOrientation } from './CorrigerOrientation';
+import { useSouvenirLocal } from './useSouvenirLocal';
+
+export const HAUTEUR_AUTEUR = 18;
+export const ECART_AUTEUR = spacing.xs;
+
+type Props = { media: MemoryItem; token: string; taille: number; onPress: () => void };
+
+/** A square of the album's grid: the picture from the cache (a spinner until then), a ▶ for a video, its author below. */
+export function Vignette({ media, token, taille, onPress }: Props) {
+  const adresse = useAdresseAffichable(useSouvenirLocal(media, token));
+  const cote = { width: taille, height: taille };
+  // Decoded at the size shown, not at the picture's own.
+  const image = adresse ? <Image source={{ uri: adresse }} style={cote} resizeMode="cover" resizeMethod="resize" /> : null;
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${media.type === 'video' ? 'Vidéo' : 'Photo'} de ${media.guestName}`}
+      onPress={onPress}
+      style={({ pressed }) => [{ width: taille }, pressed && { opacity: OPACITE_PRESSE }]}
+    >
+      <View style={[styles.carre, cote]}>
+        {image === null ? (
+          <ActivityIndicator color={colors.accent} />
+        ) : media.redresser ? (
+          <CorrigerOrientation largeur={taille} hauteur={taille}>
+            {image}
+          </CorrigerOrientation>
+        ) : (
+          image
+        )}
+        {media.type === 'video' ? <Text style={styles.badge}>▶</Text> : null}
+      </View>
+      <Text numberOfLines={1} style={styles.auteur}>
+        {media.guestName}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  carre: { backgroundColor: colors.surface, borderRadius: radius.sm, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: spacing.xs,
+    left: spacing.xs,
+    color: colors.text,
+    fontSize: 12,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderRadius: radius.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  auteur: { marginTop: ECART_AUTEUR, height: HAUTEUR_AUTEUR, lineHeight: HAUTEUR_AUTEUR, color: colors.textMuted, fontFamily: fonts.regular, fontSize: 12 },
+});

@@ -1,0 +1,41 @@
+import { useCallback, useRef, useState } from 'react';
+import type { MemoryItem } from '../api/records';
+import { dialogs } from '../platform/dialogs';
+import { mediaLibrary } from '../platform/mediaLibrary';
+import { nomAlbumGalerie } from './albumGalerie';
+import { enregistrerDansGalerie, type Avancement } from './enregistrementGalerie';
+import { texteAlbumEnregistre } from './textesAlbum';
+
+export const PERMISSION_REFUSEE = 'Autorisez l’accès à vos photos pour enregistrer l’album.';
+const ENREGISTREMENT_IMPOSSIBLE = 'Enregistrement impossible.';
+
+/** Saving the whole album into the gallery: its progress, its error line, and one save at a time. */
+export function useToutEnregistrer(souvenirs: readonly MemoryItem[], token: string, nomEvenement: string) {
+  const [avancement, setAvancement] = useState<Avancement | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const enCours = useRef(false);
+
+  const toutEnregistrer = useCallback(async () => {
+    if (enCours.current) return;
+    enCours.current = true;
+    setErreur(null);
+    try {
+      if (!(await mediaLibrary.demanderPermission())) {
+        setErreur(PERMISSION_REFUSEE);
+        return;
+      }
+      setAvancement({ faits: 0, total: souvenirs.length });
+      const resultat = await enregistrerDansGalerie(souvenirs, token, nomEvenement, setAvancement);
+      // The button is free again while the alert shows.
+      void dialogs.alerte('Album enregistré', texteAlbumEnregistre(resultat, nomAlbumGalerie(nomEvenement)));
+    } catch (echec) {
+      const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
+      setErreur(typeof message === 'string' && message !== '' ? message : ENREGISTREMENT_IMPOSSIBLE);
+    } finally {
+      setAvancement(null);
+      enCours.current = false;
+    }
+  }, [souvenirs, token, nomEvenement]);
+
+  return { avancement, erreur, toutEnregistrer };
+}
