@@ -82,10 +82,10 @@ function LecteurDuFichier({ uri, actif = true, commandes = true, paysage = false
     <View style={[styles.cadre, style]} onLayout={mesurer}>
       {paysage ? (
         <CorrigerOrientation largeur={cadre.largeur} hauteur={cadre.hauteur}>
-          <SurfaceVideo ref={surface} lecteur={lecteur} rotative style={StyleSheet.absoluteFill} />
+          <SurfaceVideo ref={surface} lecteur={lecteur} rotative style={styles.surface} />
         </CorrigerOrientation>
       ) : (
-        <SurfaceVideo ref={surface} lecteur={lecteur} rotative={false} style={StyleSheet.absoluteFill} />
+        <SurfaceVideo ref={surface} lecteur={lecteur} rotative={false} style={styles.surface} />
       )}
 
       <View pointerEvents="none" style={styles.surcouche}>
@@ -157,6 +157,8 @@ const POIGNEE = 14;
 
 const styles = StyleSheet.create({
   cadre: { backgroundColor: '#000', overflow: 'hidden' },
+  // Sized, not only placed: a browser's video element keeps its own size otherwise.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   surcouche: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
   erreur: { color: colors.text, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center' },
   barre: {
