@@ -1,0 +1,165 @@
+import { expect, test, type BrowserContext, type Page, type Response } from '@playwright/test';
+import config from '../playwright.config';
+import { adresse } from './adresse';
+import { tailleJpeg } from './images';
+import { api, evenementAvecInvite, telephoneInvite, type EvenementDeTest } from './monde';
+
+// Chromium's fake camera and microphone, accepted without asking.
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const ENVOIS = '**/api/events/*/media';
+const API = '**/api/**';
+
+type SouvenirDuServeur = { id: string; type: string; mimeType: string; url: string };
+
+async function souvenirsDuServeur(ev: EvenementDeTest): Promise<SouvenirDuServeur[]> {
+  return (await api('/api/me', { jeton: ev.hote })).memories?.media ?? [];
+}
+
+async function compterDuServeur(ev: EvenementDeTest) {
+  const souvenirs = await souvenirsDuServeur(ev);
+  return { photos: souvenirs.filter((s) => s.type === 'photo').length, videos: souvenirs.filter((s) => s.type === 'video').length };
+}
+
+/** The first bytes of a picture as the host downloads it. */
+async function debutDuFichier(ev: EvenementDeTest, souvenir: SouvenirDuServeur): Promise<Buffer> {
+  const reponse = await fetch(adresse(souvenir.url), { headers: { authorization: `Bearer ${ev.hote}` } });
+  return Buffer.from(await reponse.arrayBuffer());
+}
+
+/** Every answer to an upload seen by the browser: kept once (201), or already there (doublon). */
+function suivreEnvois(source: Page | BrowserContext) {
+  const reponses: { status: number; doublon: boolean }[] = [];
+  source.on('response', async (reponse: Response) => {
+    if (reponse.request().method() !== 'POST' || !/\/api\/events\/[^/]+\/media$/.test(new URL(reponse.url()).pathname)) return;
+    const corps = await reponse.json().catch(() => ({}));
+    reponses.push({ status: reponse.status(), doublon: corps.doublon === true });
+  });
+  return reponses;
+}
+
+/** The phone's home, where the guest opens the event and its photo tile. */
+async function ouvrirLesPhotos(page: Page, ev: EvenementDeTest, { preparer = true } = {}) {
+  await page.goto(adresse('/'));
+  await expect(page.getByText('Mes événements')).toBeVisible();
+  if (preparer) {
+    await telephoneInvite(page, ev);
+    await page.reload();
+  }
+  await page.getByText(ev.nom).click();
+  await page.getByRole('button', { name: /^Photos : / }).click();
+}
+
+/** The same, on a phone that has granted the camera and the microphone already. */
+async function ouvrirLaCapture(page: Page, ev: EvenementDeTest, options: { preparer?: boolean } = {}) {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  await ouvrirLesPhotos(page, ev, options);
+  await expect(page.getByRole('button', { name: 'Déclencher' })).toBeEnabled();
+}
+
+/** One photo, until its saved overlay; "Continuer" goes back to the viewfinder. */
+async function photographier(page: Page) {
+  await page.getByRole('button', { name: 'Déclencher' }).click();
+  await expect(page.getByText('✅ Photo enregistrée')).toBeVisible();
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByRole('button', { name: 'Déclencher' })).toBeEnabled();
+}
+
+test('a guest takes three photos and a short video, sees the counters move, and the server has them', async ({ page }) => {
+  const ev = await evenementAvecInvite({ name: 'Anniversaire de Tom' });
+  const reponses = suivreEnvois(page);
+  await ouvrirLaCapture(page, ev);
+  await expect(page.getByText('0 / 10')).toBeVisible();
+  await expect(page.getByText('10 photos restantes')).toBeVisible();
+  await page.screenshot({ path: 'test-results/capture-viseur.png' });
+
+  await page.getByRole('button', { name: 'Déclencher' }).click();
+  await expect(page.getByText('✅ Photo enregistrée')).toBeVisible();
+  await expect(page.getByText(/^🔒 Elle sera révélée .+ à \d\d h \d\d\.$/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/capture-enregistree.png' });
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByText('1 / 10')).toBeVisible();
+  await expect(page.getByText('9 photos restantes')).toBeVisible();
+  await photographier(page);
+  await photographier(page);
+  await expect(page.getByText('3 / 10')).toBeVisible();
+  await expect(page.getByText('7 photos restantes')).toBeVisible();
+
+  await page.getByRole('button', { name: '🎥 Vidéo' }).click();
+  await expect(page.getByText('0 / 2')).toBeVisible();
+  await expect(page.getByText('30 s max')).toBeVisible();
+  await page.getByRole('button', { name: 'Filmer' }).click();
+  await expect(page.getByText('restantes', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^(28|27) s$/)).toBeVisible({ timeout: 5_000 });
+  await page.screenshot({ path: 'test-results/capture-video.png' });
+  await page.getByRole('button', { name: 'Filmer' }).click();
+  await expect(page.getByText('🎥 Vidéo enregistrée')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByText('1 / 2')).toBeVisible();
+  await expect(page.getByText('1 vidéo restante')).toBeVisible();
+
+  expect(await compterDuServeur(ev)).toEqual({ photos: 3, videos: 1 });
+  expect(reponses).toEqual(Array.from({ length: 4 }, () => ({ status: 201, doublon: false })));
+  const souvenirs = await souvenirsDuServeur(ev);
+  for (const photo of souvenirs.filter((s) => s.type === 'photo')) {
+    const octets = await debutDuFichier(ev, photo);
+    expect(octets.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(tailleJpeg(octets).largeur).toBeLessThanOrEqual(2048);
+  }
+  const video = await debutDuFichier(ev, souvenirs.find((s) => s.type === 'video')!);
+  expect(video.length).toBeGreaterThan(1000);
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('button', { name: 'Photos : 3 / 10' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vidéos : 1 / 2' })).toBeVisible();
+});
+
+test('with the server down, the photos wait in the outbox, survive a reload, and leave once each when it is back', async ({ page }) => {
+  const ev = await evenementAvecInvite();
+  const reponses = suivreEnvois(page);
+  await ouvrirLaCapture(page, ev);
+  // The server stops answering once the viewfinder has its session.
+  await page.route(API, (route) => route.abort('connectionrefused'));
+  for (let i = 0; i < 3; i++) await photographier(page);
+  await expect(page.getByText('3 / 10')).toBeVisible();
+  await expect(page.getByText('7 photos restantes · 3 en envoi')).toBeVisible();
+  await page.screenshot({ path: 'test-results/capture-en-envoi.png' });
+
+  await page.reload();
+  await expect(page.getByText('3 photos en attente d’envoi — touchez pour réessayer')).toBeVisible();
+  expect(await compterDuServeur(ev)).toEqual({ photos: 0, videos: 0 });
+
+  await page.unroute(API);
+  await page.getByText('3 photos en attente d’envoi — touchez pour réessayer').click();
+  await expect.poll(() => compterDuServeur(ev)).toEqual({ photos: 3, videos: 0 });
+  await expect(page.getByText(/en attente d’envoi/)).toBeHidden();
+  expect(reponses).toEqual(Array.from({ length: 3 }, () => ({ status: 201, doublon: false })));
+});
+
+test('two tabs of the phone each take a photo while uploads are refused; once back, both reach the server once', async ({ context }) => {
+  const ev = await evenementAvecInvite();
+  const reponses = suivreEnvois(context);
+  await context.route(ENVOIS, (route) => route.abort('connectionrefused'));
+  const premier = await context.newPage();
+  await ouvrirLaCapture(premier, ev);
+  const second = await context.newPage();
+  await ouvrirLaCapture(second, ev, { preparer: false });
+  await photographier(premier);
+  await photographier(second);
+  // Each tab counts both photos of the phone's one outbox.
+  await expect(second.getByText('8 photos restantes · 2 en envoi')).toBeVisible();
+  await expect(premier.getByText('8 photos restantes · 2 en envoi')).toBeVisible();
+
+  await context.unroute(ENVOIS);
+  await premier.getByRole('button', { name: 'Retour' }).click();
+  await premier.getByText('↑ 2 souvenirs en attente d’envoi — touchez pour réessayer').click();
+  await expect.poll(() => compterDuServeur(ev)).toEqual({ photos: 2, videos: 0 });
+  await expect(second.getByText('8 photos restantes')).toBeVisible();
+  expect(reponses.filter((r) => r.status === 201)).toHaveLength(2);
+  expect(reponses.filter((r) => r.doublon)).toEqual([]);
+});
