@@ -119,6 +119,16 @@ test('a guest takes three photos and a short video, sees the counters move, and 
   await expect(page.getByRole('button', { name: 'Vidéos : 1 / 2' })).toBeVisible();
 });
 
+test('held sideways, a photo keeps the shape that the viewfinder showed', async ({ page }) => {
+  await page.setViewportSize({ width: 892, height: 412 });
+  const ev = await evenementAvecInvite();
+  await ouvrirLaCapture(page, ev);
+  await photographier(page);
+  await expect.poll(async () => (await souvenirsDuServeur(ev)).length).toBe(1);
+  const { largeur, hauteur } = tailleJpeg(await debutDuFichier(ev, (await souvenirsDuServeur(ev))[0]));
+  expect(largeur).toBeGreaterThan(hauteur);
+});
+
 test('with the server down, the photos wait in the outbox, survive a reload, and leave once each when it is back', async ({ page }) => {
   const ev = await evenementAvecInvite();
   const reponses = suivreEnvois(page);

@@ -209,6 +209,15 @@ describe('a photo', () => {
     expect(envoyes(t)).toMatchObject([{ paysage: false, frontale: false }]);
   });
 
+  test('a picture that stands as the viewfinder showed it (a browser’s camera) is not turned on its side', async () => {
+    const t = await telephone({ envoisImmediats: true });
+    await afficher(t);
+    tourner(true);
+    camera.photosAVenir.push({ uri: t.monde.prise('droite.jpg'), width: 1280, droite: true });
+    await act(async () => fireEvent.press(declencheur()));
+    expect(traitements.traitements[0].operations).toEqual([]);
+  });
+
   test.each([
     ['gives no file', null, 'La photo n’a pas pu être enregistrée.'],
     ['fails with a message', new Error('Caméra occupée par une autre application.'), 'Caméra occupée par une autre application.'],

@@ -155,7 +155,8 @@ export function useCapture({ membership, store, type, missionId, onBack, camera 
       const photo = await vue.prendrePhoto({ qualite: QUALITE_PHOTO, son: viseur.sonDeclencheur });
       if (!photo?.uri) throw new Error(PHOTO_SANS_FICHIER);
       eclairer();
-      const uri = await alleger(photo.uri, LARGEUR_PHOTO, { largeurSource: photo.width, rotationDegres: rotationPhoto(paysage, objectif) });
+      const rotationDegres = photo.droite ? 0 : rotationPhoto(paysage, objectif);
+      const uri = await alleger(photo.uri, LARGEUR_PHOTO, { largeurSource: photo.width, rotationDegres });
       // Turned already: the photo is kept upright, whatever the lens.
       const prise: Prise = { uri, durationMs: null, paysage: false, frontale: false };
       if (revoir) setCandidat(prise);

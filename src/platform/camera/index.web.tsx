@@ -55,7 +55,7 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
     () => ({
       prendrePhoto: async ({ qualite }) => {
         const photo = await camera.current?.takePictureAsync({ quality: qualite, imageType: 'jpg', exif: false, isImageMirror: mirror });
-        return photo?.uri ? { uri: photo.uri, width: photo.width } : null;
+        return photo?.uri ? { uri: photo.uri, width: photo.width, droite: true } : null;
       },
       filmer: async ({ dureeMaxSecondes }) => {
         const image = videoDuCadre(cadre.current)?.srcObject;

@@ -7,8 +7,12 @@ export type Objectif = 'back' | 'front';
 export type ModeFlashCamera = 'off' | 'auto' | 'on';
 export type ModeCamera = 'picture' | 'video';
 
-/** A picture just taken: its local address and its width in pixels. */
-export type PhotoPrise = { uri: string; width: number };
+/**
+ * A picture just taken: its local address and its width in pixels. `droite`: the picture stands
+ * as the viewfinder showed it, whatever way the device is held (a browser's camera turns its
+ * frames with the screen), so it must not be turned for the phone's position.
+ */
+export type PhotoPrise = { uri: string; width: number; droite?: boolean };
 
 /** A video just recorded: its local address. */
 export type VideoFilmee = { uri: string };
