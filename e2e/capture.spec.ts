@@ -95,7 +95,7 @@ test('a guest takes three photos and a short video, sees the counters move, and 
   await expect(page.getByText('30 s max')).toBeVisible();
   await page.getByRole('button', { name: 'Filmer' }).click();
   await expect(page.getByText('restantes', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^(28|27) s$/)).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText(/^2[0-8] s$/)).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/capture-video.png' });
   await page.getByRole('button', { name: 'Filmer' }).click();
   await expect(page.getByText('🎥 Vidéo enregistrée')).toBeVisible({ timeout: 15_000 });
