@@ -46,6 +46,26 @@ export async function effacer(nom: Magasin, cle: string): Promise<void> {
   await attendre((await magasin(nom, 'readwrite')).delete(cle));
 }
 
-export async function cles(nom: Magasin): Promise<string[]> {
-  return (await attendre((await magasin(nom, 'readonly')).getAllKeys())).map(String);
+
+/** Moves a value to another key in one transaction: both happen, or neither. */
+export async function deplacer(nom: Magasin, de: string, vers: string): Promise<boolean> {
+  const magasinOuvert = await magasin(nom, 'readwrite');
+  const valeur = await attendre(magasinOuvert.get(de));
+  if (valeur === undefined) return false;
+  magasinOuvert.put(valeur, vers);
+  await attendre(magasinOuvert.delete(de));
+  return true;
+}
+
+/** Deletes a key in one transaction when its value may go (not a folder marker, say). */
+export async function effacerSi(nom: Magasin, cle: string, effacable: (valeur: unknown) => boolean): Promise<void> {
+  const magasinOuvert = await magasin(nom, 'readwrite');
+  const valeur = await attendre(magasinOuvert.get(cle));
+  if (valeur !== undefined && effacable(valeur)) await attendre(magasinOuvert.delete(cle));
+}
+
+/** The keys that start with `prefixe`, read through an index range rather than the whole store. */
+export async function clesSous(nom: Magasin, prefixe: string, limite?: number): Promise<string[]> {
+  const plage = IDBKeyRange.bound(prefixe, `${prefixe}\uffff`);
+  return (await attendre((await magasin(nom, 'readonly')).getAllKeys(plage, limite))).map(String);
 }

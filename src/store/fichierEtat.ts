@@ -51,6 +51,7 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
   const jetonsGardes = new Map<string, string>();
   /** The file's text as this copy of the app last read or wrote it. */
   let dernierTexte: string | null = null;
+  let racinePrete = false;
 
   const jetonGarde = async (eventId: string, role: 'host' | 'guest') => {
     const cle = cleDuJeton(eventId, role);
@@ -60,8 +61,14 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
   };
 
   async function lireSiPresent(uri: string): Promise<string | null> {
-    if (!(await files.exists(uri))) return null;
-    const texte = await files.readText(uri);
+    let texte: string;
+    try {
+      texte = await files.readText(uri);
+    } catch (echec) {
+      // Read first, asked after: the state file is read at every write step in a browser.
+      if (await files.exists(uri)) throw echec;
+      return null;
+    }
     return texte.startsWith(BOM) ? texte.slice(BOM.length) : texte;
   }
 
@@ -79,7 +86,7 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
    * is still there and complete, the rename was cut and it holds the newest state.
    */
   async function lireTexte(): Promise<{ texte: string | null; valeur: unknown }> {
-    const provisoire = await lireSiPresent(fichierProvisoire);
+    const provisoire = files.ecritureEnUneFois ? null : await lireSiPresent(fichierProvisoire);
     const valeurProvisoire = analyser(provisoire);
     if (valeurProvisoire !== undefined) return { texte: provisoire, valeur: valeurProvisoire };
     const texte = await lireSiPresent(fichierEtat);
@@ -158,9 +165,14 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
         jetonsGardes.set(cle, jeton);
       }
       const texte = texteDuFichier(etat);
-      await files.makeDirectory(racine);
-      await files.writeText(fichierProvisoire, texte);
-      await files.move(fichierProvisoire, fichierEtat);
+      // Made once per launch: only this app removes it, with all its data.
+      if (!racinePrete) await files.makeDirectory(racine);
+      racinePrete = true;
+      if (files.ecritureEnUneFois) await files.writeText(fichierEtat, texte);
+      else {
+        await files.writeText(fichierProvisoire, texte);
+        await files.move(fichierProvisoire, fichierEtat);
+      }
       dernierTexte = texte;
       // Only what this process read or wrote is removed: a token that could not be read stays stored.
       for (const cle of [...jetonsGardes.keys()]) {
@@ -182,8 +194,9 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
 
     async dropPendingMedia(fileName) {
       // The picture first: a record left alone is swept at the next load, a picture left alone would be sent again.
-      await files.delete(`${outbox}/${fileName}`);
-      await files.delete(`${outbox}/${nomDeFiche(fileName)}`);
+      // Both are asked at once: each face carries them out in the order asked (a phone's delete is
+      // done before its call returns, the browser's transactions on one store run in order).
+      await Promise.all([files.delete(`${outbox}/${fileName}`), files.delete(`${outbox}/${nomDeFiche(fileName)}`)]);
     },
 
     pendingMediaUri: (fileName) => `${outbox}/${fileName}`,

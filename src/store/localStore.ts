@@ -191,10 +191,16 @@ export class LocalStoreCore {
     return sauvegarde;
   }
 
-  /** The state first, then the file: a crash in between leaves a file that the next load sweeps, never an entry without its file. */
-  private async retirer(entree: PendingMedia): Promise<void> {
+  /**
+   * The state first, then the file: a crash in between leaves a file that the next load takes
+   * back and the server recognises, never an entry without its file. Within a pass the next
+   * upload does not wait for the deletion; the pass ends once all its deletions have.
+   */
+  private async retirer(entree: PendingMedia, suppressions?: Promise<void>[]): Promise<void> {
     await this.ecrire((e) => ({ ...e, pending: e.pending.filter((p) => p.clientId !== entree.clientId) }));
-    await this.services.fichier.dropPendingMedia(entree.fileName);
+    const suppression = this.services.fichier.dropPendingMedia(entree.fileName);
+    if (suppressions) suppressions.push(suppression.catch((echec: unknown) => avertir('Fichier envoyé non supprimé :', echec)));
+    else await suppression;
   }
 
   private async marquer(clientId: string, texte: string): Promise<void> {
@@ -275,10 +281,11 @@ export class LocalStoreCore {
     this.passeEnCours = true;
     let sent = 0;
     let failed = 0;
+    const suppressions: Promise<void>[] = [];
     try {
+      // Another tab's writes reach this one before the pass, then with each write step of the pass.
       await this.relireAilleurs();
       for (const entree of [...this.etat.pending]) {
-        await this.relireAilleurs();
         // Already gone (sent by another tab, or its event left during the pass): nothing to send.
         if (!this.etat.pending.some((p) => p.clientId === entree.clientId)) continue;
         // Looked up again for each entry: a host membership never uploads.
@@ -299,17 +306,18 @@ export class LocalStoreCore {
           const texte = texteEchecEnvoi(echec);
           if (estRefusDefinitif(echec)) {
             avertir('Souvenir refusé par le serveur :', texte);
-            await this.retirer(entree);
+            await this.retirer(entree, suppressions);
           } else {
             await this.marquer(entree.clientId, texte);
           }
           continue;
         }
         sent += 1;
-        await this.retirer(entree);
+        await this.retirer(entree, suppressions);
       }
       return { sent, failed };
     } finally {
+      await Promise.all(suppressions);
       this.passeEnCours = false;
       this.signalerOutbox({ type: 'passe', bilan: { sent, failed }, restants: this.etat.pending.length });
     }

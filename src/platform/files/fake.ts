@@ -31,6 +31,7 @@ export function createFakeFiles(): FakeFiles {
     contents,
     folders,
     failures: {},
+    ecritureEnUneFois: false,
     documentDirectory: () => 'file:///documents',
     cacheDirectory: () => 'file:///cache',
     exists: async (uri) => {

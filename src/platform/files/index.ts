@@ -9,6 +9,7 @@ function sansBarreFinale(uri: string): string {
 
 export const files: Files = {
   documentDirectory: () => sansBarreFinale(Paths.document.uri),
+  ecritureEnUneFois: false,
   cacheDirectory: () => sansBarreFinale(Paths.cache.uri),
   exists: async (uri) => new File(uri).exists || new Directory(uri).exists,
   makeDirectory: async (uri) => {

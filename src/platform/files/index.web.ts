@@ -1,4 +1,4 @@
-import { cles, effacer, ecrire, lire } from '../indexedDb';
+import { clesSous, deplacer, effacer, effacerSi, ecrire, lire } from '../indexedDb';
 import type { Files } from './types';
 
 export type { Files } from './types';
@@ -36,10 +36,11 @@ export async function blobDuFichier(uri: string): Promise<Blob> {
 
 export const files: Files = {
   documentDirectory: () => `${PREFIXE}documents`,
+  ecritureEnUneFois: true,
   cacheDirectory: () => `${PREFIXE}cache`,
   exists: async (uri) => {
     if ((await entree(uri)) !== undefined) return true;
-    return (await cles('fichiers')).some((cle) => cle.startsWith(`${uri}/`));
+    return (await clesSous('fichiers', `${uri}/`, 1)).length > 0;
   },
   makeDirectory: async (uri) => {
     const parties = uri.slice(PREFIXE.length).split('/');
@@ -50,11 +51,18 @@ export const files: Files = {
       if (existant === undefined) await ecrire('fichiers', dossier, DOSSIER);
     }
   },
-  readText: async (uri) => (await blobDuFichier(uri)).text(),
+  readText: async (uri) => {
+    // A text kept as a text is read as it is: a Blob read goes through the browser's own process.
+    const valeur = estLocale(uri) ? await entree(uri) : undefined;
+    if (typeof valeur === 'string') return valeur;
+    return (await blobDuFichier(uri)).text();
+  },
   writeText: async (uri, text) => {
     await ecrire('fichiers', uri, text);
   },
   move: async (from, to) => {
+    // Within the app's own files, one transaction: never both copies, never none.
+    if (estLocale(from) && (await deplacer('fichiers', from, to))) return;
     const contenu = await blobDuFichier(from);
     await ecrire('fichiers', to, contenu);
     if (estLocale(from)) await effacer('fichiers', from);
@@ -68,17 +76,14 @@ export const files: Files = {
   list: async (uri) => {
     const prefixe = `${uri}/`;
     const noms: string[] = [];
-    for (const cle of await cles('fichiers')) {
+    for (const cle of await clesSous('fichiers', prefixe)) {
       const nom = cle.slice(prefixe.length);
-      if (!cle.startsWith(prefixe) || nom.includes('/')) continue;
+      if (nom.includes('/')) continue;
       if (!estDossier(await entree(cle))) noms.push(nom);
     }
     return noms;
   },
-  delete: async (uri) => {
-    const valeur = await entree(uri);
-    if (valeur !== undefined && !estDossier(valeur)) await effacer('fichiers', uri);
-  },
+  delete: (uri) => effacerSi('fichiers', uri, (valeur) => !estDossier(valeur)),
   size: async (uri) => {
     const valeur = await entree(uri);
     if (valeur === undefined || estDossier(valeur)) return null;

@@ -10,6 +10,11 @@ export interface Files {
   readText(uri: string): Promise<string>;
   /** Replaces the whole content of the file, creating it when missing. */
   writeText(uri: string, text: string): Promise<void>;
+  /**
+   * True where `writeText` replaces a file at once, never leaving half a text (the browser's
+   * IndexedDB); a phone's file system writes in steps, so durable files go through a temporary one.
+   */
+  readonly ecritureEnUneFois: boolean;
   /** Moves a file, replacing the destination; the source no longer exists afterwards. */
   move(from: string, to: string): Promise<void>;
   /** Gives a file a new name in its folder, replacing a file of that name. */
