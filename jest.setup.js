@@ -23,4 +23,5 @@ jest.mock('./src/platform/scanner', () => require('./src/platform/scanner/fake')
 jest.mock('./src/platform/mediaLibrary', () => ({ mediaLibrary: require('./src/platform/mediaLibrary/fake').createFakeMediaLibrary() }));
 jest.mock('./src/platform/video', () => require('./src/platform/video/fake').createFakeVideo());
 jest.mock('./src/platform/camera', () => require('./src/platform/camera/fake').createFakeCamera());
+jest.mock('./src/platform/dateHeure', () => require('./src/platform/dateHeure/fake').createFakeDateHeure());
 jest.mock('./src/platform/partage', () => ({ partage: require('./src/platform/partage/fake').createFakePartage() }));
