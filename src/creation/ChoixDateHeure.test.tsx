@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import * as moduleDateHeure from '../platform/dateHeure';
 import type { FakeDateHeure } from '../platform/dateHeure/fake';
@@ -16,7 +15,7 @@ beforeEach(() => selecteur.reinitialiser());
 const confirmer = (choisi: Date) => act(() => selecteur.confirmer(choisi));
 
 /** The opacity that an element is drawn with, its drawn ancestors' included. */
-function opacite(element: ReactTestInstance | null): number {
+function opacite(element: ReturnType<typeof screen.getByText> | null): number {
   let produit = 1;
   for (let e = element; e; e = e.parent) if (typeof e.type === 'string') produit *= StyleSheet.flatten(e.props.style)?.opacity ?? 1;
   return produit;
