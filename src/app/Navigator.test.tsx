@@ -16,7 +16,15 @@ jest.mock('../api/sondes', () => ({
   fetchAppVersion: jest.fn(async () => null),
 }));
 jest.mock('../api/endpoints', () => ({
-  fetchSession: jest.fn(async () => require('../api/records').lireSession({})),
+  // A host token's session describes its event, so that the host screen shows it; a guest's stays empty.
+  fetchSession: jest.fn(async (token: string) => {
+    const evenements: Record<string, object> = {
+      'jeton-hote-e1': { id: 'e1', code: 'K7Q2ZD', name: 'Mariage', status: 'open' },
+      'jeton-hote-e2': { id: 'e2', code: 'AB12CD', name: 'Anniversaire', status: 'open' },
+    };
+    return require('../api/records').lireSession(evenements[token] ? { event: evenements[token] } : {});
+  }),
+  fetchCatalogue: jest.fn(() => new Promise(() => {})),
   // The join screen previews its code; the answer does not matter here.
   previewEvent: jest.fn(() => new Promise(() => {})),
 }));
@@ -31,7 +39,7 @@ const liens = incomingLinks as FakeIncomingLinks;
 const notifs = notifications as FakeNotifications;
 
 const invite = membership({ eventId: 'e1', code: 'K7Q2ZD', eventName: 'Mariage' });
-const hote = membership({ eventId: 'e2', code: 'AB12CD', eventName: 'Anniversaire', role: 'host', guestName: null });
+const hote = membership({ eventId: 'e2', code: 'AB12CD', eventName: 'Anniversaire', role: 'host', token: 'jeton-hote-e2', guestName: null });
 
 // The same value at each read, as the real store gives it until its state changes.
 const APERCU = { ready: true, state: EMPTY_STATE };
@@ -241,12 +249,12 @@ test('the event’s home tab: its tiles open the camera and the missions tab; no
 });
 
 test('a phone that holds both memberships of an event: its home tab leads to the host screen', async () => {
-  const aussiHote = membership({ eventId: 'e1', code: 'K7Q2ZD', eventName: 'Mariage', role: 'host', token: 'jeton-hote', guestName: null });
+  const aussiHote = membership({ eventId: 'e1', code: 'K7Q2ZD', eventName: 'Mariage', role: 'host', token: 'jeton-hote-e1', guestName: null });
   await afficher(store({ memberships: [aussiHote, invite, hote] }));
   act(() => notifs.tap({ data: { eventId: 'e1' } }));
   fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
   fireEvent.press(await screen.findByText('Organisateur'));
-  expect(screen.getByRole('header', { name: 'Mariage' })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: 'Mariage' })).toBeOnTheScreen();
   expect(screen.queryByRole('tab', { name: 'Accueil' })).toBeNull();
 });
 

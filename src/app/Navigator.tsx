@@ -3,6 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { CaptureScreen } from '../capture/CaptureScreen';
 import { EventScreen } from '../event/EventScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { HostScreen } from '../host/HostScreen';
 import { JoinScreen } from '../join/JoinScreen';
 import { MemoriesScreen } from '../memories/MemoriesScreen';
 import { backButton } from '../platform/backButton';
@@ -168,7 +169,17 @@ export function Navigator({ store }: { store: LocalStore }) {
       );
     case 'host':
       // Made anew when its event or section changes.
-      return <EcranProvisoire key={`${route.eventId}:${route.section ?? ''}`} titre={membership?.eventName ?? 'Organisation'} onBack={aLAccueil} />;
+      return membership ? (
+        <HostScreen
+          key={`${route.eventId}:${route.section ?? ''}`}
+          membership={membership}
+          store={store}
+          sectionInitiale={route.section}
+          onOuvrirEvenement={(eventId, role) => setRoute(role === 'host' ? { name: 'host', eventId } : { name: 'event', eventId, onglet: 'accueil' })}
+          onBack={aLAccueil}
+          onLeft={aLAccueil}
+        />
+      ) : null;
     case 'capture':
       return membership ? (
         <CaptureScreen

@@ -1,0 +1,237 @@
+import { useCallback } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { coverSource } from '../api/adresses';
+import type { Conservation, Event } from '../api/records';
+import { BarreOnglets } from '../app/BarreOnglets';
+import { HAUTEUR_BARRE } from '../app/onglets';
+import { SwipeOnglets } from '../app/SwipeOnglets';
+import { AlbumSouvenirs } from '../memories/AlbumSouvenirs';
+import { MesEvenements } from '../profile/MesEvenements';
+import type { Membership, Role } from '../store/etat';
+import { Card } from '../ui/Card';
+import { ErrorText } from '../ui/ErrorText';
+import { SecondaryButton } from '../ui/SecondaryButton';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import { CarteInvitation } from './CarteInvitation';
+import { FeuillePartage } from './FeuillePartage';
+import { InviteModal } from './InviteModal';
+import { PrenomModal } from './PrenomModal';
+import { estUneSection, ORDRE_SECTIONS, SECTIONS_HOTE, type CleSection } from './sectionsHote';
+import { SectionSoiree } from './SectionSoiree';
+import { albumAMontrer, indiceGalerie, ligneOrganisateur, ligneStockage } from './textesHote';
+import { useTableauDeBord, type StoreHote } from './useTableauDeBord';
+
+type Props = {
+  /** The host membership of the event. */
+  membership: Membership;
+  store: StoreHote;
+  /** Opens an event: its host screen for the role "host", its guest screen otherwise. */
+  onOuvrirEvenement: (eventId: string, role?: Role) => void;
+  onBack: () => void;
+  /** After the event was deleted. */
+  onLeft: () => void;
+  sectionInitiale?: CleSection;
+};
+
+/** The host's dashboard of one event, in six sections reached by the tab bar or by swiping. */
+export function HostScreen({ membership, store, onOuvrirEvenement, onBack, sectionInitiale }: Props) {
+  const insets = useSafeAreaInsets();
+  const ouvrirCommeInvite = useCallback((eventId: string) => onOuvrirEvenement(eventId), [onOuvrirEvenement]);
+  const t = useTableauDeBord(membership, store, sectionInitiale, ouvrirCommeInvite);
+  const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
+
+  // No page of its own for errors: it waits for a session, however many fetches fail.
+  if (!t.event || !t.session) {
+    return (
+      <View style={[styles.ecran, styles.chargement, cadre]}>
+        <Text style={styles.texteChargement}>Chargement de l’événement…</Text>
+        <SecondaryButton label="Retour" onPress={onBack} />
+      </View>
+    );
+  }
+
+  const { event, session } = t;
+  const nom = event.name ?? membership.eventName;
+  const changerSection = (cle: string) => {
+    if (estUneSection(cle)) t.setSection(cle);
+  };
+
+  const communes = (
+    <LignesCommunes evenement={event} conservation={session.conservation} erreur={t.erreur} onRenouveler={() => t.setSection('reglages')} />
+  );
+
+  let contenu;
+  switch (t.section) {
+    case 'invitation':
+      contenu = <CarteInvitation evenement={event} onPartager={() => t.setPartageOuvert(true)} />;
+      break;
+    case 'soiree':
+      contenu = (
+        <SectionSoiree
+          evenement={event}
+          stats={session.stats}
+          maintenant={t.maintenant}
+          invites={t.invites}
+          token={membership.token}
+          occupe={t.occupe}
+          avecPlaceInvite={t.placeInvite !== null}
+          onOuvrirInvite={t.setInviteOuvert}
+          onReveler={() => void t.revelerMaintenant()}
+          onGalerie={() => t.setSection('galerie')}
+          onParticiper={() => (t.placeInvite ? onOuvrirEvenement(event.id) : t.setRejoindreOuvert(true))}
+        />
+      );
+      break;
+    case 'galerie':
+      contenu = (
+        <>
+          <Text style={styles.indice}>{indiceGalerie(event.status)}</Text>
+          <Card>
+            <Text style={styles.texte}>Aucun souvenir pour l’instant. Ils apparaîtront ici dès que vos invités prendront des photos.</Text>
+          </Card>
+        </>
+      );
+      break;
+    case 'profil':
+      contenu = (
+        <>
+          <Card>
+            <Text accessibilityRole="header" style={styles.titreCarte}>
+              Vous, sur ce téléphone
+            </Text>
+            <Text style={styles.texte}>{ligneOrganisateur(nom, t.placeInvite)}</Text>
+            <Text style={styles.indice}>
+              {'Aucun compte, aucun mot de passe : chaque événement tient à une clé gardée dans ce téléphone. C\'est elle qu\'il faut sauvegarder, pas un identifiant.'}
+            </Text>
+          </Card>
+          <MesEvenements places={t.memberships} eventIdCourant={event.id} onOuvrir={(place) => onOuvrirEvenement(place.eventId, place.role)} />
+        </>
+      );
+      break;
+    default:
+      // The missions and the settings have their own panels.
+      contenu = (
+        <Text accessibilityRole="header" style={styles.titreSection}>
+          {SECTIONS_HOTE.find((s) => s.cle === t.section)?.libelle}
+        </Text>
+      );
+  }
+
+  // The album is itself the scrolling list: the common lines stand above it.
+  const page =
+    t.section === 'galerie' && albumAMontrer(session) && session.memories ? (
+      <View style={styles.page}>
+        <View style={styles.lignesAuDessus}>
+          {communes}
+          <Text style={styles.indice}>{indiceGalerie(event.status)}</Text>
+        </View>
+        <AlbumSouvenirs
+          membership={membership}
+          evenement={event}
+          souvenirs={session.memories}
+          onRefresh={t.refresh}
+          conservationFin={session.conservation?.fin ?? null}
+          margeBas={HAUTEUR_BARRE}
+        />
+      </View>
+    ) : (
+      <ScrollView
+        key={t.section}
+        contentContainerStyle={styles.contenu}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={t.loading} onRefresh={() => void t.refresh()} tintColor={colors.accent} colors={[colors.accent]} />}
+      >
+        {communes}
+        {contenu}
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.ecran, cadre]}>
+      <View style={styles.entete}>
+        <Pressable role="button" onPress={onBack} hitSlop={spacing.sm}>
+          <Text style={styles.retour}>‹ Mes événements</Text>
+        </Pressable>
+      </View>
+      <View style={styles.bandeau}>
+        {event.typeLibelle ? <Text style={styles.type}>{event.typeLibelle}</Text> : null}
+        <Text accessibilityRole="header" numberOfLines={2} style={styles.nom}>
+          {nom}
+        </Text>
+      </View>
+
+      <SwipeOnglets ordre={ORDRE_SECTIONS} actif={t.section} onChange={changerSection}>
+        {page}
+      </SwipeOnglets>
+      <BarreOnglets actif={t.section} onglets={SECTIONS_HOTE} onChange={changerSection} />
+
+      <FeuillePartage
+        visible={t.partageOuvert}
+        nom={nom}
+        code={event.code}
+        lien={event.joinUrl}
+        telechargement={t.telechargement}
+        onClose={() => t.setPartageOuvert(false)}
+      />
+      <InviteModal invite={t.inviteOuvert} evenement={event} token={membership.token} onClose={() => t.setInviteOuvert(null)} />
+      <PrenomModal
+        visible={t.rejoindreOuvert}
+        prenom={t.prenom}
+        onChangePrenom={t.setPrenom}
+        erreur={t.erreurRejoindre}
+        occupe={t.rejoindreEnCours}
+        onValider={() => void t.rejoindre()}
+        onClose={() => t.setRejoindreOuvert(false)}
+      />
+    </View>
+  );
+}
+
+type PropsLignes = { evenement: Pick<Event, 'coverUrl'>; conservation: Conservation | null; erreur: string | null; onRenouveler: () => void };
+
+/** What every section begins with: the cover, the storage deadline, the error line. */
+function LignesCommunes({ evenement, conservation, erreur, onRenouveler }: PropsLignes) {
+  const fin = conservation?.fin ?? null;
+  return (
+    <>
+      {evenement.coverUrl ? <Image source={coverSource(evenement.coverUrl)} style={styles.couverture} resizeMode="cover" aria-label="Couverture de l’événement" /> : null}
+      {conservation && fin !== null ? (
+        <Text style={styles.stockage}>
+          {ligneStockage(fin)}
+          {conservation.renouvelable ? (
+            <>
+              {' '}
+              <Text role="button" onPress={onRenouveler} style={styles.renouveler}>
+                Renouveler
+              </Text>
+            </>
+          ) : null}
+        </Text>
+      ) : null}
+      <ErrorText>{erreur}</ErrorText>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: colors.background },
+  chargement: { justifyContent: 'center', alignItems: 'center', padding: spacing.lg, gap: spacing.md },
+  texteChargement: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
+  entete: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  retour: { color: colors.textMuted, fontFamily: fonts.medium, fontSize: 15 },
+  bandeau: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm, gap: 2 },
+  type: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: 12, letterSpacing: 1.5, textTransform: 'uppercase' },
+  nom: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 24, lineHeight: 31 },
+  page: { flex: 1 },
+  lignesAuDessus: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.sm },
+  // Room at the bottom so that the last line is never hidden behind the tab bar.
+  contenu: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: HAUTEUR_BARRE + spacing.md, gap: spacing.md },
+  couverture: { width: '100%', height: 140, borderRadius: radius.md, backgroundColor: colors.surfaceHigh },
+  stockage: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  renouveler: { color: colors.accent, fontFamily: fonts.semiBold },
+  titreCarte: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 17 },
+  titreSection: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 20 },
+  texte: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
+  indice: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+});
