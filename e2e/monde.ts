@@ -100,3 +100,37 @@ export async function telephoneInvite(page: Page, ev: EvenementDeTest, { photos 
     { ev, photos, nomInvite, prisLe: Date.now(), octets: JPEG },
   );
 }
+
+/**
+ * Puts on the phone (the page's IndexedDB) the host membership of the event, with the creation
+ * token, as an older version left it (the token inside the file). The page must be open on the
+ * app; reload it afterwards.
+ */
+export async function telephoneOrganisateur(page: Page, ev: { eventId: string; code: string; nom: string; hote: string }) {
+  await page.evaluate(
+    async ({ ev, ajouteLe }) => {
+      const etat = {
+        version: 1,
+        memberships: [{ eventId: ev.eventId, code: ev.code, eventName: ev.nom, role: 'host', token: ev.hote, guestName: null, addedAt: ajouteLe }],
+        pending: [],
+        notifications: {},
+        viseur: { flash: 'off', sonDeclencheur: false },
+        vus: {},
+      };
+      const racine = 'idb:/documents/jetable';
+      await new Promise<void>((ok, echec) => {
+        const demande = indexedDB.open('tavornelle', 1);
+        demande.onsuccess = () => {
+          const transaction = demande.result.transaction('fichiers', 'readwrite');
+          const fichiers = transaction.objectStore('fichiers');
+          for (const dossier of ['idb:/documents', racine, `${racine}/outbox`]) fichiers.put({ dossier: true }, dossier);
+          fichiers.put(JSON.stringify(etat), `${racine}/state.json`);
+          transaction.oncomplete = () => ok();
+          transaction.onerror = () => echec(transaction.error);
+        };
+        demande.onerror = () => echec(demande.error);
+      });
+    },
+    { ev, ajouteLe: Date.now() },
+  );
+}
