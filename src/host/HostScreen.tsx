@@ -37,8 +37,8 @@ type Props = {
 /** The host's dashboard of one event, in six sections reached by the tab bar or by swiping. */
 export function HostScreen({ membership, store, onOuvrirEvenement, onBack, sectionInitiale }: Props) {
   const insets = useSafeAreaInsets();
-  const ouvrirCommeInvite = useCallback((eventId: string) => onOuvrirEvenement(eventId), [onOuvrirEvenement]);
-  const t = useTableauDeBord(membership, store, sectionInitiale, ouvrirCommeInvite);
+  const onOuvrirCommeInvite = useCallback((eventId: string) => onOuvrirEvenement(eventId), [onOuvrirEvenement]);
+  const t = useTableauDeBord({ membership, store, sectionInitiale, onOuvrirCommeInvite });
   const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
 
   // No page of its own for errors: it waits for a session, however many fetches fail.

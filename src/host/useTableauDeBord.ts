@@ -19,7 +19,15 @@ const REVELER = 'Révéler';
  * The host screen's work: the polled session and the clock, the server actions run through
  * `commande`, the section shown, the catalogue, the guest list, and the host's own guest place.
  */
-export function useTableauDeBord(membership: Membership, store: StoreHote, sectionInitiale: CleSection = 'invitation', onOuvrirEvenement: (eventId: string) => void) {
+type Entrees = {
+  membership: Membership;
+  store: StoreHote;
+  sectionInitiale?: CleSection;
+  /** Opens the event's guest screen, once the host holds a guest place. */
+  onOuvrirCommeInvite: (eventId: string) => void;
+};
+
+export function useTableauDeBord({ membership, store, sectionInitiale = 'invitation', onOuvrirCommeInvite }: Entrees) {
   const { session, loading, refresh } = useEventSession(membership, store);
   const maintenant = useNow(1000);
   const { state } = useEtatLocal(store);
@@ -100,14 +108,14 @@ export function useTableauDeBord(membership: Membership, store: StoreHote, secti
         addedAt: Date.now(),
       });
       setRejoindreOuvert(false);
-      onOuvrirEvenement(reponse.event.id);
+      onOuvrirCommeInvite(reponse.event.id);
     } catch (echec) {
       setErreurRejoindre(messageOu(echec, 'Impossible de rejoindre.'));
     } finally {
       enCours.current = false;
       setRejoindreEnCours(false);
     }
-  }, [prenom, event, store, membership.eventName, onOuvrirEvenement]);
+  }, [prenom, event, store, membership.eventName, onOuvrirCommeInvite]);
 
   return {
     session,
