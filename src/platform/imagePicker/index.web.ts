@@ -1,5 +1,6 @@
 import { colors, fonts, radius, TEXTE_SUR_ACCENT } from '../../ui/theme';
 import { backButton } from '../backButton';
+import { lireExifJpeg, OCTETS_EXIF } from './exifJpeg';
 import type { GenreMedia, ImagePicker, MediaChoisi, OptionsChoix } from './types';
 
 export type { GenreMedia, ImagePicker, MediaChoisi, OptionsChoix } from './types';
@@ -71,18 +72,28 @@ function versJpeg(
   );
 }
 
+/** The EXIF dates of a JPEG file, read before any re-encoding drops them; null when it has none or cannot be read. */
+async function exifDuFichier(fichier: File): Promise<Record<string, string> | null> {
+  try {
+    return lireExifJpeg(new Uint8Array(await fichier.slice(0, OCTETS_EXIF).arrayBuffer()));
+  } catch {
+    return null;
+  }
+}
+
 async function lireFichier(fichier: File, options: OptionsChoix): Promise<MediaChoisi> {
   const uri = URL.createObjectURL(fichier);
   if (fichier.type.startsWith('video/')) {
     const { width, height, durationMs } = await dureeVideo(uri);
     return { uri, type: 'video', width, height, mimeType: fichier.type, fileName: fichier.name, durationMs, exif: null };
   }
+  const exif = options.exif ? await exifDuFichier(fichier) : null;
   const image = await chargerImage(uri);
   if (options.recadrage === undefined && options.qualite === undefined) {
-    return { uri, type: 'image', width: image.naturalWidth, height: image.naturalHeight, mimeType: fichier.type || null, fileName: fichier.name, durationMs: null, exif: null };
+    return { uri, type: 'image', width: image.naturalWidth, height: image.naturalHeight, mimeType: fichier.type || null, fileName: fichier.name, durationMs: null, exif };
   }
   try {
-    return { ...(await versJpeg(image, image.naturalWidth, image.naturalHeight, options)), fileName: fichier.name };
+    return { ...(await versJpeg(image, image.naturalWidth, image.naturalHeight, options)), fileName: fichier.name, exif };
   } finally {
     URL.revokeObjectURL(uri);
   }

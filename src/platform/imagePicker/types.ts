@@ -9,7 +9,7 @@ export type OptionsChoix = {
   recadrage?: readonly [number, number];
   /** The camera opens on the front lens (camera only). */
   frontale?: boolean;
-  /** Reads the picture's EXIF metadata (phone only; the browser gives none). */
+  /** Reads the picture's EXIF metadata (in the browser, the date fields of a JPEG file only). */
   exif?: boolean;
   /** Longest video that the camera records, in seconds. */
   dureeVideoMaxS?: number;
