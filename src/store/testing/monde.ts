@@ -2,14 +2,20 @@
 // session fetcher whose answers the test controls, and a clock.
 import type { SouvenirAEnvoyer } from '../../api/endpoints';
 import {
+  lireCreateResult,
   lireEventPreview,
   lireJoinResult,
+  lireLibraryMissions,
   lireMemoryItem,
   lireSession,
+  lireSiteInfo,
+  type CreateResult,
   type EventPreview,
   type JoinResult,
+  type LibraryMission,
   type MemoryItem,
   type Session,
+  type SiteInfo,
 } from '../../api/records';
 import { createFakeFiles, type FakeFiles } from '../../platform/files/fake';
 import { createFakeSecrets, type FakeSecrets } from '../../platform/secrets/fake';
@@ -68,6 +74,59 @@ export function reponseRejoindre({ event, guest, ...reste }: { event?: Record<st
     token: 'jeton-nouvel-invite',
     event: { id: 'e1', code: 'K7Q2ZD', name: 'Mariage de Léa', status: 'open', revealAt: 1_750_020_000_000, ...event },
     guest: guest === undefined ? { id: 'g1', name: 'Léa' } : guest,
+    ...reste,
+  });
+}
+
+/** A mission of the server's library; `champs` replace the defaults. */
+export function missionDeBibliotheque(champs: Partial<LibraryMission> = {}): LibraryMission {
+  const key = champs.key ?? 'toast';
+  return lireLibraryMissions({
+    missions: [{ key, title: `Mission ${key}`, description: `Ce qu’attend la mission ${key}.`, type: 'photo', secret: false, periode: 'pendant', ...champs }],
+  })[0];
+}
+
+/** A library of `n` missions, keyed "b1", "b2"…, titled "Mission b1"… */
+export function bibliotheque(n: number): LibraryMission[] {
+  return Array.from({ length: n }, (_, i) => missionDeBibliotheque({ key: `b${i + 1}` }));
+}
+
+/** What GET /api/site answers; `catalogue` and `tarifs` fields replace the defaults, `null` leaves one out. */
+export function infosDuSite({
+  catalogue,
+  tarifs,
+  ...reste
+}: { catalogue?: Record<string, unknown> | null; tarifs?: Record<string, unknown> | null } & Record<string, unknown> = {}): SiteInfo {
+  return lireSiteInfo({
+    catalogue:
+      catalogue === null
+        ? null
+        : {
+            photoQuotaChoices: [5, 10, 15],
+            videoQuotaChoices: [0, 1, 2],
+            videoMaxSecondsChoices: [15, 30],
+            guestLimitChoices: [10, 20, 0],
+            photoQuotaMax: 50,
+            videoQuotaMax: 5,
+            guestLimitMax: 300,
+            videoOfferte: true,
+            missionsOffertes: true,
+            retakeOffert: true,
+            joursOuvertureParType: { defaut: 1 },
+            ...catalogue,
+          },
+    tarifs: tarifs === null ? null : { actif: true, grille: {}, optionMissions: 500, ...tarifs },
+    typesEvenement: [],
+    ...reste,
+  });
+}
+
+/** The answer to an event's creation; `event` fields replace the defaults. */
+export function reponseCreation({ event, ...reste }: { event?: Record<string, unknown> } & Record<string, unknown> = {}): CreateResult {
+  return lireCreateResult({
+    token: 'jeton-hote',
+    event: { id: 'e1', code: 'K7Q2ZD', name: 'Mariage de Léa', status: 'scheduled', revealAt: 1_750_020_000_000, ...event },
+    missions: [],
     ...reste,
   });
 }
