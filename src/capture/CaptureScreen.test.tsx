@@ -13,7 +13,7 @@ import type { FakeImages } from '../platform/images/fake';
 import { orientation } from '../platform/orientation';
 import type { FakeOrientation } from '../platform/orientation/fake';
 import { EMPTY_STATE, type PendingMedia } from '../store/etat';
-import { creerMonde, differe, membership, OUTBOX, sessionOuverte, souvenirEnAttente } from '../store/testing/monde';
+import { creerMonde, differe, membership, oublierLesSessionsConnues, OUTBOX, sessionOuverte, souvenirEnAttente } from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { colors } from '../ui/theme';
 import { CaptureScreen } from './CaptureScreen';
@@ -103,6 +103,7 @@ function retourMateriel() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: MAINTENANT });
+  oublierLesSessionsConnues();
   chercher.mockReset();
   chercher.mockResolvedValue(ouverte());
   camera.reinitialiser();

@@ -4,7 +4,7 @@ import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import { lireSession, type Session } from '../api/records';
 import { EMPTY_STATE, type Instantane, type PendingMedia, type Role } from '../store/etat';
-import { creerMonde, differe, membership, OUTBOX, souvenirEnAttente } from '../store/testing/monde';
+import { creerMonde, differe, membership, oublierLesSessionsConnues, OUTBOX, souvenirEnAttente } from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { EventScreen } from './EventScreen';
 
@@ -79,6 +79,7 @@ const photos = (n: number, champs: Partial<PendingMedia> = {}) =>
 
 beforeEach(() => {
   jest.useFakeTimers({ now: MAINTENANT });
+  oublierLesSessionsConnues();
   chercher.mockReset();
 });
 afterEach(() => jest.useRealTimers());

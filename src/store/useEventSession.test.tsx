@@ -3,7 +3,7 @@ import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import { lireSession } from '../api/records';
 import { EMPTY_STATE } from './etat';
-import { creerMonde, differe, membership } from './testing/monde';
+import { creerMonde, differe, membership, oublierLesSessionsConnues } from './testing/monde';
 import { useLocalStore } from './useLocalStore';
 import { useEventSession } from './useEventSession';
 import { useNow } from './useNow';
@@ -159,4 +159,47 @@ test('each token keeps its own record of the last session and ETag across polls,
   expect(second).toBe(premier);
   expect(troisieme).not.toBe(premier);
   expect(troisieme).toEqual({ session: null, etag: null });
+});
+
+describe('offline, the session last known on this phone stands in', () => {
+  const invite = { token: 't-hors-ligne', eventId: 'e-hors-ligne', role: 'guest' as const };
+  const ouverte = (endsAt: number) =>
+    lireSession({ event: { id: invite.eventId, name: 'Fête', status: 'open', endsAt, revealAt: endsAt + 3_600_000 }, remaining: { photo: 7, video: 1 } });
+
+  beforeEach(() => oublierLesSessionsConnues());
+
+  test('a screen opened later without a network shows the last session, and the first answer replaces it', async () => {
+    chercher.mockResolvedValueOnce(ouverte(Date.now() + 3_600_000));
+    const premier = renderHook(() => useEventSession(invite));
+    await laisserFinir();
+    premier.unmount();
+
+    chercher.mockRejectedValue(new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0));
+    const { result } = renderHook(() => useEventSession(invite));
+    await laisserFinir();
+    expect(result.current.session?.event?.status).toBe('open');
+    expect(result.current.session?.remaining.photo).toBe(7);
+    expect(result.current.error).toBe('Serveur injoignable. Vérifiez votre connexion.');
+
+    chercher.mockResolvedValueOnce(lireSession({ event: { id: invite.eventId, name: 'Fête 2', status: 'closed' } }));
+    await act(() => result.current.refresh());
+    expect(result.current.session?.event?.name).toBe('Fête 2');
+  });
+
+  test('a kept session whose shooting has ended since counts as closed; an event gone is forgotten', async () => {
+    chercher.mockResolvedValueOnce(ouverte(Date.now() + 60_000));
+    renderHook(() => useEventSession(invite)).unmount();
+    await laisserFinir();
+    jest.setSystemTime(Date.now() + 120_000);
+    chercher.mockRejectedValueOnce(new ApiError('Événement introuvable.', 404));
+    const { result } = renderHook(() => useEventSession(invite));
+    await laisserFinir();
+    expect(result.current.session?.event?.status).toBe('closed');
+    expect(result.current.gone).toBe(true);
+
+    chercher.mockRejectedValue(new ApiError('Serveur injoignable.', 0));
+    const apres = renderHook(() => useEventSession(invite));
+    await laisserFinir();
+    expect(apres.result.current.session).toBeNull();
+  });
 });

@@ -3,6 +3,7 @@ import { estDisparu, messageDErreur } from '../api/ApiError';
 import { fetchSession, type SuiviSession } from '../api/endpoints';
 import type { Session } from '../api/records';
 import type { Membership } from './etat';
+import { oublierSession, retenirSession, selonLHeure, sessionConnue } from './sessionsConnues';
 
 export const INTERVALLE_SESSION_MS = 20_000;
 
@@ -15,13 +16,30 @@ export type EtatSession = {
 
 type AvecPlanification = { syncRevealNotification(record: { event: Session['event'] }): Promise<void> };
 
-/** An event's session, fetched at once and every 20 seconds while the screen shows. */
+/**
+ * An event's session, fetched at once and every 20 seconds while the screen shows. Until the
+ * first answer, the session last known on this phone stands in (offline, it is all there is).
+ */
 export function useEventSession(
-  membership: Pick<Membership, 'token'> | null | undefined,
+  membership: (Pick<Membership, 'token'> & Partial<Pick<Membership, 'eventId' | 'role'>>) | null | undefined,
   store?: AvecPlanification,
 ): EtatSession & { refresh(): Promise<void> } {
   const [etat, setEtat] = useState<EtatSession>({ session: null, loading: true, error: null, gone: false });
   const token = membership?.token;
+  const eventId = membership?.eventId;
+  const role = membership?.role;
+  const cle = useMemo(() => (eventId && role ? { eventId, role } : null), [eventId, role]);
+
+  useEffect(() => {
+    if (!cle) return;
+    let present = true;
+    void sessionConnue(cle).then((connue) => {
+      if (present && connue) setEtat((e) => (e.session ? e : { ...e, session: selonLHeure(connue, Date.now()) }));
+    });
+    return () => {
+      present = false;
+    };
+  }, [cle]);
 
   const refresh = useMemo(() => {
     // The last session read under this token and its ETag: an unchanged session comes back as the same object.
@@ -31,14 +49,16 @@ export function useEventSession(
       try {
         const session = await fetchSession(token, suivi);
         setEtat((e) => ({ ...e, session, error: null, gone: false }));
+        if (cle) void retenirSession(cle, session);
         if (store) await store.syncRevealNotification(session);
       } catch (echec) {
+        if (cle && estDisparu(echec)) void oublierSession(cle);
         setEtat((e) => ({ ...e, gone: estDisparu(echec) ? true : e.gone, error: messageDErreur(echec) }));
       } finally {
         setEtat((e) => ({ ...e, loading: false }));
       }
     };
-  }, [token, store]);
+  }, [token, store, cle]);
 
   useEffect(() => {
     setEtat((e) => ({ ...e, loading: true }));

@@ -281,3 +281,14 @@ export function creerMonde(partages: { files?: FakeFiles; secrets?: FakeSecrets;
     fichierEcrit: () => JSON.parse(files.contents.get(`${DOSSIER}/state.json`) ?? 'null'),
   };
 }
+
+/**
+ * Forgets the sessions that screens kept for offline use in the app's (mocked) cache, so that
+ * a test starts like a phone that never reached the server.
+ */
+export function oublierLesSessionsConnues(): void {
+  // The files service of screen tests is the in-memory fake that jest.setup.js puts in place.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { files } = require('../../platform/files') as { files: FakeFiles };
+  for (const uri of [...files.contents.keys()]) if (uri.startsWith(`${files.cacheDirectory()}/sessions/`)) files.contents.delete(uri);
+}
