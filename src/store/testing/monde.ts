@@ -7,6 +7,7 @@ import {
   lireJoinResult,
   lireLibraryMissions,
   lireMemoryItem,
+  lireMission,
   lireSession,
   lireSiteInfo,
   type CreateResult,
@@ -14,6 +15,7 @@ import {
   type JoinResult,
   type LibraryMission,
   type MemoryItem,
+  type Mission,
   type Session,
   type SiteInfo,
 } from '../../api/records';
@@ -170,6 +172,29 @@ export function souvenirRevele(champs: Partial<MemoryItem> = {}): MemoryItem {
     guestName: 'Léa',
     takenAt: 1_750_000_000_000,
     redresser: false,
+    ...champs,
+  });
+}
+
+/** A mission that the guest can answer now, as the session lists it; `champs` replace the defaults. */
+export function missionOuverte(champs: Partial<Mission> = {}): Mission {
+  return lireMission({
+    id: 'm1',
+    title: 'Le plus beau sourire',
+    description: '',
+    type: 'photo',
+    points: 10,
+    done: false,
+    ouverte: true,
+    raison: null,
+    source: 'appareil',
+    periode: 'pendant',
+    difficulte: 'facile',
+    limiteLe: null,
+    secret: false,
+    active: true,
+    briefUrl: null,
+    briefMimeType: '',
     ...champs,
   });
 }
