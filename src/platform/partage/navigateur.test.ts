@@ -1,10 +1,19 @@
 /**
  * @jest-environment jsdom
  */
-// The browser face: the Web Share API when the browser has one, a copy otherwise.
+// The browser face: the Web Share API when the browser has one; otherwise a copy for a text, a download for a file.
 import { partage } from './index.web';
 
 jest.mock('../clipboard', () => ({ clipboard: require('../clipboard/fake').createFakeClipboard() }));
+// The browser's files as texts by address, read as Blobs.
+const mockFichiers = new Map<string, string>();
+jest.mock('../files/index.web', () => ({
+  blobDuFichier: async (uri: string) => {
+    const texte = mockFichiers.get(uri);
+    if (texte === undefined) throw new Error(`fichier introuvable : ${uri}`);
+    return new Blob([texte], { type: 'text/plain' });
+  },
+}));
 
 const copie: import('../clipboard/fake').FakeClipboard = jest.requireMock('../clipboard').clipboard;
 
@@ -40,4 +49,65 @@ test.each([
 test('a refused copy is a failure', async () => {
   copie.failure = new Error('Le presse-papiers a refusé le texte.');
   await expect(partage.texte('Bonjour')).rejects.toThrow('Le presse-papiers a refusé le texte.');
+});
+
+/** jsdom's Blobs have no text(): read through a FileReader. */
+function texteDe(contenu: Blob): Promise<unknown> {
+  return new Promise((lu) => {
+    const lecteur = new FileReader();
+    lecteur.onload = () => lu(lecteur.result);
+    lecteur.readAsText(contenu);
+  });
+}
+
+describe('a file', () => {
+  const CLE = 'idb:/cache/cle/tavornelle-fete-cle.txt';
+  const OPTIONS = { mimeType: 'text/plain', titre: 'Enregistrer la clé d’organisateur', uti: 'public.plain-text' };
+  let telechargements: { nom: string; adresse: string }[];
+
+  beforeEach(() => {
+    telechargements = [];
+    mockFichiers.clear();
+    mockFichiers.set(CLE, 'Tavornelle — clé d’organisateur');
+    // Expo's own URL does not load under jsdom: the two functions used stand in for it.
+    Object.defineProperty(globalThis, 'URL', { configurable: true, writable: true, value: { createObjectURL: () => 'blob:cle', revokeObjectURL: () => {} } });
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      telechargements.push({ nom: this.download, adresse: this.href });
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('can always leave: shared or downloaded', async () => {
+    await expect(partage.peutPartagerDesFichiers()).resolves.toBe(true);
+  });
+
+  test('a browser that shares files gets the file under its name, with its type and the title; closing the dialog is no failure', async () => {
+    const share = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new DOMException('annulé', 'AbortError'));
+    navigateurAvec({ share, canShare: (d: { files?: File[] }) => (d.files ?? []).length === 1 });
+    await expect(partage.fichier(CLE, OPTIONS)).resolves.toBe('partage');
+    await expect(partage.fichier(CLE, OPTIONS)).resolves.toBe('partage');
+    const { files: [fichier], title } = share.mock.calls[0][0] as { files: File[]; title: string };
+    expect(title).toBe('Enregistrer la clé d’organisateur');
+    expect([fichier.name, fichier.type]).toEqual(['tavornelle-fete-cle.txt', 'text/plain']);
+    await expect(texteDe(fichier)).resolves.toBe('Tavornelle — clé d’organisateur');
+    expect(telechargements).toEqual([]);
+  });
+
+  test.each([
+    ['no share dialog', {}],
+    ['a dialog without canShare, that takes no files', { share: jest.fn() }],
+    ['a dialog that takes no files', { share: jest.fn(), canShare: () => false }],
+    ['a dialog the browser refuses to open', { share: jest.fn().mockRejectedValue(new DOMException('geste', 'NotAllowedError')), canShare: () => true }],
+  ])('%s: the file is downloaded under its name', async (_cas, champs) => {
+    navigateurAvec(champs);
+    await expect(partage.fichier(CLE, OPTIONS)).resolves.toBe('telechargement');
+    expect(telechargements).toEqual([{ nom: 'tavornelle-fete-cle.txt', adresse: 'blob:cle' }]);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  test('a file that cannot be read is a failure, and nothing leaves', async () => {
+    navigateurAvec({ share: jest.fn(), canShare: () => true });
+    await expect(partage.fichier('idb:/cache/cle/absent.txt', OPTIONS)).rejects.toThrow('fichier introuvable');
+    expect(telechargements).toEqual([]);
+  });
 });
