@@ -18,14 +18,16 @@ import { FeuillePartage } from './FeuillePartage';
 import { InviteModal } from './InviteModal';
 import { PrenomModal } from './PrenomModal';
 import { estUneSection, ORDRE_SECTIONS, SECTIONS_HOTE, type CleSection } from './sectionsHote';
+import { SectionReglages } from './SectionReglages';
 import { SectionSoiree } from './SectionSoiree';
 import { albumAMontrer, indiceGalerie, ligneOrganisateur, ligneStockage } from './textesHote';
+import { useReglages, type StoreReglages } from './useReglages';
 import { useTableauDeBord, type StoreHote } from './useTableauDeBord';
 
 type Props = {
   /** The host membership of the event. */
   membership: Membership;
-  store: StoreHote;
+  store: StoreHote & StoreReglages;
   /** Opens an event: its host screen for the role "host", its guest screen otherwise. */
   onOuvrirEvenement: (eventId: string, role?: Role) => void;
   onBack: () => void;
@@ -35,10 +37,11 @@ type Props = {
 };
 
 /** The host's dashboard of one event, in six sections reached by the tab bar or by swiping. */
-export function HostScreen({ membership, store, onOuvrirEvenement, onBack, sectionInitiale }: Props) {
+export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLeft, sectionInitiale }: Props) {
   const insets = useSafeAreaInsets();
   const onOuvrirCommeInvite = useCallback((eventId: string) => onOuvrirEvenement(eventId), [onOuvrirEvenement]);
   const t = useTableauDeBord({ membership, store, sectionInitiale, onOuvrirCommeInvite });
+  const reglages = useReglages({ membership, store, event: t.event, facture: t.session?.conservation?.facture ?? false, commande: t.commande, onLeft });
   const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
 
   // No page of its own for errors: it waits for a session, however many fetches fail.
@@ -91,6 +94,20 @@ export function HostScreen({ membership, store, onOuvrirEvenement, onBack, secti
             <Text style={styles.texte}>Aucun souvenir pour l’instant. Ils apparaîtront ici dès que vos invités prendront des photos.</Text>
           </Card>
         </>
+      );
+      break;
+    case 'reglages':
+      contenu = (
+        <SectionReglages
+          evenement={event}
+          session={session}
+          catalogue={t.site?.catalogue ?? null}
+          tarifs={t.site?.tarifs ?? null}
+          token={membership.token}
+          occupe={t.occupe}
+          maintenant={t.maintenant}
+          reglages={reglages}
+        />
       );
       break;
     case 'profil':
