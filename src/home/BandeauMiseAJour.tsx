@@ -9,20 +9,28 @@ import { ErrorText } from '../ui/ErrorText';
 import { avertir } from '../ui/journal';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import { adresseDeSecours, descriptionLocale, descriptionOfferte } from './miseAJour';
+import { adresseDeSecours, descriptionLocale, descriptionOfferte, paquetComplet } from './miseAJour';
 
 type Props = { maj: AppVersionInfo; onPlusTard: () => void };
 
-/** Downloads the package into the cache folder "maj"; fails when the download ends without a file. */
-async function rapatrier(adresse: string, progression: (fraction: number) => void): Promise<string> {
+/**
+ * Downloads the offered package into the cache folder "maj". Fails when the download ends without
+ * a file, or with a file whose size is not the offered one (it is deleted: never installed half).
+ */
+async function rapatrier(offre: AppVersionInfo & { fichier: string }, progression: (fraction: number) => void): Promise<string> {
   const dossier = `${files.cacheDirectory()}/maj`;
   const paquet = `${dossier}/tavornelle.apk`;
   await files.delete(paquet);
   await files.makeDirectory(dossier);
-  const fichier = await files.download(adresse, paquet, {
+  const fichier = await files.download(offre.fichier, paquet, {
     onProgress: (ecrits, total) => progression(total > 0 ? Math.min(1, ecrits / total) : 0),
   });
   if (!fichier) throw new Error('Téléchargement interrompu.');
+  const octets = await files.size(fichier);
+  if (!paquetComplet(offre, octets)) {
+    await files.delete(fichier);
+    throw new Error(`Paquet de ${octets ?? 0} octets au lieu de ${String(offre.taille)}.`);
+  }
   return fichier;
 }
 
@@ -38,13 +46,14 @@ export function BandeauMiseAJour({ maj, onPlusTard }: Props) {
   const installer_ = async () => {
     setErreur(null);
     // Without a package address, or where nothing can be installed (a browser), the address opens instead.
-    if (typeof maj.fichier !== 'string' || maj.fichier === '' || !installer.available) {
+    const { fichier } = maj;
+    if (typeof fichier !== 'string' || fichier === '' || !installer.available) {
       ouvrirSecours();
       return;
     }
     setProgression(0);
     try {
-      const paquet = await rapatrier(maj.fichier, setProgression);
+      const paquet = await rapatrier({ ...maj, fichier }, setProgression);
       await installer.installPackage(paquet);
     } catch (echec) {
       avertir('Mise à jour non installée.', echec);

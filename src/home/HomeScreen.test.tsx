@@ -178,8 +178,12 @@ describe('host rows', () => {
 
 describe('the update banner', () => {
   const offre = { disponible: true, versionCode: 12, versionName: '1.4.0', commit: 'bbb222', taille: 44_040_192, fichier: 'https://x.fr/telecharger/tavornelle.apk', page: 'https://x.fr/telecharger' };
+  /** The package the server sends, and its size in bytes. */
+  const PAQUET = 'PK paquet Android';
+  const TAILLE_PAQUET = new TextEncoder().encode(PAQUET).length;
   let avertissement: jest.SpyInstance;
   beforeEach(() => {
+    (files as FakeFiles).servis.clear();
     avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
     (installer as FakeInstaller).failure = null;
     (installer as FakeInstaller).installed.length = 0;
@@ -187,19 +191,51 @@ describe('the update banner', () => {
   });
   afterEach(() => avertissement.mockRestore());
 
-  test('a newer package is offered with both versions; "Mettre à jour" downloads it into the cache and hands it to the installer', async () => {
+  test('a newer package is offered with both versions', async () => {
     paquet.mockResolvedValue(offre);
     afficher();
     expect(await screen.findByText('↑ Une mise à jour est disponible')).toBeOnTheScreen();
     expect(screen.getByText('Version 1.4.0 · bbb222 · 42 Mo — vous utilisez la 1.3.9 · aaa111.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
+  });
+
+  test('"Mettre à jour" downloads the package into the cache and hands it to the installer when it has the offered size', async () => {
+    (files as FakeFiles).servis.set(offre.fichier, PAQUET);
+    paquet.mockResolvedValue({ ...offre, taille: TAILLE_PAQUET });
+    afficher();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mettre à jour' }));
     await waitFor(() => expect((installer as FakeInstaller).installed).toEqual(['file:///cache/maj/tavornelle.apk']));
-    expect((files as FakeFiles).contents.get('file:///cache/maj/tavornelle.apk')).toContain(offre.fichier);
+    expect((files as FakeFiles).contents.get('file:///cache/maj/tavornelle.apk')).toBe(PAQUET);
     expect(await screen.findByRole('button', { name: 'Mettre à jour' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Installation impossible/)).toBeNull();
+  });
+
+  test.each([
+    ['cut short', TAILLE_PAQUET + 1],
+    ['larger than offered', TAILLE_PAQUET - 1],
+  ])('a package %s is deleted, never installed; the error line shows and the browser opens the package address', async (_cas, taille) => {
+    (files as FakeFiles).servis.set(offre.fichier, PAQUET);
+    paquet.mockResolvedValue({ ...offre, taille });
+    afficher();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mettre à jour' }));
+    expect(await screen.findByText('Installation impossible depuis l’application. Le téléchargement s’ouvre dans votre navigateur.')).toBeOnTheScreen();
+    expect((installer as FakeInstaller).installed).toEqual([]);
+    expect((files as FakeFiles).contents.has('file:///cache/maj/tavornelle.apk')).toBe(false);
+    expect((links as FakeLinks).opened).toEqual([offre.fichier]);
+    expect(avertissement).toHaveBeenCalledWith('Mise à jour non installée.', expect.any(Error));
+    expect(screen.getByRole('button', { name: 'Mettre à jour' })).toBeEnabled();
+  });
+
+  test('an offer without a size takes the downloaded package as it comes', async () => {
+    const { taille: _taille, ...sansTaille } = offre;
+    paquet.mockResolvedValue(sansTaille);
+    afficher();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mettre à jour' }));
+    await waitFor(() => expect((installer as FakeInstaller).installed).toEqual(['file:///cache/maj/tavornelle.apk']));
   });
 
   test('a failed installation shows the sentence and opens the package address in the browser', async () => {
-    paquet.mockResolvedValue(offre);
+    (files as FakeFiles).servis.set(offre.fichier, PAQUET);
+    paquet.mockResolvedValue({ ...offre, taille: TAILLE_PAQUET });
     (installer as FakeInstaller).failure = new Error('refusé');
     afficher();
     fireEvent.press(await screen.findByRole('button', { name: 'Mettre à jour' }));

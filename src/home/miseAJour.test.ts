@@ -1,4 +1,4 @@
-import { adresseDeSecours, comparerVersions, descriptionLocale, descriptionOfferte, miseAJourDisponible, type VersionLocale } from './miseAJour';
+import { adresseDeSecours, comparerVersions, descriptionLocale, descriptionOfferte, miseAJourDisponible, paquetComplet, type VersionLocale } from './miseAJour';
 
 test.each([
   ['1.10', '1.9', 1],
@@ -54,4 +54,17 @@ describe('the banner’s texts', () => {
     expect(adresseDeSecours({ page: 'https://x.fr/telecharger' })).toBe('https://x.fr/telecharger');
     expect(adresseDeSecours({})).toBeNull();
   });
+});
+
+test.each([
+  ['the offered size', { taille: 44_040_192 }, 44_040_192, true],
+  ['a package cut short', { taille: 44_040_192 }, 1_048_576, false],
+  ['a larger file', { taille: 1000 }, 1001, false],
+  ['no file at all', { taille: 1000 }, null, false],
+  ['an empty file against an offered size', { taille: 1000 }, 0, false],
+  ['no size offered: any file', {}, 1234, true],
+  ['a size that is not a number: any file', { taille: '1000' }, 1234, true],
+  ['no size offered and no file', {}, null, false],
+])('paquetComplet: %s', (_cas, offre, octets, attendu) => {
+  expect(paquetComplet(offre, octets)).toBe(attendu);
 });

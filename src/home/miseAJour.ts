@@ -63,3 +63,12 @@ export function adresseDeSecours(offre: AppVersionInfo): string | null {
   if (texteNonVide(offre.fichier)) return offre.fichier;
   return texteNonVide(offre.page) ? offre.page : null;
 }
+
+/**
+ * Whether a downloaded package is the one offered: its size in bytes (null when the file is
+ * missing) equals the offer's `taille`. An offer that gives no size is taken at its word.
+ */
+export function paquetComplet(offre: Pick<AppVersionInfo, 'taille'>, octets: number | null): boolean {
+  if (!estNombre(offre.taille)) return octets !== null;
+  return octets === offre.taille;
+}

@@ -6,6 +6,8 @@ export type FakeFiles = Files & {
   folders: Set<string>;
   /** When set, the named operation fails with this error. */
   failures: Partial<Record<keyof Files, Error>>;
+  /** What a download address serves, as text; by default a text that names the address. */
+  servis: Map<string, string>;
 };
 
 export function createFakeFiles(): FakeFiles {
@@ -31,6 +33,7 @@ export function createFakeFiles(): FakeFiles {
     contents,
     folders,
     failures: {},
+    servis: new Map(),
     ecritureEnUneFois: false,
     documentDirectory: () => 'file:///documents',
     cacheDirectory: () => 'file:///cache',
@@ -77,7 +80,7 @@ export function createFakeFiles(): FakeFiles {
     download: async (url, destination, options = {}) => {
       verifier('download');
       verifierDossier(destination);
-      const contenu = `téléchargé depuis ${url}`;
+      const contenu = fake.servis.get(url) ?? `téléchargé depuis ${url}`;
       options.onProgress?.(contenu.length / 2, contenu.length);
       options.onProgress?.(contenu.length, contenu.length);
       contents.set(destination, contenu);
