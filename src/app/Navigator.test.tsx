@@ -25,6 +25,11 @@ jest.mock('../api/endpoints', () => ({
     return require('../api/records').lireSession(evenements[token] ? { event: evenements[token] } : {});
   }),
   fetchCatalogue: jest.fn(() => new Promise(() => {})),
+  missionLibrary: jest.fn(() => new Promise(() => {})),
+  // A creation answers with the phone's host event, so that the host screen can show it.
+  createEvent: jest.fn(async () =>
+    require('../api/records').lireCreateResult({ token: 'jeton-hote-e2', event: { id: 'e2', code: 'AB12CD', name: 'Anniversaire', status: 'open' }, missions: [] }),
+  ),
   // The join screen previews its code; the answer does not matter here.
   previewEvent: jest.fn(() => new Promise(() => {})),
 }));
@@ -258,12 +263,16 @@ test('a phone that holds both memberships of an event: its home tab leads to the
   expect(screen.queryByRole('tab', { name: 'Accueil' })).toBeNull();
 });
 
-test('the screens’ callbacks: create, then back home', async () => {
+test('the screens’ callbacks: create, then back home; a created event opens its host screen', async () => {
   await afficher();
   fireEvent.press(screen.getByRole('button', { name: '+ Créer un événement' }));
-  expect(screen.getByText('Créer un événement')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Nouvel événement' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '+ Créer un événement' }));
+  fireEvent.changeText(screen.getByLabelText('Nom de l’événement'), 'Anniversaire');
+  fireEvent.press(screen.getByRole('button', { name: 'Créer l’événement' }));
+  expect(await screen.findByRole('header', { name: 'Anniversaire' })).toBeOnTheScreen();
   await act(async () => {});
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { CaptureScreen } from '../capture/CaptureScreen';
+import { CreateEventScreen } from '../creation/CreateEventScreen';
 import { EventScreen } from '../event/EventScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { HostScreen } from '../host/HostScreen';
@@ -156,7 +157,7 @@ export function Navigator({ store }: { store: LocalStore }) {
         />
       );
     case 'create':
-      return <EcranProvisoire titre="Créer un événement" onBack={aLAccueil} />;
+      return <CreateEventScreen store={store} onCreated={(eventId) => setRoute({ name: 'host', eventId })} onBack={aLAccueil} />;
     case 'join':
       return (
         <JoinScreen
