@@ -1,0 +1,67 @@
+import { lireSession } from '../api/records';
+import { membership, missionOuverte, souvenirEnAttente } from '../store/testing/monde';
+import { compteursProfil, dernierEchec, initialeDuMembre, ligneEnAttenteProfil, ligneRole, nomDuMembre, texteQuitter } from './profil';
+
+const avecInvite = (name: string) => lireSession({ guest: { id: 'g1', name } });
+
+describe('name and initial', () => {
+  test.each([
+    ['the session’s guest first', avecInvite('théo'), 'Léa', 'théo', 'T'],
+    ['the joined name without a session', null, 'léa', 'léa', 'L'],
+    ['the joined name when the session has no guest (a host token)', lireSession({}), 'Léa', 'Léa', 'L'],
+    ['the joined name when the guest’s name is empty', avecInvite(''), 'Léa', 'Léa', 'L'],
+    ['nothing known', null, null, 'Vous', '?'],
+    ['an empty joined name', lireSession({}), '', 'Vous', '?'],
+    ['a name that begins with an emoji', avecInvite('🎉Zoé'), null, '🎉Zoé', '🎉'],
+    ['an accented initial', avecInvite('élodie'), null, 'élodie', 'É'],
+  ])('%s', (_cas, session, guestName, nom, initiale) => {
+    const m = membership({ guestName });
+    expect(nomDuMembre(session, m)).toBe(nom);
+    expect(initialeDuMembre(session, m)).toBe(initiale);
+  });
+});
+
+test('the role line', () => {
+  expect(ligneRole(membership({ role: 'host', eventName: 'Mariage de Léa' }))).toBe('Organisateur de Mariage de Léa');
+  expect(ligneRole(membership({ role: 'guest', eventName: 'Fête' }))).toBe('Membre de Fête');
+});
+
+describe('counters', () => {
+  test('no session counts nothing', () => {
+    expect(compteursProfil(null)).toEqual({ photos: 0, videos: 0, missions: 0 });
+  });
+
+  test('free and mission pictures add up; only done missions count; missing counts are 0', () => {
+    const session = lireSession({
+      taken: { photo: 4, video: 1 },
+      missionMedia: { photo: 2 },
+      missions: [missionOuverte({ id: 'a', done: true }), missionOuverte({ id: 'b', done: false }), missionOuverte({ id: 'c', done: true })],
+    });
+    expect(compteursProfil(session)).toEqual({ photos: 6, videos: 1, missions: 2 });
+    expect(compteursProfil(lireSession({}))).toEqual({ photos: 0, videos: 0, missions: 0 });
+  });
+});
+
+test('the outbox line, singular and plural', () => {
+  expect(ligneEnAttenteProfil(1)).toBe('↑ 1 souvenir en attente d’envoi');
+  expect(ligneEnAttenteProfil(2)).toBe('↑ 2 souvenirs en attente d’envoi');
+});
+
+test.each([
+  ['none failed', [null, null], null],
+  ['only the first failed', ['Serveur indisponible.', null], 'Serveur indisponible.'],
+  ['both failed: the later one', ['Serveur indisponible.', 'Délai dépassé.'], 'Délai dépassé.'],
+  ['an empty failure does not count', ['Serveur indisponible.', ''], 'Serveur indisponible.'],
+  ['no waiting picture', [], null],
+])('last failure: %s', (_cas, erreurs, attendu) => {
+  const pending = erreurs.map((lastError, i) => souvenirEnAttente({ clientId: `c${i}`, lastError }));
+  expect(dernierEchec(pending)).toBe(attendu);
+});
+
+test.each([
+  [0, 'Vos souvenirs restent sur le serveur et paraîtront à la révélation. Vous perdrez seulement l’accès depuis ce téléphone.'],
+  [1, '1 souvenir pas encore envoyé sera perdu : il n’est que sur ce téléphone. Ceux déjà envoyés restent sur le serveur et paraîtront à la révélation.'],
+  [3, '3 souvenirs pas encore envoyés seront perdus : ils ne sont que sur ce téléphone. Ceux déjà envoyés restent sur le serveur et paraîtront à la révélation.'],
+])('the leave alert with %i picture(s) still on the phone', (n, texte) => {
+  expect(texteQuitter(n)).toBe(texte);
+});

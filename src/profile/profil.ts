@@ -1,0 +1,66 @@
+// What the member's profile page writes: the name and initial, the role line, the counters,
+// the outbox card and the leave alert.
+import type { Session } from '../api/records';
+import type { Membership, PendingMedia } from '../store/etat';
+
+const nonVide = (texte: string | null | undefined): texte is string => typeof texte === 'string' && texte !== '';
+
+/** The session's guest name, else the name this phone joined with, else "Vous". */
+export function nomDuMembre(session: Pick<Session, 'guest'> | null, membership: Pick<Membership, 'guestName'>): string {
+  const nom = session?.guest?.name;
+  if (nonVide(nom)) return nom;
+  return nonVide(membership.guestName) ? membership.guestName : 'Vous';
+}
+
+/** The first character of the known name, in upper case; "?" when no name is known. */
+export function initialeDuMembre(session: Pick<Session, 'guest'> | null, membership: Pick<Membership, 'guestName'>): string {
+  const duServeur = session?.guest?.name;
+  const nom = nonVide(duServeur) ? duServeur : membership.guestName;
+  // A whole character, even when it is written with two code units.
+  const premier = nonVide(nom) ? Array.from(nom)[0] : undefined;
+  return premier === undefined ? '?' : premier.toUpperCase();
+}
+
+export function ligneRole(membership: Pick<Membership, 'role' | 'eventName'>): string {
+  return `${membership.role === 'host' ? 'Organisateur' : 'Membre'} de ${membership.eventName}`;
+}
+
+export type CompteursProfil = { photos: number; videos: number; missions: number };
+
+/** Pictures taken freely and for missions, and missions done; nothing counts before a session. */
+export function compteursProfil(session: Pick<Session, 'taken' | 'missionMedia' | 'missions'> | null): CompteursProfil {
+  if (!session) return { photos: 0, videos: 0, missions: 0 };
+  const { taken, missionMedia, missions } = session;
+  return {
+    photos: (taken.photo ?? 0) + (missionMedia.photo ?? 0),
+    videos: (taken.video ?? 0) + (missionMedia.video ?? 0),
+    missions: missions.filter((m) => m.done === true).length,
+  };
+}
+
+export function ligneEnAttenteProfil(n: number): string {
+  return `↑ ${n} souvenir${n > 1 ? 's' : ''} en attente d’envoi`;
+}
+
+/** The failure of the last waiting picture (in queue order) that has one; null when none failed. */
+export function dernierEchec(pending: readonly Pick<PendingMedia, 'lastError'>[]): string | null {
+  for (let i = pending.length - 1; i >= 0; i--) {
+    const texte = pending[i].lastError;
+    if (nonVide(texte)) return texte;
+  }
+  return null;
+}
+
+export const TITRE_QUITTER = 'Quitter cet événement ?';
+
+/** The leave alert's text: with pictures still on this phone, how many of them leaving loses. */
+export function texteQuitter(enAttente: number): string {
+  if (enAttente <= 0) {
+    return 'Vos souvenirs restent sur le serveur et paraîtront à la révélation. Vous perdrez seulement l’accès depuis ce téléphone.';
+  }
+  const perdus =
+    enAttente === 1
+      ? '1 souvenir pas encore envoyé sera perdu : il n’est que sur ce téléphone.'
+      : `${enAttente} souvenirs pas encore envoyés seront perdus : ils ne sont que sur ce téléphone.`;
+  return `${perdus} Ceux déjà envoyés restent sur le serveur et paraîtront à la révélation.`;
+}
