@@ -134,6 +134,14 @@ export function apercuEvenement(ev: LigneEvenement, contexte: Contexte) {
   };
 }
 
+/**
+ * The address of a guest's portrait. Each portrait file has its own name, which the address
+ * carries: a new portrait is a new address, so that phones that kept the old one fetch it again.
+ */
+export function adressePortrait(membreId: string, portrait: string): string {
+  return `/api/guests/${membreId}/avatar?v=${encodeURIComponent(portrait.replace(/\.[^.]*$/, ''))}`;
+}
+
 export function enregistrementInvite(base: Base, m: LigneMembre) {
   const reponses = base.prepare(`SELECT COUNT(*) AS n FROM reponses WHERE membre = ?`).get(m.id) as { n: number };
   const missionsMedia = base
@@ -142,7 +150,7 @@ export function enregistrementInvite(base: Base, m: LigneMembre) {
   return {
     id: m.id,
     name: m.nom ?? '',
-    avatarUrl: m.portrait ? `/api/guests/${m.id}/avatar` : null,
+    avatarUrl: m.portrait ? adressePortrait(m.id, m.portrait) : null,
     joinedAt: m.arrive_a,
     media: tousLesComptes(base, m.evenement, m.id),
     submissions: reponses.n + missionsMedia.n,

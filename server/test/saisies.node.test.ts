@@ -79,6 +79,17 @@ describe('files that are not what they claim', () => {
   });
 });
 
+test('each new portrait has a new address, which serves it to the event’s members', async () => {
+  const e = await evenementAvecInvite(inst);
+  const envoyer = (contenu: Buffer, type: string) => inst.api('/api/guests/me/avatar', { method: 'POST', jeton: e.invite, formulaire: fichier('avatar', contenu, type) });
+  const premiere = (await envoyer(JPEG, 'image/jpeg')).corps.avatarUrl as string;
+  const seconde = (await envoyer(PNG, 'image/png')).corps.avatarUrl as string;
+  expect(seconde).not.toBe(premiere);
+  expect((await inst.api('/api/me', { jeton: e.invite })).corps.guest.avatarUrl).toBe(seconde);
+  const r = await fetch(inst.url + seconde, { headers: { authorization: `Bearer ${e.hote}` } });
+  expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/png']);
+});
+
 describe('malformed requests are refused in French', () => {
   test.each([
     ['a bad percent-encoding', '/api/events/code/%E0%A4%A', {}, 400, 'adresse'],

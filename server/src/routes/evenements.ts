@@ -9,6 +9,7 @@ import { repondreAvecEtag } from '../etag';
 import { envoyerFichier, remplacerFichier } from '../fichiers';
 import { limiteDeRoute } from '../limites';
 import {
+  adressePortrait,
   apercuEvenement,
   conservation,
   enregistrementEvenement,
@@ -217,7 +218,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     if (membre.role !== 'guest') throw INVITE_SEUL();
     const { nom } = await recevoirUnFichier(requete, fichiers, { limite: LIMITES.portrait, champ: 'avatar', prefixe: 'portrait', accepter: imageDeclaree, verifier: exigerImage });
     if (!(await remplacerFichier(base, fichiers, { table: 'membres', colonne: 'portrait', id: membre.id }, nom))) throw NON_AUTHENTIFIE();
-    return { ok: true, avatarUrl: `/api/guests/${membre.id}/avatar` };
+    return { ok: true, avatarUrl: adressePortrait(membre.id, nom) };
   });
 
   app.get<{ Params: { guestId: string } }>('/api/guests/:guestId/avatar', async (requete, reponse) => {
