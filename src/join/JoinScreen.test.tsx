@@ -236,12 +236,26 @@ describe('joining', () => {
     expect(onJoined).not.toHaveBeenCalled();
     expect(screen.getByLabelText(PRENOM).props.value).toBe('Léa');
     expect(bouton()).not.toBeDisabled();
-    // The next attempt clears the line as it starts.
+    // The next attempt clears the line as it starts (whichever step it then waits on).
     rejoindre.mockReturnValue(new Promise(() => {}));
+    store.addMembership.mockReturnValue(new Promise(() => {}));
     fireEvent.press(bouton());
     await calme();
     expect(screen.queryByText(ligne)).toBeNull();
   });
+});
+
+test('after a step on the phone failed, the next attempt does not join the server a second time', async () => {
+  const store = { addMembership: jest.fn(async () => {}), syncRevealNotification: jest.fn(async () => {}) };
+  store.addMembership.mockRejectedValueOnce(new Error('Disque plein'));
+  const { onJoined } = afficher({ store, initialCode: 'K7Q2ZD' });
+  taper(PRENOM, 'Léa');
+  fireEvent.press(bouton());
+  expect(await screen.findByText('Disque plein')).toBeOnTheScreen();
+  fireEvent.press(bouton());
+  await waitFor(() => expect(onJoined).toHaveBeenCalledWith('e1'));
+  expect(rejoindre).toHaveBeenCalledTimes(1);
+  expect(store.addMembership).toHaveBeenCalledTimes(2);
 });
 
 describe('the portrait', () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { joinEvent, previewEvent } from '../api/endpoints';
-import type { EventPreview } from '../api/records';
+import type { EventPreview, JoinResult } from '../api/records';
 import { alleger, LARGEUR_AVATAR } from '../capture/alleger';
 import { cameraPermission } from '../platform/cameraPermission';
 import { dialogs } from '../platform/dialogs';
@@ -136,14 +136,20 @@ export function useRejoindre({ store, initialCode, onJoined }: Entrees) {
   const nom = prenom.trim();
   const peutRejoindre = !occupe && nom !== '' && complet;
 
+  const dejaRejoint = useRef<{ code: string; reponse: JoinResult } | null>(null);
   const rejoindre = useCallback(async () => {
     if (enCours.current || nom === '' || !complet) return;
     enCours.current = true;
     setOccupe(true);
     setErreur(null);
     try {
-      const fichier = portrait ? await alleger(portrait, LARGEUR_AVATAR, { qualite: QUALITE_AVATAR }) : null;
-      const reponse = await joinEvent(code, nom, fichier);
+      // The server made this guest already when only a step on the phone failed: never join twice.
+      let reponse = dejaRejoint.current?.code === code ? dejaRejoint.current.reponse : null;
+      if (!reponse) {
+        const fichier = portrait ? await alleger(portrait, LARGEUR_AVATAR, { qualite: QUALITE_AVATAR }) : null;
+        reponse = await joinEvent(code, nom, fichier);
+        dejaRejoint.current = { code, reponse };
+      }
       await store.addMembership({
         eventId: reponse.event.id,
         code: reponse.event.code,
