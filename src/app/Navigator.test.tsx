@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
+import { fetchSession } from '../api/endpoints';
 import { backButton } from '../platform/backButton';
 import type { FakeBackButton } from '../platform/backButton/fake';
 import { incomingLinks } from '../platform/links';
@@ -7,7 +8,7 @@ import type { FakeIncomingLinks } from '../platform/links/fake';
 import { notifications } from '../platform/notifications';
 import type { FakeNotifications } from '../platform/notifications/fake';
 import { EMPTY_STATE, type Membership } from '../store/etat';
-import { membership } from '../store/testing/monde';
+import { membership, missionOuverte, sessionOuverte } from '../store/testing/monde';
 import type { LocalStore } from '../store/useLocalStore';
 import { Navigator } from './Navigator';
 
@@ -251,6 +252,29 @@ test('the event’s home tab: its tiles open the camera and the missions tab; no
   expect(appuyerRetour()).toBe(true);
   expect(screen.getByRole('button', { name: '+ Créer un événement' })).toBeOnTheScreen();
   await act(async () => {});
+});
+
+test('the missions tab: a mission opens the camera for it, whose back leads to the missions again', async () => {
+  const chercher = fetchSession as jest.MockedFunction<typeof fetchSession>;
+  const defaut = chercher.getMockImplementation()!;
+  const avecMission = sessionOuverte({ missions: [missionOuverte({ id: 'm1', title: 'Le plus beau sourire' })] });
+  chercher.mockImplementation(async (token, suivi) => (token === invite.token ? avecMission : defaut(token, suivi)));
+  try {
+    await afficher();
+    fireEvent.press(screen.getByText('Mariage'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Missions' }));
+    fireEvent.press(await screen.findByText('Le plus beau sourire'));
+    expect(await screen.findByRole('button', { name: 'Déclencher' })).toBeOnTheScreen();
+    expect(screen.getByText('🎮 Mission · Le plus beau sourire ▴')).toBeOnTheScreen();
+    expect(appuyerRetour()).toBe(true);
+    expect(await screen.findByRole('header', { name: '🎮 Mes missions' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Missions' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+    await act(async () => {});
+  } finally {
+    chercher.mockImplementation(defaut);
+  }
 });
 
 test('a phone that holds both memberships of an event: its home tab leads to the host screen', async () => {

@@ -7,6 +7,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { HostScreen } from '../host/HostScreen';
 import { JoinScreen } from '../join/JoinScreen';
 import { MemoriesScreen } from '../memories/MemoriesScreen';
+import { MissionsScreen } from '../missions/MissionsScreen';
 import { backButton } from '../platform/backButton';
 import { useFontsLoaded } from '../platform/fonts';
 import { incomingLinks } from '../platform/links';
@@ -212,6 +213,14 @@ export function Navigator({ store }: { store: LocalStore }) {
                 }
                 onBack={aLAccueil}
                 onLeft={aLAccueil}
+              />
+            ) : route.onglet === 'missions' && membership ? (
+              <MissionsScreen
+                key={`${route.eventId}:missions`}
+                membership={membership}
+                store={store}
+                onCapture={(type, missionId) => setRoute({ name: 'capture', eventId: route.eventId, type, missionId })}
+                onBack={aLAccueil}
               />
             ) : route.onglet === 'galerie' && membership ? (
               <MemoriesScreen
