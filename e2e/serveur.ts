@@ -16,6 +16,8 @@ export default async function demarrerServeurDeTest() {
   await serveur.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = serveur.app.server.address() as AddressInfo;
   process.env.TAVORNELLE_E2E_URL = `http://127.0.0.1:${port}`;
+  // Tests that check what the server kept read its base from here.
+  process.env.TAVORNELLE_E2E_DONNEES = dataDir;
   return async () => {
     await serveur.fermer();
     rmSync(dataDir, { recursive: true, force: true });
