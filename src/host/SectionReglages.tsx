@@ -204,7 +204,7 @@ function Horaire({ libelle, instant, avecDate = true, figee, occupe, onChange }:
   return (
     <View style={styles.bloc}>
       <View style={styles.ligneHoraire}>
-        <Text style={styles.groupe}>{libelle}</Text>
+        <Text style={[styles.groupe, styles.libelleHoraire]}>{libelle}</Text>
         <Text style={styles.valeur}>{formatDateTime(instant)}</Text>
       </View>
       {figee ? null : <ChoixDateHeure instant={instant} avecDate={avecDate} disabled={occupe} onChange={onChange} />}
@@ -220,7 +220,8 @@ const styles = StyleSheet.create({
   bloc: { gap: spacing.xs },
   groupe: { color: colors.textMuted, fontFamily: fonts.semiBold, fontSize: 13, marginTop: spacing.xs },
   puces: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  ligneHoraire: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm, flexWrap: 'wrap' },
+  ligneHoraire: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
+  libelleHoraire: { flexShrink: 0 },
   valeur: { color: colors.text, fontFamily: fonts.medium, fontSize: 14, flexShrink: 1, textAlign: 'right' },
   champ: {
     backgroundColor: colors.background,
