@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Guest } from '../api/records';
 import { useAvatarLocal } from '../memories/useSouvenirLocal';
+import { useAdresseAffichable } from '../platform/adresseLocale';
 import { fonts } from '../ui/theme';
 import { couleurInvite, initialesInvite, TEXTE_INITIALES } from './badgeInvite';
 
@@ -8,7 +9,7 @@ type Props = { invite: Pick<Guest, 'name' | 'avatarUrl'>; token: string; grande?
 
 /** A guest's round badge: the portrait once cached, else the initials on the name's colour. */
 export function PastilleInvite({ invite, token, grande = false }: Props) {
-  const portrait = useAvatarLocal(invite, token);
+  const portrait = useAdresseAffichable(useAvatarLocal(invite, token));
   const cote = grande ? 56 : 44;
   const rond = { width: cote, height: cote, borderRadius: cote / 2 };
   if (portrait) return <Image testID="portrait-invite" source={{ uri: portrait }} style={[styles.rond, rond]} resizeMode="cover" />;

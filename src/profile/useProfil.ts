@@ -3,6 +3,7 @@ import { uploadAvatar } from '../api/endpoints';
 import { alleger, LARGEUR_AVATAR } from '../capture/alleger';
 import { messageOu } from '../capture/etatCapture';
 import { useAvatarLocal } from '../memories/useSouvenirLocal';
+import { useAdresseAffichable } from '../platform/adresseLocale';
 import { cameraPermission } from '../platform/cameraPermission';
 import { dialogs, type BoutonDialogue } from '../platform/dialogs';
 import { imagePicker, type OptionsChoix } from '../platform/imagePicker';
@@ -44,7 +45,8 @@ export function useProfil({ membership, store, onLeft }: Entrees) {
   const { state } = useEtatLocal(store);
   const { eventId, token } = membership;
   const pending = store.pendingFor(eventId);
-  const portrait = useAvatarLocal(session?.guest, token);
+  // In a browser the cached file lives in IndexedDB: the image view loads it through its own address.
+  const portrait = useAdresseAffichable(useAvatarLocal(session?.guest, token));
   const [occupe, setOccupe] = useState(false);
   const [erreurPortrait, setErreurPortrait] = useState<string | null>(null);
   const [depart, setDepart] = useState(false);
