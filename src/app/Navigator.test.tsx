@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { fetchSession } from '../api/endpoints';
 import { backButton } from '../platform/backButton';
+import { dialogs } from '../platform/dialogs';
+import type { FakeDialogs } from '../platform/dialogs/fake';
 import type { FakeBackButton } from '../platform/backButton/fake';
 import { incomingLinks } from '../platform/links';
 import type { FakeIncomingLinks } from '../platform/links/fake';
@@ -285,6 +287,42 @@ test('a phone that holds both memberships of an event: its home tab leads to the
   fireEvent.press(await screen.findByText('Organisateur'));
   expect(await screen.findByRole('header', { name: 'Mariage' })).toBeOnTheScreen();
   expect(screen.queryByRole('tab', { name: 'Accueil' })).toBeNull();
+});
+
+test('the profile tab: the guest’s page of the event, whose settings button leads to the host screen when the phone also hosts it', async () => {
+  const aussiHote = membership({ eventId: 'e1', code: 'K7Q2ZD', eventName: 'Mariage', role: 'host', token: 'jeton-hote-e1', guestName: null });
+  const memberships = [aussiHote, invite, hote];
+  const apercu = { ready: true, state: { ...EMPTY_STATE, memberships } };
+  await afficher(store({ memberships, getSnapshot: () => apercu }));
+  act(() => notifs.tap({ data: { eventId: 'e1' } }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+  expect(await screen.findByText('Membre de Mariage')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '⚙️ Réglages de l’événement' }));
+  expect(await screen.findByRole('header', { name: 'Mariage' })).toBeOnTheScreen();
+  expect(screen.queryByRole('tab', { name: 'Accueil' })).toBeNull();
+  await act(async () => {});
+});
+
+test('the profile tab of a guest alone: no settings button, another event opened from its list in its role, and leaving the event goes home', async () => {
+  const apercu = { ready: true, state: { ...EMPTY_STATE, memberships: [invite, hote] } };
+  const s = store({ getSnapshot: () => apercu });
+  await afficher(s);
+  fireEvent.press(screen.getByText('Mariage'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+  expect(await screen.findByText('Membre de Mariage')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '⚙️ Réglages de l’événement' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Anniversaire' }));
+  expect(await screen.findByRole('header', { name: 'Anniversaire' })).toBeOnTheScreen();
+  expect(appuyerRetour()).toBe(true);
+
+  fireEvent.press(screen.getByText('Mariage'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Quitter cet événement' }));
+  });
+  await act(async () => (dialogs as FakeDialogs).presser('Quitter'));
+  expect(s.removeMembership).toHaveBeenCalledWith('e1');
+  expect(screen.getByText('Mes événements')).toBeOnTheScreen();
 });
 
 test('the screens’ callbacks: create, then back home; a created event opens its host screen', async () => {

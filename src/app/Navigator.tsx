@@ -12,6 +12,7 @@ import { backButton } from '../platform/backButton';
 import { useFontsLoaded } from '../platform/fonts';
 import { incomingLinks } from '../platform/links';
 import { notifications, type NotificationTap } from '../platform/notifications';
+import { ProfilScreen } from '../profile/ProfilScreen';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
 import type { LocalStore } from '../store/useLocalStore';
@@ -227,6 +228,19 @@ export function Navigator({ store }: { store: LocalStore }) {
                 key={`${route.eventId}:galerie`}
                 membership={membershipDeLaGalerie(route.eventId, memberships) ?? membership}
                 onBack={aLAccueil}
+              />
+            ) : route.onglet === 'profil' && membership ? (
+              <ProfilScreen
+                key={`${route.eventId}:profil`}
+                membership={membership}
+                store={store}
+                onHost={
+                  memberships.some((m) => m.eventId === route.eventId && m.role === 'host')
+                    ? () => setRoute({ name: 'host', eventId: route.eventId })
+                    : undefined
+                }
+                onOuvrirEvenement={(eventId, role) => setRoute(routeDeMembership({ eventId, role }))}
+                onLeft={aLAccueil}
               />
             ) : (
               <EcranProvisoire key={route.onglet} titre={TITRES_ONGLETS[route.onglet]} onBack={aLAccueil} />
