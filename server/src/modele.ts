@@ -142,6 +142,11 @@ export function adressePortrait(membreId: string, portrait: string): string {
   return `/api/guests/${membreId}/avatar?v=${encodeURIComponent(portrait.replace(/\.[^.]*$/, ''))}`;
 }
 
+/** Each new brief has a new address, so that phones that cached the previous one fetch it anew. */
+export function adresseConsigne(missionId: string, consigne: string): string {
+  return `/api/missions/${missionId}/brief?v=${encodeURIComponent(consigne.replace(/\.[^.]*$/, ''))}`;
+}
+
 export function enregistrementInvite(base: Base, m: LigneMembre) {
   const reponses = base.prepare(`SELECT COUNT(*) AS n FROM reponses WHERE membre = ?`).get(m.id) as { n: number };
   const missionsMedia = base
@@ -185,7 +190,7 @@ export function enregistrementMission(base: Base, m: LigneMission, ev: LigneEven
     limiteLe: m.limite_le,
     secret: m.secret === 1,
     active: m.active === 1,
-    briefUrl: m.consigne ? `/api/missions/${m.id}/brief` : null,
+    briefUrl: m.consigne ? adresseConsigne(m.id, m.consigne) : null,
     briefMimeType: m.type_consigne,
   };
 }

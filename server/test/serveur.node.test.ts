@@ -315,13 +315,34 @@ describe('rules', () => {
     };
     const m = missions[0].id;
     expect(await api(`/api/missions/${m}/brief`, { method: 'POST', jeton: hote, formulaire: consigne('text/plain') })).toMatchObject({ status: 400, corps: { reason: 'type_fichier' } });
-    expect((await api(`/api/missions/${m}/brief`, { method: 'POST', jeton: hote, formulaire: consigne('video/mp4') })).status).toBe(200);
+    const envoi = await api(`/api/missions/${m}/brief`, { method: 'POST', jeton: hote, formulaire: consigne('video/mp4') });
+    expect(envoi.status).toBe(200);
     const vue = (await api('/api/me', { jeton: invite })).corps.missions.find((x: { id: string }) => x.id === m);
-    expect(vue).toMatchObject({ briefUrl: `/api/missions/${m}/brief`, briefMimeType: 'video/mp4' });
+    expect(vue).toMatchObject({ briefUrl: envoi.corps.briefUrl, briefMimeType: 'video/mp4' });
+    expect(vue.briefUrl).toMatch(new RegExp(`^/api/missions/${m}/brief\\?v=`));
     const fichier = await fetch(inst.url + vue.briefUrl, { headers: { authorization: `Bearer ${invite}` } });
     expect([fichier.status, fichier.headers.get('content-type'), await fichier.text()]).toEqual([200, 'video/mp4', 'CONSIGNE']);
     expect((await api(`/api/missions/${m}/brief`, { method: 'DELETE', jeton: hote })).status).toBe(200);
     expect(readdirSync(join(inst.dataDir, 'fichiers'))).toEqual([]);
+  });
+
+  test('each new brief has a new address, which serves it; the previous address serves the new one too', async () => {
+    const { hote, invite, missions } = await evenementAvecInvite();
+    const m = missions[0].id;
+    const envoyer = async (contenu: string, type: string) => {
+      const f = new FormData();
+      f.append('file', new Blob([contenu], { type }), 'consigne');
+      return (await api(`/api/missions/${m}/brief`, { method: 'POST', jeton: hote, formulaire: f })).corps.briefUrl as string;
+    };
+    const premiere = await envoyer('PREMIERE', 'video/mp4');
+    const seconde = await envoyer('SECONDE', 'video/mp4');
+    expect(seconde).not.toBe(premiere);
+    const vue = (await api('/api/me', { jeton: hote })).corps.missions.find((x: { id: string }) => x.id === m);
+    expect(vue.briefUrl).toBe(seconde);
+    for (const adresse of [seconde, premiere]) {
+      const r = await fetch(inst.url + adresse, { headers: { authorization: `Bearer ${invite}` } });
+      expect([r.status, await r.text()]).toEqual([200, 'SECONDE']);
+    }
   });
 
   test('the site, the library, versions and the film', async () => {

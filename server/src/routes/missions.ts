@@ -7,7 +7,7 @@ import { MISSION_INTROUVABLE } from '../droits';
 import { envoyerFichier, remplacerFichier } from '../fichiers';
 import { DEJA_REPONDU } from './souvenirs';
 import { BIBLIOTHEQUE, missionDeBibliotheque } from '../bibliotheque';
-import { missionsVisibles, type LigneEvenement } from '../modele';
+import { adresseConsigne, missionsVisibles, type LigneEvenement } from '../modele';
 import { etatMission } from '../regles';
 import { exigerImage, LIMITES, recevoirUnFichier } from '../televersement';
 import * as v from '../validation';
@@ -97,7 +97,7 @@ export async function routesMissions(app: FastifyInstance, d: Dependances) {
       verifier: async (fichier) => (fichier.mime.startsWith('image/') ? exigerImage(fichier) : fichier.mime),
     });
     if (!(await remplacerFichier(base, fichiers, { table: 'missions', colonne: 'consigne', id: mission.id }, nom, { type_consigne: mime }))) throw MISSION_INTROUVABLE();
-    return { ok: true, briefUrl: `/api/missions/${mission.id}/brief` };
+    return { ok: true, briefUrl: adresseConsigne(mission.id, nom) };
   });
 
   app.delete<{ Params: { missionId: string } }>('/api/missions/:missionId/brief', async (requete) => {
