@@ -59,6 +59,8 @@ describe('retention', () => {
       status = (await inst.api('/api/me', { jeton: invite })).status;
     }
     expect(status).toBe(401);
+    // The rows go in one transaction, the files right after it.
+    for (let essai = 0; essai < 50 && inst.fichiers().length > 0; essai++) await new Promise((r) => setTimeout(r, 20));
     expect(inst.fichiers()).toEqual([]);
   });
 });
