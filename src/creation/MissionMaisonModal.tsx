@@ -1,30 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { PeriodeMission, TypeMission } from '../api/records';
 import { Chip } from '../ui/Chip';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { Feuille } from './Feuille';
-import { missionMaison, POINTS_MISSION, SAISIE_VIDE, type MissionMaison, type SaisieMission } from './missionsCreation';
+import { CHOIX_PERIODES, CHOIX_TYPES, missionMaison, POINTS_MISSION, SAISIE_VIDE, type MissionMaison, type SaisieMission } from './missionsCreation';
 
 type Props = {
   visible: boolean;
   onAjouter: (mission: MissionMaison) => void;
   onClose: () => void;
 };
-
-const TYPES: readonly [TypeMission, string][] = [
-  ['photo', '📸 Photo'],
-  ['video', '🎥 Vidéo'],
-  ['texte', '📝 Texte'],
-];
-
-const PERIODES: readonly [PeriodeMission, string][] = [
-  ['pendant', 'Le jour J'],
-  ['avant', '🗂️ Avant la fête'],
-  ['avant-et-pendant', 'Dès maintenant'],
-];
 
 /** The editor of a mission of the host's own; it starts empty at each opening and after each use. */
 export function MissionMaisonModal({ visible, onAjouter, onClose }: Props) {
@@ -72,13 +59,13 @@ export function MissionMaisonModal({ visible, onAjouter, onClose }: Props) {
         />
         <Text style={styles.libelle}>Ce qu’on attend</Text>
         <View role="group" aria-label="Ce qu’on attend" style={styles.puces}>
-          {TYPES.map(([type, libelle]) => (
+          {CHOIX_TYPES.map(([type, libelle]) => (
             <Chip key={type} label={libelle} selected={saisie.type === type} onPress={() => changer({ type })} />
           ))}
         </View>
         <Text style={styles.libelle}>Quand</Text>
         <View role="group" aria-label="Quand" style={styles.puces}>
-          {PERIODES.map(([periode, libelle]) => (
+          {CHOIX_PERIODES.map(([periode, libelle]) => (
             <Chip key={periode} label={libelle} selected={saisie.periode === periode} onPress={() => changer({ periode })} />
           ))}
         </View>

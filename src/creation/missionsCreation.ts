@@ -69,18 +69,42 @@ export function sansLaMission<T>(liste: readonly T[], rang: number): T[] {
   return liste.filter((_m, i) => i !== rang);
 }
 
+/** The type chips of a mission editor, in order. */
+export const CHOIX_TYPES: readonly (readonly [TypeMission, string])[] = [
+  ['photo', '📸 Photo'],
+  ['video', '🎥 Vidéo'],
+  ['texte', '📝 Texte'],
+];
+
+/** The period chips of a mission editor, in order. */
+export const CHOIX_PERIODES: readonly (readonly [PeriodeMission, string])[] = [
+  ['pendant', 'Le jour J'],
+  ['avant', '🗂️ Avant la fête'],
+  ['avant-et-pendant', 'Dès maintenant'],
+];
+
 const ICONES: Partial<Record<TypeMission, string>> = { photo: '📸', video: '🎥' };
+
+/** "📸" for a photo, "🎥" for a video, "📝" for any other type. */
+export function iconeMission(type: TypeMission): string {
+  return ICONES[type] ?? '📝';
+}
 
 /** Icon, title, then the secret and "before the party" marks. */
 export function titreMission(m: { type: TypeMission; title: string; secret: boolean; periode: PeriodeMission }): string {
-  return `${ICONES[m.type] ?? '📝'} ${m.title}${m.secret ? ' 🔐' : ''}${m.periode === 'avant' ? ' 🗂️' : ''}`;
+  return `${iconeMission(m.type)} ${m.title}${m.secret ? ' 🔐' : ''}${m.periode === 'avant' ? ' 🗂️' : ''}`;
 }
 
 const MOMENTS: Partial<Record<PeriodeMission, string>> = { avant: 'avant la fête', 'avant-et-pendant': 'dès maintenant' };
 
+/** The word of a period in a mission's line: "avant la fête", "dès maintenant", none on the day. */
+export function momentMission(periode: PeriodeMission): string | null {
+  return MOMENTS[periode] ?? null;
+}
+
 /** "+10 pts · la vôtre · avant la fête". */
 export function ligneMissionMaison(m: MissionMaison): string {
-  const moment = MOMENTS[m.periode];
+  const moment = momentMission(m.periode);
   return [`+${m.points} pts`, 'la vôtre', ...(moment ? [moment] : [])].join(' · ');
 }
 

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { missionLibrary } from '../api/endpoints';
 import type { LibraryMission } from '../api/records';
-import { alleger, LARGEUR_COUVERTURE } from '../capture/alleger';
-import { imagePicker } from '../platform/imagePicker';
 import { avertir } from '../ui/journal';
-import { typeVideo } from './consigne';
+import { consigneDeLaGalerie, GALERIE_REFUSEE, preparerConsigne, type MediaConsigne } from './choixConsigne';
 import type { ModeConsigne, PriseConsigne } from './EnregistreurConsigne';
 import {
   avecConsigne,
@@ -17,9 +15,6 @@ import {
   type MissionMaison,
 } from './missionsCreation';
 import type { SourceConsigne } from './SourceConsigneModal';
-
-const GALERIE_REFUSEE = 'Autorisez l’accès aux photos pour choisir une consigne.';
-const QUALITE_GALERIE = 0.8;
 
 /**
  * The missions of the new event: the library (its first five picked when it arrives), the
@@ -53,34 +48,15 @@ export function useMissionsNouvelles(signaler: (erreur: string) => void) {
   }, []);
 
   /** Holds a brief for a mission: a photo shrunk as a cover, a video as it came. */
-  const retenirConsigne = useCallback(async (cle: string, media: { uri: string; type: ModeConsigne; mimeType: string | null }) => {
-    const consigne =
-      media.type === 'photo'
-        ? { uri: await alleger(media.uri, LARGEUR_COUVERTURE), type: 'photo' as const, mimeType: 'image/jpeg' }
-        : { uri: media.uri, type: 'video' as const, mimeType: typeVideo(media.mimeType) };
+  const retenirConsigne = useCallback(async (cle: string, media: MediaConsigne) => {
+    const consigne = await preparerConsigne(media);
     if (present.current) setConsignes((c) => avecConsigne(c, cle, consigne));
   }, []);
 
   const depuisLaGalerie = async (cle: string) => {
-    let accorde = false;
-    try {
-      accorde = await imagePicker.requestLibraryPermission();
-    } catch (echec) {
-      avertir('Autorisation refusée par le système.', echec);
-    }
-    if (!accorde) {
-      signaler(GALERIE_REFUSEE);
-      return;
-    }
-    try {
-      const choisis = await imagePicker.launchLibrary({ medias: ['images', 'videos'], qualite: QUALITE_GALERIE });
-      const media = choisis?.[0];
-      if (!media) return;
-      const photo = media.mimeType?.startsWith('image/') === true || media.type === 'image';
-      await retenirConsigne(cle, { uri: media.uri, type: photo ? 'photo' : 'video', mimeType: media.mimeType });
-    } catch (echec) {
-      avertir('Consigne non choisie.', echec);
-    }
+    const media = await consigneDeLaGalerie();
+    if (media === 'refusee') signaler(GALERIE_REFUSEE);
+    else if (media) await retenirConsigne(cle, media);
   };
 
   const poserConsigne = (source: SourceConsigne) => {

@@ -22,6 +22,7 @@ jest.mock('../api/endpoints', () => ({
   revealNow: jest.fn(),
   joinEvent: jest.fn(),
   listGuests: jest.fn(),
+  missionLibrary: jest.fn(async () => []),
 }));
 jest.mock('../platform/backButton', () => ({ backButton: require('../platform/backButton/fake').createFakeBackButton() }));
 
@@ -128,12 +129,12 @@ describe('the frame', () => {
     expect(onBack).toHaveBeenCalled();
   });
 
-  test('the requested section shows first; the sections of the missions and settings show their title', async () => {
+  test('the requested section shows first; the settings and the missions show their titles', async () => {
     await afficher(await telephone(), 'reglages');
     expect(screen.getByRole('tab', { name: 'Réglages' })).toBeSelected();
     expect(screen.getByRole('header', { name: 'Réglages' })).toBeOnTheScreen();
     await section('Missions');
-    expect(screen.getByRole('header', { name: 'Missions' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Missions de l’événement' })).toBeOnTheScreen();
   });
 
   test('a sideways swipe goes to the next section, the other way to the previous one', async () => {

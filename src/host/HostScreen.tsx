@@ -17,11 +17,13 @@ import { CarteInvitation } from './CarteInvitation';
 import { FeuillePartage } from './FeuillePartage';
 import { InviteModal } from './InviteModal';
 import { PrenomModal } from './PrenomModal';
+import { FeuillesMissions, SectionMissions } from './SectionMissions';
 import { estUneSection, ORDRE_SECTIONS, SECTIONS_HOTE, type CleSection } from './sectionsHote';
 import { SectionReglages } from './SectionReglages';
 import { SectionSoiree } from './SectionSoiree';
 import { albumAMontrer, indiceGalerie, ligneOrganisateur, ligneStockage } from './textesHote';
 import { useReglages, type StoreReglages } from './useReglages';
+import { useMissionsHote } from './useMissionsHote';
 import { useTableauDeBord, type StoreHote } from './useTableauDeBord';
 
 type Props = {
@@ -42,6 +44,7 @@ export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLef
   const onOuvrirCommeInvite = useCallback((eventId: string) => onOuvrirEvenement(eventId), [onOuvrirEvenement]);
   const t = useTableauDeBord({ membership, store, sectionInitiale, onOuvrirCommeInvite });
   const reglages = useReglages({ membership, store, event: t.event, facture: t.session?.conservation?.facture ?? false, commande: t.commande, onLeft });
+  const missions = useMissionsHote({ token: membership.token, eventId: membership.eventId, actif: t.section === 'missions' && t.event !== null, commande: t.commande, refresh: t.refresh });
   const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
 
   // No page of its own for errors: it waits for a session, however many fetches fail.
@@ -95,6 +98,9 @@ export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLef
           </Card>
         </>
       );
+      break;
+    case 'missions':
+      contenu = <SectionMissions session={session} token={membership.token} occupe={t.occupe} maintenant={t.maintenant} missions={missions} />;
       break;
     case 'reglages':
       contenu = (
@@ -191,6 +197,7 @@ export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLef
         telechargement={t.telechargement}
         onClose={() => t.setPartageOuvert(false)}
       />
+      <FeuillesMissions token={membership.token} eventId={event.id} missions={missions} />
       <InviteModal invite={t.inviteOuvert} evenement={event} token={membership.token} onClose={() => t.setInviteOuvert(null)} />
       <PrenomModal
         visible={t.rejoindreOuvert}
