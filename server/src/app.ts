@@ -10,6 +10,7 @@ import type { Config } from './config';
 import type { Dependances } from './contexte';
 import { creerDroits } from './droits';
 import { evenementsExpires, nettoyerAuDemarrage, supprimerEvenement } from './fichiers';
+import { supprimerFilms } from './film/atelier';
 import { enregistrerLimites, LIMITES_PAR_DEFAUT, type Limites } from './limites';
 import { applicationWeb, pageDeRefus, pagesDuServeur } from './pages';
 import { lireReglages, type Reglages } from './reglages';
@@ -86,7 +87,10 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
     droits: creerDroits(base),
     limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
     adresse: (requete: FastifyRequest) => config.publicUrl ?? `${requete.protocol}://${requete.host}`,
-    supprimerEvenement: (id) => supprimerEvenement(base, fichiers, id),
+    supprimerEvenement: async (id) => {
+      await supprimerEvenement(base, fichiers, id);
+      await supprimerFilms(config.dataDir, id);
+    },
   };
 
   enregistrerLimites(app);

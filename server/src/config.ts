@@ -19,6 +19,9 @@ export type Config = {
   apkVersion: string | null;
   version: string;
   commit: string;
+  /** The tools that edit films: a path, "aucun" for none; none given: the npm packages' binaries, else the PATH's. */
+  ffmpeg: string | null;
+  ffprobe: string | null;
 };
 
 export function configDepuisEnvironnement(env: Record<string, string | undefined> = process.env): Config {
@@ -36,5 +39,7 @@ export function configDepuisEnvironnement(env: Record<string, string | undefined
     apkVersion: env.TAVORNELLE_APK_VERSION ? resolve(env.TAVORNELLE_APK_VERSION) : null,
     version: env.TAVORNELLE_SERVEUR_VERSION || '1.0.0',
     commit: env.TAVORNELLE_COMMIT || 'inconnu',
+    ffmpeg: env.TAVORNELLE_FFMPEG || null,
+    ffprobe: env.TAVORNELLE_FFPROBE || null,
   };
 }

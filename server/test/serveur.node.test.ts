@@ -357,9 +357,9 @@ describe('rules', () => {
     expect(bibliotheque.some((m: { secret: boolean }) => m.secret)).toBe(true);
     expect((await api('/healthz')).corps).toEqual({ version: '1.0.0', commit: 'inconnu' });
     expect((await api('/api/app/version')).corps).toEqual({ disponible: false });
-    expect((await api('/api/musiques')).corps).toEqual({ musiques: [], styles: [] });
+    expect((await api('/api/musiques')).corps.styles.map((s: { cle: string }) => s.cle)).toEqual(['festif', 'doux', 'rythme', 'emouvant']);
     const { invite, eventId } = await evenementAvecInvite();
-    expect((await api(`/api/events/${eventId}/film`, { jeton: invite })).corps).toMatchObject({ disponible: false, raisonIndisponible: expect.any(String) });
+    expect((await api(`/api/events/${eventId}/film`, { jeton: invite })).corps).toMatchObject({ disponible: true, etat: null, plans: 0 });
   });
 });
 

@@ -1,35 +1,128 @@
-// The film of the evening and its music: this server does not edit films.
+// The film of the evening: its state, the host's orders and own track, the film file, and the
+// offered music. The edits themselves run in the workshop (src/film/atelier.ts), one at a time.
 import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Dependances } from '../contexte';
 import { repondreAvecEtag } from '../etag';
+import { envoyerFichier } from '../fichiers';
+import { Atelier, dossierFilms } from '../film/atelier';
+import { lireModele, MODELE_CLASSIQUE } from '../film/filigrane';
+import { Catalogue, DUREE_PIECE_S, fichierMusique, PIECES, STYLES } from '../film/musiques';
+import { sonder, trouverOutils } from '../film/outils';
+import type { LigneEvenement, LigneMembre } from '../modele';
+import { statut } from '../regles';
+import { extensionDe, garder, jeter, lireFormulaire } from '../televersement';
+import * as v from '../validation';
 import { Refus } from '../validation';
 
-export const SANS_FILM = {
-  disponible: false,
-  raisonIndisponible: 'Le montage du film n’est pas proposé par ce serveur.',
-  etat: null,
-  plans: 0,
-};
+/** 25 Mo, as the app announces it. */
+export const TAILLE_MAX_MORCEAU = 26_214_400;
 
-export async function routesFilm(app: FastifyInstance, { droits }: Dependances) {
+const PAS_DE_MORCEAU = () => new Refus(409, 'Aucun morceau n’a encore été envoyé pour ce film.', 'morceau_absent');
+
+export async function routesFilm(app: FastifyInstance, d: Dependances) {
+  const { base, droits } = d;
+  const outils = trouverOutils({ ffmpeg: d.config.ffmpeg, ffprobe: d.config.ffprobe });
+  const catalogue = new Catalogue(outils);
+  const atelier = new Atelier(base, outils, catalogue, dossierFilms(d.config.dataDir), d.fichiers, d.maintenant);
+  // The offered tracks are made the first time a server starts on this machine.
+  void catalogue.fabriquer();
+  app.addHook('onClose', async () => atelier.fermer());
+
+  const visible = (membre: LigneMembre, ev: LigneEvenement) => membre.role === 'host' || (statut(ev, d.maintenant()) === 'revealed' && ev.visibilite === 'all');
+
   app.get<{ Params: { eventId: string } }>('/api/events/:eventId/film', async (requete, reponse) => {
-    droits.accesA(requete, requete.params.eventId);
-    return repondreAvecEtag(requete, reponse, SANS_FILM);
+    const { evenement } = droits.accesA(requete, requete.params.eventId);
+    return repondreAvecEtag(requete, reponse, atelier.etat(evenement));
   });
+
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/film', async (requete) => {
-    droits.accesA(requete, requete.params.eventId, 'host');
-    return SANS_FILM;
+    const { evenement } = droits.accesA(requete, requete.params.eventId, 'host');
+    const corps = v.objet(requete.body);
+    const format = v.parmi(corps.format, 'format', ['portrait', 'paysage'] as const);
+    const musique = v.texte(corps.musique, 'musique', { max: 100 });
+    if (!['aucune', 'hasard', 'perso'].includes(musique) && !PIECES.some((p) => p.id === musique)) {
+      throw v.invalide('Cette musique n’est pas proposée par ce serveur.', 'musique_inconnue');
+    }
+    const filigrane = v.booleen(corps.filigrane, 'filigrane');
+    const modele = corps.filigraneModele === undefined || corps.filigraneModele === null ? MODELE_CLASSIQUE : lireModele(corps.filigraneModele);
+    if (!modele) throw v.invalide('Le champ « filigraneModele » doit donner la place du titre, de la date et de l’auteur.', 'modele');
+    if (!atelier.outils) throw new Refus(409, 'Le montage vidéo n’est pas activé sur ce serveur.', 'film_indisponible');
+    if (statut(evenement, d.maintenant()) !== 'revealed') throw new Refus(409, 'Le film se monte une fois les souvenirs révélés.', 'pas_revele');
+    const ligne = atelier.ligne(evenement.id);
+    if (ligne?.etat === 'en-cours') throw new Refus(409, 'Un montage de ce film est déjà en cours.', 'montage_en_cours');
+    if (atelier.nombreSouvenirs(evenement.id) === 0) throw new Refus(409, 'Il faut au moins un souvenir pour faire un film.', 'sans_souvenir');
+    if (musique === 'perso' && !atelier.musiquePerso(evenement.id)) throw PAS_DE_MORCEAU();
+    atelier.commander(evenement.id, { format, musique, filigrane, modele });
+    return atelier.etat(evenement);
   });
+
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/film/musique', async (requete) => {
-    droits.accesA(requete, requete.params.eventId, 'host');
-    throw new Refus(409, SANS_FILM.raisonIndisponible, 'film_indisponible');
+    const { evenement } = droits.accesA(requete, requete.params.eventId, 'host');
+    if (!atelier.outils) throw new Refus(409, 'Le montage vidéo n’est pas activé sur ce serveur.', 'film_indisponible');
+    const dossier = atelier.dossierDe(evenement.id);
+    mkdirSync(dossier, { recursive: true });
+    const formulaire = await lireFormulaire(requete, dossier, {
+      limite: TAILLE_MAX_MORCEAU,
+      auDebutDuFichier: (_champs, fichier) => {
+        if (fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
+      },
+    });
+    let nom: string | null = null;
+    try {
+      const fichier = formulaire.fichier;
+      if (!fichier || fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
+      if (fichier.taille === 0) throw v.invalide('Le fichier reçu est vide.', 'fichier_vide');
+      const sonde = await sonder(atelier.outils, fichier.chemin).catch(() => null);
+      if (!sonde?.audio) throw v.invalide('Ce fichier n’est pas un morceau de musique lisible.', 'morceau_illisible');
+      const titre = typeof formulaire.champs.titre === 'string' ? formulaire.champs.titre.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 120) : '';
+      nom = await garder(formulaire, dossier, 'perso', fichier.mime.startsWith('audio/') ? extensionDe(fichier.mime) : 'bin');
+      const ancien = base.transaction(() => {
+        if (!droits.relire(evenement.id)) return undefined;
+        const avant = atelier.musiquePerso(evenement.id);
+        base
+          .prepare(
+            `INSERT INTO musiques_perso (evenement, fichier, titre, recu_a) VALUES (?, ?, ?, ?)
+             ON CONFLICT (evenement) DO UPDATE SET fichier = excluded.fichier, titre = excluded.titre, recu_a = excluded.recu_a`,
+          )
+          .run(evenement.id, nom, titre || 'Votre morceau', d.maintenant());
+        return avant?.fichier ?? null;
+      })();
+      if (ancien === undefined) throw new Refus(404, 'Événement introuvable.', 'introuvable');
+      // An edit under way may be reading the former track: it goes with the next one.
+      if (ancien && ancien !== nom && atelier.ligne(evenement.id)?.etat !== 'en-cours') await rm(join(dossier, ancien), { force: true });
+      return { ok: true, titre: titre || 'Votre morceau' };
+    } catch (echec) {
+      await jeter(formulaire);
+      if (nom) await rm(join(dossier, nom), { force: true });
+      throw echec;
+    }
   });
-  app.get<{ Params: { eventId: string } }>('/api/events/:eventId/film/fichier', async (requete) => {
-    droits.accesA(requete, requete.params.eventId);
-    throw new Refus(404, 'Aucun film pour cet événement.', 'film_absent');
+
+  app.get<{ Params: { eventId: string } }>('/api/events/:eventId/film/fichier', async (requete, reponse) => {
+    const { membre, evenement } = droits.accesA(requete, requete.params.eventId);
+    if (!visible(membre, evenement)) throw new Refus(403, 'Les souvenirs sont verrouillés jusqu’à la révélation.', 'verrouille');
+    const fichier = atelier.fichierPret(evenement.id);
+    if (!fichier) throw new Refus(404, 'Aucun film pour cet événement.', 'film_absent');
+    return envoyerFichier(reponse, fichier.dossier, fichier.nom, 'video/mp4');
   });
-  app.get('/api/musiques', async () => ({ musiques: [], styles: [] }));
-  app.get('/api/musiques/:id/fichier', async () => {
-    throw new Refus(404, 'Musique introuvable.', 'musique_introuvable');
+
+  app.get('/api/musiques', async () => ({
+    musiques: catalogue.prets().map((p) => ({
+      id: p.id,
+      titre: p.titre,
+      style: p.style,
+      styleLibelle: STYLES.find((s) => s.cle === p.style)?.libelle ?? '',
+      duree: DUREE_PIECE_S,
+    })),
+    styles: STYLES,
+  }));
+
+  app.get<{ Params: { id: string } }>('/api/musiques/:id/fichier', async (requete, reponse) => {
+    const piece = PIECES.find((p) => p.id === requete.params.id);
+    if (!piece || !existsSync(fichierMusique(catalogue.dossier, piece.id))) throw new Refus(404, 'Musique introuvable.', 'musique_introuvable');
+    return envoyerFichier(reponse, catalogue.dossier, `${piece.id}.m4a`, 'audio/mp4');
   });
 }

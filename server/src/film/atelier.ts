@@ -1,0 +1,366 @@
+// The films of this server: their rows, the one edit that runs at a time, and the state that the
+// app reads. A film's files live in its event's folder under "films" of the data folder.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { nouvelId } from '../acces';
+import type { Base } from '../base';
+import type { LigneEvenement } from '../modele';
+import { Catalogue, PIECES, STYLES_PAR_TYPE, type Piece } from './musiques';
+import { lireModele, MODELE_CLASSIQUE, type Modele } from './filigrane';
+import { DUREE_PHOTO_S, DUREE_VIDEO_MAX_S, EchecMontage, monter, type Phase, type Plan } from './montage';
+import { Arret, EchecOutil, type Outils } from './outils';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS films (
+  evenement TEXT PRIMARY KEY REFERENCES evenements(id) ON DELETE CASCADE,
+  etat TEXT NOT NULL CHECK (etat IN ('en-cours', 'pret', 'echec')),
+  phase TEXT,
+  avance REAL,
+  format TEXT NOT NULL,
+  musique TEXT NOT NULL,
+  musique_titre TEXT,
+  filigrane INTEGER NOT NULL,
+  modele TEXT NOT NULL,
+  erreur TEXT,
+  detail TEXT,
+  commande TEXT NOT NULL,
+  version TEXT,
+  fichier TEXT,
+  taille INTEGER,
+  fait_a INTEGER,
+  duree REAL,
+  plans INTEGER,
+  plans_ignores INTEGER,
+  empreinte TEXT
+);
+CREATE TABLE IF NOT EXISTS musiques_perso (
+  evenement TEXT PRIMARY KEY REFERENCES evenements(id) ON DELETE CASCADE,
+  fichier TEXT NOT NULL,
+  titre TEXT NOT NULL,
+  recu_a INTEGER NOT NULL
+);
+`;
+
+export type LigneFilm = {
+  evenement: string;
+  etat: 'en-cours' | 'pret' | 'echec';
+  phase: 'attente' | Phase | null;
+  avance: number | null;
+  format: 'portrait' | 'paysage';
+  musique: string;
+  musique_titre: string | null;
+  filigrane: number;
+  modele: string;
+  erreur: string | null;
+  detail: string | null;
+  commande: string;
+  version: string | null;
+  fichier: string | null;
+  taille: number | null;
+  fait_a: number | null;
+  duree: number | null;
+  plans: number | null;
+  plans_ignores: number | null;
+  empreinte: string | null;
+};
+
+export type Commande = { format: 'portrait' | 'paysage'; musique: string; filigrane: boolean; modele: Modele };
+
+export const REDEMARRE = 'Le serveur a redémarré pendant le montage : relancez-le.';
+export const ECHEC_GENERIQUE = 'Le montage n’a pas pu aller au bout.';
+export const MUSIQUE_ABSENTE = 'La musique choisie n’est plus disponible sur ce serveur.';
+
+type Souvenir = { id: string; type: 'photo' | 'video'; fichier: string; duree_ms: number | null; nom: string | null; portrait: string | null };
+
+export function dossierFilms(dataDir: string): string {
+  return join(dataDir, 'films');
+}
+
+/** Erases the film files of an event (its row goes with the event). */
+export async function supprimerFilms(dataDir: string, eventId: string): Promise<void> {
+  await rm(join(dossierFilms(dataDir), eventId), { recursive: true, force: true });
+}
+
+export class Atelier {
+  private readonly file: string[] = [];
+  private enCours: { evenement: string; arret: Arret; fin: Promise<void> } | null = null;
+  private ferme = false;
+  private readonly souvenirsDe;
+  private readonly ligneDe;
+  private readonly majAvance;
+
+  constructor(
+    private readonly base: Base,
+    readonly outils: Outils | null,
+    readonly catalogue: Catalogue,
+    private readonly dossier: string,
+    private readonly fichiers: string,
+    private readonly maintenant: () => number,
+  ) {
+    base.exec(SCHEMA);
+    this.souvenirsDe = base.prepare(
+      `SELECT s.id, s.type, s.fichier, s.duree_ms, m.nom, m.portrait FROM souvenirs s JOIN membres m ON m.id = s.membre
+       WHERE s.evenement = ? ORDER BY s.pris_a, s.recu_a`,
+    );
+    this.ligneDe = base.prepare(`SELECT * FROM films WHERE evenement = ?`);
+    this.majAvance = base.prepare(`UPDATE films SET phase = ?, avance = ? WHERE evenement = ? AND commande = ? AND etat = 'en-cours'`);
+    mkdirSync(dossier, { recursive: true });
+    // An edit cut by a stop of the server will never end: it is reported as failed.
+    base.prepare(`UPDATE films SET etat = 'echec', phase = NULL, avance = NULL, erreur = ?, detail = NULL WHERE etat = 'en-cours'`).run(REDEMARRE);
+    for (const nom of safeListe(dossier)) rmSync(join(dossier, nom, 'travail'), { recursive: true, force: true });
+  }
+
+  ligne(eventId: string): LigneFilm | undefined {
+    return this.ligneDe.get(eventId) as LigneFilm | undefined;
+  }
+
+  private souvenirs(eventId: string): Souvenir[] {
+    return this.souvenirsDe.all(eventId) as Souvenir[];
+  }
+
+  nombreSouvenirs(eventId: string): number {
+    return this.souvenirs(eventId).length;
+  }
+
+  /** What identifies the pictures an edit starts from: a newer album gives another. */
+  empreinteAlbum(eventId: string): string {
+    return createHash('sha256').update(this.souvenirs(eventId).map((s) => s.id).sort().join(',')).digest('base64url');
+  }
+
+  dossierDe(eventId: string): string {
+    return join(this.dossier, eventId);
+  }
+
+  musiquePerso(eventId: string): { fichier: string; titre: string } | undefined {
+    return this.base.prepare(`SELECT fichier, titre FROM musiques_perso WHERE evenement = ?`).get(eventId) as { fichier: string; titre: string } | undefined;
+  }
+
+  /** The state that GET /api/events/{id}/film answers. */
+  etat(ev: LigneEvenement): Record<string, unknown> {
+    const conseilles = (ev.type !== null ? STYLES_PAR_TYPE[ev.type] : undefined) ?? [];
+    if (!this.outils) {
+      return { disponible: false, raisonIndisponible: 'ffmpeg est introuvable sur ce serveur.', etat: null, plans: 0, stylesConseilles: conseilles };
+    }
+    const ligne = this.ligne(ev.id);
+    const souvenirs = this.souvenirs(ev.id);
+    const perso = this.musiquePerso(ev.id);
+    const estimation = souvenirs.reduce((t, s) => t + (s.type === 'photo' ? DUREE_PHOTO_S : Math.min(DUREE_VIDEO_MAX_S, (s.duree_ms ?? 5000) / 1000)), 0);
+    const commun = {
+      disponible: true,
+      musiquePerso: perso?.titre ?? null,
+      stylesConseilles: conseilles,
+    };
+    if (!ligne) {
+      return {
+        ...commun,
+        etat: null,
+        format: 'portrait',
+        musique: this.catalogue.prets().length > 0 ? 'hasard' : 'aucune',
+        filigrane: true,
+        filigraneModele: MODELE_CLASSIQUE,
+        plans: souvenirs.length,
+        duree: estimation,
+      };
+    }
+    const reglages = {
+      format: ligne.format,
+      musique: ligne.musique,
+      filigrane: ligne.filigrane === 1,
+      filigraneModele: lireModele(safeJson(ligne.modele)) ?? MODELE_CLASSIQUE,
+    };
+    if (ligne.etat === 'pret') {
+      const chemin = ligne.fichier ? join(this.dossierDe(ev.id), ligne.fichier) : null;
+      if (!chemin || !existsSync(chemin)) {
+        return { ...commun, ...reglages, etat: null, fichierPerdu: true, plans: souvenirs.length, duree: estimation };
+      }
+      return {
+        ...commun,
+        ...reglages,
+        etat: 'pret',
+        musiqueTitre: ligne.musique_titre,
+        aJour: ligne.empreinte === this.empreinteAlbum(ev.id),
+        plans: ligne.plans ?? 0,
+        plansIgnores: ligne.plans_ignores ?? 0,
+        duree: ligne.duree,
+        id: ligne.version,
+        faitA: ligne.fait_a,
+        taille: ligne.taille,
+      };
+    }
+    if (ligne.etat === 'en-cours') {
+      return { ...commun, ...reglages, etat: 'en-cours', phase: ligne.phase, avance: ligne.avance, plans: souvenirs.length, duree: estimation };
+    }
+    return { ...commun, ...reglages, etat: 'echec', erreur: ligne.erreur ?? ECHEC_GENERIQUE, detail: ligne.detail, plans: souvenirs.length, duree: estimation };
+  }
+
+  /** The ready film's file, or null. */
+  fichierPret(eventId: string): { dossier: string; nom: string } | null {
+    const ligne = this.ligne(eventId);
+    if (ligne?.etat !== 'pret' || !ligne.fichier) return null;
+    return existsSync(join(this.dossierDe(eventId), ligne.fichier)) ? { dossier: this.dossierDe(eventId), nom: ligne.fichier } : null;
+  }
+
+  /** Queues an edit; the row says "en-cours" at once. */
+  commander(eventId: string, commande: Commande): void {
+    const numero = nouvelId();
+    this.base
+      .prepare(
+        `INSERT INTO films (evenement, etat, phase, avance, format, musique, filigrane, modele, commande)
+         VALUES (?, 'en-cours', ?, NULL, ?, ?, ?, ?, ?)
+         ON CONFLICT (evenement) DO UPDATE SET etat = 'en-cours', phase = excluded.phase, avance = NULL, format = excluded.format,
+           musique = excluded.musique, filigrane = excluded.filigrane, modele = excluded.modele, commande = excluded.commande,
+           erreur = NULL, detail = NULL`,
+      )
+      .run(eventId, this.enCours || this.file.length > 0 ? 'attente' : 'preparation', commande.format, commande.musique, commande.filigrane ? 1 : 0, JSON.stringify(commande.modele), numero);
+    this.file.push(eventId);
+    void this.suivant();
+  }
+
+  private suivant(): Promise<void> {
+    if (this.enCours || this.ferme) return Promise.resolve();
+    const evenement = this.file.shift();
+    if (evenement === undefined) return Promise.resolve();
+    const arret = new Arret();
+    const fin = this.executer(evenement, arret)
+      .catch((echec: unknown) => console.error('Montage du film :', evenement, echec))
+      .finally(() => {
+        this.enCours = null;
+        void this.suivant();
+      });
+    this.enCours = { evenement, arret, fin };
+    return fin;
+  }
+
+  private async executer(eventId: string, arret: Arret): Promise<void> {
+    const ligne = this.ligne(eventId);
+    if (!ligne || ligne.etat !== 'en-cours' || !this.outils) return;
+    const { commande } = ligne;
+    const ev = this.base.prepare(`SELECT * FROM evenements WHERE id = ?`).get(eventId) as LigneEvenement | undefined;
+    if (!ev) return;
+    const dossier = this.dossierDe(eventId);
+    const travail = join(dossier, 'travail');
+    const finir = (champs: Record<string, unknown>) => {
+      const colonnes = Object.keys(champs);
+      return this.base
+        .prepare(`UPDATE films SET ${colonnes.map((c) => `${c} = ?`).join(', ')} WHERE evenement = ? AND commande = ?`)
+        .run(...Object.values(champs), eventId, commande).changes > 0;
+    };
+    try {
+      this.majAvance.run('preparation', null, eventId, commande);
+      const empreinte = this.empreinteAlbum(eventId);
+      const souvenirs = this.souvenirs(eventId);
+      const musique = await this.musiqueDe(ev, ligne.musique);
+      const plans: Plan[] = souvenirs.map((s) => ({
+        type: s.type,
+        fichier: join(this.fichiers, s.fichier),
+        auteur: s.nom ?? 'Organisateur',
+        portrait: s.portrait ? join(this.fichiers, s.portrait) : null,
+      }));
+      const version = nouvelId();
+      const nom = `film-${version}.mp4`;
+      const resultat = await monter(
+        this.outils,
+        {
+          format: ligne.format,
+          filigrane: ligne.filigrane === 1,
+          modele: lireModele(safeJson(ligne.modele)) ?? MODELE_CLASSIQUE,
+          titre: ev.nom,
+          date: dateDe(ev.debut),
+          plans,
+          musique: musique?.fichier ?? null,
+        },
+        travail,
+        join(dossier, nom),
+        { arret, onAvance: (phase, avance) => void this.majAvance.run(phase, avance, eventId, commande) },
+      );
+      const ancien = ligne.fichier;
+      const fait = finir({
+        etat: 'pret',
+        phase: null,
+        avance: null,
+        musique_titre: musique?.titre ?? null,
+        version,
+        fichier: nom,
+        taille: statSync(join(dossier, nom)).size,
+        fait_a: this.maintenant(),
+        duree: resultat.duree,
+        plans: resultat.plans,
+        plans_ignores: resultat.ignores,
+        empreinte,
+      });
+      if (!fait) rmSync(join(dossier, nom), { force: true });
+      else if (ancien && ancien !== nom) rmSync(join(dossier, ancien), { force: true });
+    } catch (echec) {
+      if (arret.arrete) return;
+      const erreur = echec instanceof EchecMontage ? echec.message : ECHEC_GENERIQUE;
+      const detail = echec instanceof EchecMontage ? echec.detail : echec instanceof EchecOutil ? echec.journal.trim().slice(-2000) : String(echec);
+      finir({ etat: 'echec', phase: null, avance: null, erreur, detail });
+    } finally {
+      rmSync(travail, { recursive: true, force: true });
+      // The event was erased meanwhile: nothing of its film stays.
+      if (!this.base.prepare(`SELECT 1 FROM evenements WHERE id = ?`).get(eventId)) rmSync(dossier, { recursive: true, force: true });
+    }
+  }
+
+  /** The music of an order: its file and title, null for none. */
+  private async musiqueDe(ev: LigneEvenement, musique: string): Promise<{ fichier: string; titre: string } | null> {
+    if (musique === 'aucune') return null;
+    if (musique === 'perso') {
+      const perso = this.musiquePerso(ev.id);
+      if (!perso || !existsSync(join(this.dossierDe(ev.id), perso.fichier))) throw new EchecMontage(MUSIQUE_ABSENTE);
+      return { fichier: join(this.dossierDe(ev.id), perso.fichier), titre: perso.titre };
+    }
+    let piece: Piece | undefined;
+    if (musique === 'hasard') {
+      const conseilles = (ev.type !== null ? STYLES_PAR_TYPE[ev.type] : undefined) ?? [];
+      const prets = this.catalogue.prets().length > 0 ? this.catalogue.prets() : [...PIECES];
+      const parmi = prets.filter((p) => conseilles.includes(p.style));
+      const choix = parmi.length > 0 ? parmi : prets;
+      piece = choix[Math.floor(Math.random() * choix.length)];
+    } else piece = PIECES.find((p) => p.id === musique);
+    if (!piece) throw new EchecMontage(MUSIQUE_ABSENTE);
+    const fichier = await this.catalogue.fichier(piece.id);
+    if (!fichier) throw new EchecMontage(MUSIQUE_ABSENTE);
+    return { fichier, titre: piece.titre };
+  }
+
+  /** Stops the edit under way (its row stays "en-cours" until the next start reports it). */
+  async fermer(): Promise<void> {
+    this.ferme = true;
+    this.file.length = 0;
+    const courant = this.enCours;
+    if (!courant) return;
+    courant.arret.arreter();
+    await courant.fin;
+  }
+
+  /** Stops the edit of an erased event, if it is the one under way or waiting. */
+  oublier(eventId: string): void {
+    const i = this.file.indexOf(eventId);
+    if (i >= 0) this.file.splice(i, 1);
+    if (this.enCours?.evenement === eventId) this.enCours.arret.arreter();
+  }
+}
+
+function safeJson(texte: string): unknown {
+  try {
+    return JSON.parse(texte);
+  } catch {
+    return null;
+  }
+}
+
+function safeListe(dossier: string): string[] {
+  try {
+    return readdirSync(dossier);
+  } catch {
+    return [];
+  }
+}
+
+/** The event's date in French words, in the server's time zone: « 14 juin 2026 ». */
+export function dateDe(instant: number): string {
+  return new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(instant));
+}

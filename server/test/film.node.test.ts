@@ -1,0 +1,238 @@
+// The film of the evening on the stand-in server: a real MP4 edited with ffmpeg from the revealed
+// pictures, its phases, versions and failures. Small films: a few pictures of a few seconds.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { REDEMARRE } from '../src/film/atelier';
+import { trouverOutils } from '../src/film/outils';
+import { arreter, demarrer, evenementAvecInvite, HEURE, photo, type Instance } from './outils';
+
+jest.setTimeout(120_000);
+
+const outils = trouverOutils()!;
+const fixtures = mkdtempSync(join(tmpdir(), 'tavornelle-film-'));
+
+function ffmpeg(...args: string[]) {
+  execFileSync(outils.ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+}
+
+/** What ffprobe reads of a film: its length, and the codecs and size of its streams. */
+function sonder(chemin: string) {
+  const lu = JSON.parse(
+    execFileSync(outils.ffprobe, ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name,width,height', '-of', 'json', chemin]).toString(),
+  ) as { format: { duration: string }; streams: { codec_type: string; codec_name: string; width?: number; height?: number }[] };
+  return { duree: Number(lu.format.duration), flux: lu.streams };
+}
+
+const JPEG_A = join(fixtures, 'a.jpg');
+const JPEG_B = join(fixtures, 'b.jpg');
+const PORTRAIT = join(fixtures, 'portrait.jpg');
+const VIDEO = join(fixtures, 'v.webm');
+const MORCEAU = join(fixtures, 'morceau.m4a');
+
+beforeAll(() => {
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=s=960x1280', '-frames:v', '1', JPEG_A);
+  ffmpeg('-f', 'lavfi', '-i', 'smptebars=s=1280x720', '-frames:v', '1', JPEG_B);
+  ffmpeg('-f', 'lavfi', '-i', 'color=c=orange:s=200x200', '-frames:v', '1', PORTRAIT);
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc2=s=320x240:r=30', '-f', 'lavfi', '-i', 'sine=f=330', '-t', '2', '-c:v', 'libvpx', '-c:a', 'libopus', VIDEO);
+  ffmpeg('-f', 'lavfi', '-i', 'sine=f=440', '-t', '4', '-c:a', 'aac', MORCEAU);
+});
+afterAll(() => rmSync(fixtures, { recursive: true, force: true }));
+
+let inst: Instance;
+beforeEach(async () => {
+  inst = await demarrer();
+});
+afterEach(async () => {
+  if (inst) await arreter(inst);
+});
+
+function fichier(chemin: string, type: string) {
+  return new Blob([new Uint8Array(readFileSync(chemin))], { type });
+}
+
+/** A guest with a portrait, the event revealed, and the given pictures sent by the guest. */
+async function evenementRevele(souvenirs: { type: 'photo' | 'video'; chemin?: string; contenu?: Buffer }[], champs: Record<string, unknown> = {}) {
+  const ev = await evenementAvecInvite(inst, { type: 'mariage', photoQuota: 10, videoQuota: 3, ...champs });
+  const avecPortrait = new FormData();
+  avecPortrait.append('name', 'Zoé');
+  avecPortrait.append('avatar', fichier(PORTRAIT, 'image/jpeg'), 'p.jpg');
+  const zoe = await inst.api(`/api/events/code/${ev.code}/guests`, { method: 'POST', formulaire: avecPortrait });
+  expect(zoe.status).toBe(201);
+  for (const s of souvenirs) await envoyer(zoe.corps.token, s);
+  inst.horloge.t += 4 * HEURE;
+  return { ...ev, zoe: zoe.corps.token as string };
+}
+
+async function envoyer(jeton: string, s: { type: 'photo' | 'video'; chemin?: string; contenu?: Buffer }, prisA?: number) {
+  const contenu = s.contenu ?? readFileSync(s.chemin!);
+  // Taken during the evening, whenever it arrives.
+  const f = photo({ t: prisA ?? inst.horloge.t }, { type: s.type }, contenu, s.type === 'video' ? 'video/mp4' : 'image/jpeg');
+  const r = await inst.api(`/api/events/${(await quelEvenement(jeton))}/media`, { method: 'POST', jeton, formulaire: f });
+  expect(r.status).toBe(201);
+}
+
+async function quelEvenement(jeton: string): Promise<string> {
+  return (await inst.api('/api/me', { jeton })).corps.event.id;
+}
+
+const etatFilm = async (jeton: string, eventId: string) => (await inst.api(`/api/events/${eventId}/film`, { jeton })).corps;
+
+/** Polls the film until it leaves "en-cours"; yields the phases seen on the way and the last state. */
+async function attendreFin(jeton: string, eventId: string) {
+  const phases: string[] = [];
+  for (let i = 0; i < 600; i++) {
+    const etat = await etatFilm(jeton, eventId);
+    if (etat.etat !== 'en-cours') return { phases, etat };
+    if (phases[phases.length - 1] !== etat.phase) phases.push(etat.phase);
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error('montage sans fin');
+}
+
+const commande = (champs: Record<string, unknown> = {}) => ({ format: 'portrait', musique: 'aucune', filigrane: true, ...champs });
+
+async function telecharger(jeton: string, eventId: string): Promise<string> {
+  const reponse = await fetch(`${inst.url}/api/events/${eventId}/film/fichier`, { headers: { authorization: `Bearer ${jeton}` } });
+  expect(reponse.status).toBe(200);
+  expect(reponse.headers.get('content-type')).toBe('video/mp4');
+  const chemin = join(fixtures, `recu-${Math.random()}.mp4`);
+  writeFileSync(chemin, Buffer.from(await reponse.arrayBuffer()));
+  return chemin;
+}
+
+test('a server without ffmpeg does not offer films', async () => {
+  await arreter(inst);
+  inst = await demarrer({ env: { TAVORNELLE_FFMPEG: 'aucun' } });
+  const { hote, invite, eventId } = await evenementAvecInvite(inst);
+  expect(await etatFilm(invite, eventId)).toMatchObject({ disponible: false, raisonIndisponible: 'ffmpeg est introuvable sur ce serveur.' });
+  expect((await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande() })).status).toBe(409);
+});
+
+test('orders refused: a guest, before the reveal, without pictures, an unknown track, a bad template, an own track never sent', async () => {
+  const { hote, invite, eventId } = await evenementAvecInvite(inst);
+  const ordonner = (jeton: string, corps: unknown) => inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton, corps });
+  expect(await etatFilm(hote, eventId)).toMatchObject({ disponible: true, etat: null, plans: 0, stylesConseilles: [] });
+  expect((await ordonner(invite, commande())).status).toBe(403);
+  expect((await ordonner(hote, commande())).corps).toMatchObject({ reason: 'pas_revele' });
+  inst.horloge.t += 4 * HEURE;
+  expect((await ordonner(hote, commande())).corps).toMatchObject({ error: 'Il faut au moins un souvenir pour faire un film.' });
+  await envoyer(invite, { type: 'photo', chemin: JPEG_A }).catch(() => {});
+  const cas: [unknown, string][] = [
+    [commande({ musique: 'inconnue' }), 'musique_inconnue'],
+    [commande({ filigraneModele: { titre: { visible: true, position: 'milieu' } } }), 'modele'],
+    [commande({ format: 'carre' }), 'invalide'],
+  ];
+  for (const [corps, raison] of cas) expect((await ordonner(hote, corps)).corps).toMatchObject({ reason: raison });
+});
+
+test('an edit with an offered track: phases, then a ready MP4 of H.264 and AAC served with its size; a re-edit makes a new version', async () => {
+  const { hote, invite, eventId } = await evenementRevele([
+    { type: 'photo', chemin: JPEG_A },
+    { type: 'video', chemin: VIDEO },
+    { type: 'photo', chemin: JPEG_B },
+    { type: 'photo', contenu: Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x01]) },
+  ]);
+  const avant = await etatFilm(hote, eventId);
+  expect(avant).toMatchObject({ disponible: true, etat: null, plans: 4, stylesConseilles: ['emouvant', 'doux'], filigrane: true });
+
+  const lance = await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande({ format: 'paysage', musique: 'confettis' }) });
+  expect(lance.status).toBe(200);
+  expect(lance.corps).toMatchObject({ etat: 'en-cours', format: 'paysage', musique: 'confettis' });
+  expect((await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande() })).corps).toMatchObject({ reason: 'montage_en_cours' });
+
+  const { phases, etat } = await attendreFin(invite, eventId);
+  expect(phases).toEqual(expect.arrayContaining(['montage']));
+  expect(etat).toMatchObject({ etat: 'pret', plans: 3, plansIgnores: 1, aJour: true, musiqueTitre: 'Confettis', format: 'paysage', filigrane: true });
+  expect(typeof etat.id).toBe('string');
+  const film = await telecharger(invite, eventId);
+  expect(readFileSync(film).length).toBe(etat.taille);
+  const lu = sonder(film);
+  expect(lu.flux).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ codec_type: 'video', codec_name: 'h264', width: 1280, height: 720 }),
+      expect.objectContaining({ codec_type: 'audio', codec_name: 'aac' }),
+    ]),
+  );
+  expect(lu.duree).toBeGreaterThan(7.5);
+  expect(lu.duree).toBeLessThan(8.6);
+  expect(etat.duree).toBeCloseTo(lu.duree, 0);
+
+  // A new picture: the film is no longer up to date; re-edited with another template, it is a new version.
+  await envoyer(invite, { type: 'photo', chemin: JPEG_B }, inst.horloge.t - 3 * HEURE);
+  expect(await etatFilm(hote, eventId)).toMatchObject({ etat: 'pret', aJour: false, id: etat.id });
+  const signature = { titre: { visible: false, position: 'haut-gauche' }, date: { visible: false, position: 'bas-gauche' }, auteur: { visible: true, position: 'bas-gauche' } };
+  await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande({ filigraneModele: signature }) });
+  const refait = (await attendreFin(hote, eventId)).etat;
+  expect(refait).toMatchObject({ etat: 'pret', plans: 4, aJour: true, format: 'portrait', musique: 'aucune', filigraneModele: signature });
+  expect(refait.id).not.toBe(etat.id);
+  expect(refait.musiqueTitre).toBeNull();
+  const second = sonder(await telecharger(hote, eventId));
+  expect(second.flux).toEqual(expect.arrayContaining([expect.objectContaining({ codec_type: 'video', width: 720, height: 1280 })]));
+  // Only the newest version stays on the server.
+  expect(readdirSync(join(inst.dataDir, 'films', eventId)).filter((n) => n.endsWith('.mp4'))).toEqual([`film-${refait.id}.mp4`]);
+});
+
+test('the host’s own track: refused when unreadable or too heavy, then edited under the film with its title', async () => {
+  const { hote, eventId } = await evenementRevele([{ type: 'photo', chemin: JPEG_A }]);
+  const morceau = (contenu: Blob, titre = 'Notre chanson') => {
+    const f = new FormData();
+    f.append('titre', titre);
+    f.append('file', contenu, 'morceau.m4a');
+    return inst.api(`/api/events/${eventId}/film/musique`, { method: 'POST', jeton: hote, formulaire: f });
+  };
+  expect((await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande({ musique: 'perso' }) })).corps).toMatchObject({ reason: 'morceau_absent' });
+  expect((await morceau(new Blob(['pas de son'], { type: 'audio/mpeg' }))).corps).toMatchObject({ reason: 'morceau_illisible' });
+  expect((await morceau(new Blob([new Uint8Array(26_214_401)], { type: 'audio/mpeg' }))).status).toBe(413);
+  expect((await morceau(fichier(MORCEAU, 'audio/mp4'))).corps).toEqual({ ok: true, titre: 'Notre chanson' });
+  expect(await etatFilm(hote, eventId)).toMatchObject({ musiquePerso: 'Notre chanson' });
+
+  await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande({ musique: 'perso', filigrane: false }) });
+  const { etat } = await attendreFin(hote, eventId);
+  expect(etat).toMatchObject({ etat: 'pret', musique: 'perso', musiqueTitre: 'Notre chanson', filigrane: false, musiquePerso: 'Notre chanson' });
+  expect(sonder(await telecharger(hote, eventId)).flux.map((f) => f.codec_type).sort()).toEqual(['audio', 'video']);
+});
+
+test('a film of pictures that cannot be read fails with its sentence; one edit runs at a time; a restart mid-edit reports the failure', async () => {
+  const illisible = await evenementRevele([{ type: 'photo', contenu: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00]) }]);
+  await inst.api(`/api/events/${illisible.eventId}/film`, { method: 'POST', jeton: illisible.hote, corps: commande() });
+  const echec = (await attendreFin(illisible.hote, illisible.eventId)).etat;
+  expect(echec).toMatchObject({ etat: 'echec', erreur: 'Aucun souvenir n’a pu être lu : le film n’a pas pu être monté.' });
+
+  const a = await evenementRevele([{ type: 'photo', chemin: JPEG_A }, { type: 'photo', chemin: JPEG_B }]);
+  const b = await evenementRevele([{ type: 'photo', chemin: JPEG_A }], { name: 'Second' });
+  await inst.api(`/api/events/${a.eventId}/film`, { method: 'POST', jeton: a.hote, corps: commande() });
+  const second = await inst.api(`/api/events/${b.eventId}/film`, { method: 'POST', jeton: b.hote, corps: commande() });
+  expect(second.corps).toMatchObject({ etat: 'en-cours', phase: 'attente' });
+
+  // The server stops while the first edit runs: started again, both report the failure.
+  const { dataDir } = inst;
+  await inst.fermer();
+  inst = await demarrer({ dataDir });
+  for (const ev of [a, b]) expect(await etatFilm(ev.hote, ev.eventId)).toMatchObject({ etat: 'echec', erreur: REDEMARRE });
+  expect(readdirSync(join(dataDir, 'films', a.eventId))).not.toContain('travail');
+});
+
+test('the offered tracks: listed by style with their samples, made once for the machine', async () => {
+  // The first start on a machine makes them; waiting for one waits for its making.
+  const { musiques: avant } = (await inst.api('/api/musiques')).corps;
+  const atteint = await fetch(`${inst.url}/api/musiques/inconnue/fichier`);
+  expect(atteint.status).toBe(404);
+  for (let i = 0; i < 600 && avant.length < 9; i++) {
+    await new Promise((ok) => setTimeout(ok, 100));
+    avant.splice(0, avant.length, ...(await inst.api('/api/musiques')).corps.musiques);
+  }
+  const { musiques, styles } = (await inst.api('/api/musiques')).corps;
+  expect(styles.map((s: { cle: string }) => s.cle)).toEqual(['festif', 'doux', 'rythme', 'emouvant']);
+  expect(musiques).toEqual(expect.arrayContaining([{ id: 'souvenirs-d-ete', titre: 'Souvenirs d’été', style: 'emouvant', styleLibelle: 'Émouvant', duree: 40 }]));
+  expect(musiques.some((m: { style: string }) => m.style === '')).toBe(true);
+  const echantillon = await fetch(`${inst.url}/api/musiques/confettis/fichier`);
+  expect(echantillon.status).toBe(200);
+  expect(echantillon.headers.get('content-type')).toBe('audio/mp4');
+  const chemin = join(fixtures, 'echantillon.m4a');
+  writeFileSync(chemin, Buffer.from(await echantillon.arrayBuffer()));
+  const lu = sonder(chemin);
+  expect(lu.flux.map((f) => f.codec_name)).toEqual(['aac']);
+  expect(lu.duree).toBeCloseTo(40, 0);
+});
