@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Album, Event, MemoryItem } from '../api/records';
+import { FilmSoiree } from '../film/FilmSoiree';
 import type { Membership } from '../store/etat';
 import { ErrorText } from '../ui/ErrorText';
 import { colors, fonts, spacing } from '../ui/theme';
@@ -90,8 +91,10 @@ export const AlbumSouvenirs = memo(function AlbumSouvenirs({ membership, eveneme
       <Text style={styles.resume}>{resumeAlbum(media.length, messages.length, evenement.guestCount || 0)}</Text>
       {conservationFin !== null ? <Text style={styles.conservation}>{ligneConservation(conservationFin)}</Text> : null}
       {media.length > 0 ? (
-        // The film of the evening takes its place just above this button.
-        <BoutonToutEnregistrer nombre={media.length} album={album} avancement={avancement} onPress={() => void toutEnregistrer()} />
+        <>
+          <FilmSoiree membership={membership} eventId={evenement.id} nomEvenement={nomEvenement} nombreSouvenirs={media.length} />
+          <BoutonToutEnregistrer nombre={media.length} album={album} avancement={avancement} onPress={() => void toutEnregistrer()} />
+        </>
       ) : null}
       <ErrorText>{erreur}</ErrorText>
     </View>

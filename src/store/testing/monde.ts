@@ -4,6 +4,7 @@ import type { SouvenirAEnvoyer } from '../../api/endpoints';
 import {
   lireCreateResult,
   lireEventPreview,
+  lireFilmState,
   lireJoinResult,
   lireLibraryMissions,
   lireMemoryItem,
@@ -12,10 +13,12 @@ import {
   lireSiteInfo,
   type CreateResult,
   type EventPreview,
+  type FilmState,
   type JoinResult,
   type LibraryMission,
   type MemoryItem,
   type Mission,
+  type Musique,
   type Session,
   type SiteInfo,
 } from '../../api/records';
@@ -316,4 +319,19 @@ export function oublierLesSessionsConnues(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { files } = require('../../platform/files') as { files: FakeFiles };
   for (const uri of [...files.contents.keys()]) if (uri.startsWith(`${files.cacheDirectory()}/sessions/`)) files.contents.delete(uri);
+}
+
+/** The state of an event's film as the server sends it: a host's film not begun by default. */
+export function etatFilm(champs: Record<string, unknown> = {}): FilmState {
+  return lireFilmState({ disponible: true, etat: null, format: 'portrait', musique: 'hasard', filigrane: true, plans: 12, duree: 36, ...champs });
+}
+
+/** A ready film of version `id`, up to date. */
+export function filmPret(champs: Record<string, unknown> = {}): FilmState {
+  return etatFilm({ etat: 'pret', id: 'v1', faitA: 1_750_000_000_000, taille: 1000, duree: 95, musiqueTitre: 'Confettis', aJour: true, ...champs });
+}
+
+/** One offered track. */
+export function musiqueProposee(champs: Partial<Musique> = {}): Musique {
+  return { id: 'confettis', titre: 'Confettis', style: 'festif', styleLibelle: 'Festif', duree: 40, ...champs };
 }
