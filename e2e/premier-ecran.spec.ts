@@ -47,7 +47,7 @@ test('the home screen checks the server it is served from, and leads to creation
   await page.screenshot({ path: 'test-results/a-propos.png' });
   await page.getByRole('button', { name: 'Fermer', exact: true }).last().click();
   await page.getByRole('button', { name: '+ Créer un événement' }).click();
-  await expect(page.getByText('Créer un événement', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nouvel événement' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Mes événements')).toBeVisible();
 
