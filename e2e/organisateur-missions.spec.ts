@@ -79,6 +79,8 @@ test('the host adds a mission with a brief filmed now and switches another off; 
   await feuille.getByLabel('Description de la mission').fill('Une vidéo de lui au micro.');
   await feuille.getByRole('button', { name: '🎥 Vidéo' }).click();
   await feuille.getByRole('button', { name: '20', exact: true }).click();
+  // The sheet scrolls: its button may sit below a phone's screen.
+  await feuille.getByRole('button', { name: 'Créer la mission' }).scrollIntoViewIfNeeded();
   await expect(feuille.getByRole('button', { name: 'Créer la mission' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/organisateur-missions-fiche.png' });
   await feuille.getByRole('button', { name: 'Créer la mission' }).click();
