@@ -148,6 +148,9 @@ test('an edit with an offered track: phases, then a ready MP4 of H.264 and AAC s
   expect(typeof etat.id).toBe('string');
   const film = await telecharger(invite, eventId);
   expect(readFileSync(film).length).toBe(etat.taille);
+  // One address for every version: caches ask again, and the version is the ETag.
+  const entetes = (await fetch(`${inst.url}/api/events/${eventId}/film/fichier`, { headers: { authorization: `Bearer ${invite}`, 'if-none-match': `"${etat.id}"` } }));
+  expect([entetes.status, entetes.headers.get('etag'), entetes.headers.get('cache-control')]).toEqual([304, `"${etat.id}"`, 'private, no-cache']);
   const lu = sonder(film);
   expect(lu.flux).toEqual(
     expect.arrayContaining([

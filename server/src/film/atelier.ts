@@ -196,10 +196,10 @@ export class Atelier {
   }
 
   /** The ready film's file, or null. */
-  fichierPret(eventId: string): { dossier: string; nom: string } | null {
+  fichierPret(eventId: string): { dossier: string; nom: string; version: string } | null {
     const ligne = this.ligne(eventId);
-    if (ligne?.etat !== 'pret' || !ligne.fichier) return null;
-    return existsSync(join(this.dossierDe(eventId), ligne.fichier)) ? { dossier: this.dossierDe(eventId), nom: ligne.fichier } : null;
+    if (ligne?.etat !== 'pret' || !ligne.fichier || !ligne.version) return null;
+    return existsSync(join(this.dossierDe(eventId), ligne.fichier)) ? { dossier: this.dossierDe(eventId), nom: ligne.fichier, version: ligne.version } : null;
   }
 
   /** Queues an edit; the row says "en-cours" at once. */

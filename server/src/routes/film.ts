@@ -1,7 +1,7 @@
 // The film of the evening: its state, the host's orders and own track, the film file, and the
 // offered music. The edits themselves run in the workshop (src/film/atelier.ts), one at a time.
 import type { FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Dependances } from '../contexte';
@@ -106,7 +106,16 @@ export async function routesFilm(app: FastifyInstance, d: Dependances) {
     if (!visible(membre, evenement)) throw new Refus(403, 'Les souvenirs sont verrouillés jusqu’à la révélation.', 'verrouille');
     const fichier = atelier.fichierPret(evenement.id);
     if (!fichier) throw new Refus(404, 'Aucun film pour cet événement.', 'film_absent');
-    return envoyerFichier(reponse, fichier.dossier, fichier.nom, 'video/mp4');
+    // One address for every version: a cache asks again each time, and the version is the ETag.
+    const etag = `"${fichier.version}"`;
+    reponse.header('ETag', etag).header('Cache-Control', 'private, no-cache');
+    if (requete.headers['if-none-match']?.split(',').some((e) => e.trim() === etag)) return reponse.code(304).send();
+    const chemin = join(fichier.dossier, fichier.nom);
+    return reponse
+      .header('Content-Type', 'video/mp4')
+      .header('Content-Length', String(statSync(chemin).size))
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(createReadStream(chemin));
   });
 
   app.get('/api/musiques', async () => ({
