@@ -1,6 +1,6 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { useAdresseAffichable } from '../adresseLocale';
 import type { Lecteur, SurfaceVideoProps, UseLecteurVideo } from './types';
 
@@ -11,13 +11,21 @@ const INTERVALLE_TEMPS_S = 0.25;
 // expo-video's player behind the app's small interface; the surface finds the player again.
 const lecteurs = new WeakMap<VideoPlayer, Lecteur>();
 const joueurs = new WeakMap<Lecteur, VideoPlayer>();
+/** Players asked to play and not paused since. */
+const demandes = new WeakSet<VideoPlayer>();
 
 function lecteurDe(joueur: VideoPlayer): Lecteur {
   let lecteur = lecteurs.get(joueur);
   if (!lecteur) {
     lecteur = {
-      lire: () => joueur.play(),
-      pause: () => joueur.pause(),
+      lire: () => {
+        demandes.add(joueur);
+        joueur.play();
+      },
+      pause: () => {
+        demandes.delete(joueur);
+        joueur.pause();
+      },
       duree: () => joueur.duration,
       positionner: (secondes) => {
         joueur.currentTime = secondes;
@@ -60,6 +68,10 @@ export function SurfaceVideo({ lecteur, rotative, style, ref }: SurfaceVideoProp
     },
   }));
   const joueur = joueurs.get(lecteur);
+  // A browser's player plays only through a picture already shown: a start asked before it is asked again.
+  useEffect(() => {
+    if (joueur && demandes.has(joueur)) joueur.play();
+  }, [joueur]);
   if (!joueur) return null;
   return (
     <VideoView
