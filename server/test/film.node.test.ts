@@ -1,7 +1,7 @@
 // The film of the evening on the stand-in server: a real MP4 edited with ffmpeg from the revealed
 // pictures, its phases, versions and failures. Small films: a few pictures of a few seconds.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REDEMARRE } from '../src/film/atelier';
@@ -215,6 +215,14 @@ test('a film of pictures that cannot be read fails with its sentence; one edit r
   inst = await demarrer({ dataDir });
   for (const ev of [a, b]) expect(await etatFilm(ev.hote, ev.eventId)).toMatchObject({ etat: 'echec', erreur: REDEMARRE });
   expect(readdirSync(join(dataDir, 'films', a.eventId))).not.toContain('travail');
+  // The films of an erased event go with it, at once or at the next start.
+  expect(readdirSync(join(dataDir, 'films'))).toContain(a.eventId);
+  expect((await inst.api(`/api/events/${a.eventId}`, { method: 'DELETE', jeton: a.hote })).status).toBe(200);
+  expect(readdirSync(join(dataDir, 'films'))).not.toContain(a.eventId);
+  mkdirSync(join(dataDir, 'films', 'evenement-efface'));
+  await inst.fermer();
+  inst = await demarrer({ dataDir });
+  expect(readdirSync(join(dataDir, 'films'))).not.toContain('evenement-efface');
 });
 
 test('the offered tracks: listed by style with their samples, made once for the machine', async () => {

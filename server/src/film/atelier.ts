@@ -109,7 +109,16 @@ export class Atelier {
     mkdirSync(dossier, { recursive: true });
     // An edit cut by a stop of the server will never end: it is reported as failed.
     base.prepare(`UPDATE films SET etat = 'echec', phase = NULL, avance = NULL, erreur = ?, detail = NULL WHERE etat = 'en-cours'`).run(REDEMARRE);
-    for (const nom of safeListe(dossier)) rmSync(join(dossier, nom, 'travail'), { recursive: true, force: true });
+    // Scratch folders and half-received tracks of a stopped server, and the films of events erased meanwhile.
+    const existe = base.prepare(`SELECT 1 FROM evenements WHERE id = ?`);
+    for (const nom of safeListe(dossier)) {
+      if (!existe.get(nom)) {
+        rmSync(join(dossier, nom), { recursive: true, force: true });
+        continue;
+      }
+      rmSync(join(dossier, nom, 'travail'), { recursive: true, force: true });
+      for (const f of safeListe(join(dossier, nom))) if (f.endsWith('.part')) rmSync(join(dossier, nom, f), { force: true });
+    }
   }
 
   ligne(eventId: string): LigneFilm | undefined {
