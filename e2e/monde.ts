@@ -59,26 +59,17 @@ export async function photosDuServeur(hote: string): Promise<number> {
 /** A small JPEG, as the outbox holds it. */
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9];
 
+const ETAT_VIDE = { version: 1, memberships: [], pending: [], notifications: {}, viseur: { flash: 'off', sonDeclencheur: false }, vus: {} };
+
+type PhotoEnAttente = { clientId: string; fileName: string };
+
 /**
- * Puts on the phone (the page's IndexedDB) a guest membership of the event, as an older
- * version left it (the token inside the file), and `photos` pictures waiting in the outbox
- * with their records. The page must be open on the app; reload it afterwards.
+ * Writes a phone's state file into the page's IndexedDB as the app keeps it, with each waiting
+ * photo's JPEG and record in the outbox. The page must be open on the app; reload it afterwards.
  */
-export async function telephoneInvite(page: Page, ev: EvenementDeTest, { photos = 0, nomInvite = 'Léa' } = {}) {
+export async function ecrireTelephone(page: Page, etat: Record<string, unknown>) {
   await page.evaluate(
-    async ({ ev, photos, nomInvite, prisLe, octets }) => {
-      const pending = Array.from({ length: photos }, (_, i) => ({
-        clientId: `p${i + 1}`, eventId: ev.eventId, type: 'photo', fileName: `p${i + 1}.jpg`, takenAt: prisLe + i, durationMs: null,
-        missionId: null, origine: 'appareil', origineAt: null, paysage: false, frontale: false, attempts: 0, lastError: null,
-      }));
-      const etat = {
-        version: 1,
-        memberships: [{ eventId: ev.eventId, code: ev.code, eventName: ev.nom, role: 'guest', token: ev.invite, guestName: nomInvite, addedAt: prisLe }],
-        pending,
-        notifications: {},
-        viseur: { flash: 'off', sonDeclencheur: false },
-        vus: {},
-      };
+    async ({ etat, octets }) => {
       const racine = 'idb:/documents/jetable';
       await new Promise<void>((ok, echec) => {
         const demande = indexedDB.open('tavornelle', 1);
@@ -86,7 +77,7 @@ export async function telephoneInvite(page: Page, ev: EvenementDeTest, { photos 
           const transaction = demande.result.transaction('fichiers', 'readwrite');
           const fichiers = transaction.objectStore('fichiers');
           for (const dossier of ['idb:/documents', racine, `${racine}/outbox`]) fichiers.put({ dossier: true }, dossier);
-          for (const p of pending) {
+          for (const p of etat.pending as PhotoEnAttente[]) {
             fichiers.put(new Blob([new Uint8Array(octets)], { type: 'image/jpeg' }), `${racine}/outbox/${p.fileName}`);
             fichiers.put(JSON.stringify(p), `${racine}/outbox/${p.clientId}.json`);
           }
@@ -97,40 +88,26 @@ export async function telephoneInvite(page: Page, ev: EvenementDeTest, { photos 
         demande.onerror = () => echec(demande.error);
       });
     },
-    { ev, photos, nomInvite, prisLe: Date.now(), octets: JPEG },
+    { etat: { ...ETAT_VIDE, ...etat }, octets: JPEG },
   );
 }
 
 /**
- * Puts on the phone (the page's IndexedDB) the host membership of the event, with the creation
- * token, as an older version left it (the token inside the file). The page must be open on the
- * app; reload it afterwards.
+ * Puts on the phone a guest membership of the event, as an older version left it (the token
+ * inside the file), and `photos` pictures waiting in the outbox with their records.
  */
+export async function telephoneInvite(page: Page, ev: EvenementDeTest, { photos = 0, nomInvite = 'Léa' } = {}) {
+  const prisLe = Date.now();
+  const pending = Array.from({ length: photos }, (_, i) => ({
+    clientId: `p${i + 1}`, eventId: ev.eventId, type: 'photo', fileName: `p${i + 1}.jpg`, takenAt: prisLe + i, durationMs: null,
+    missionId: null, origine: 'appareil', origineAt: null, paysage: false, frontale: false, attempts: 0, lastError: null,
+  }));
+  const invite = { eventId: ev.eventId, code: ev.code, eventName: ev.nom, role: 'guest', token: ev.invite, guestName: nomInvite, addedAt: prisLe };
+  await ecrireTelephone(page, { memberships: [invite], pending });
+}
+
+/** Puts on the phone the host membership of the event, with the creation token, as an older version left it. */
 export async function telephoneOrganisateur(page: Page, ev: { eventId: string; code: string; nom: string; hote: string }) {
-  await page.evaluate(
-    async ({ ev, ajouteLe }) => {
-      const etat = {
-        version: 1,
-        memberships: [{ eventId: ev.eventId, code: ev.code, eventName: ev.nom, role: 'host', token: ev.hote, guestName: null, addedAt: ajouteLe }],
-        pending: [],
-        notifications: {},
-        viseur: { flash: 'off', sonDeclencheur: false },
-        vus: {},
-      };
-      const racine = 'idb:/documents/jetable';
-      await new Promise<void>((ok, echec) => {
-        const demande = indexedDB.open('tavornelle', 1);
-        demande.onsuccess = () => {
-          const transaction = demande.result.transaction('fichiers', 'readwrite');
-          const fichiers = transaction.objectStore('fichiers');
-          for (const dossier of ['idb:/documents', racine, `${racine}/outbox`]) fichiers.put({ dossier: true }, dossier);
-          fichiers.put(JSON.stringify(etat), `${racine}/state.json`);
-          transaction.oncomplete = () => ok();
-          transaction.onerror = () => echec(transaction.error);
-        };
-        demande.onerror = () => echec(demande.error);
-      });
-    },
-    { ev, ajouteLe: Date.now() },
-  );
+  const hote = { eventId: ev.eventId, code: ev.code, eventName: ev.nom, role: 'host', token: ev.hote, guestName: null, addedAt: Date.now() };
+  await ecrireTelephone(page, { memberships: [hote] });
 }

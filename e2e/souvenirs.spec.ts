@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adresse } from './adresse';
-import { api, evenementAvecInvite, type EvenementDeTest } from './monde';
+import { api, ecrireTelephone, evenementAvecInvite, type EvenementDeTest } from './monde';
 
 /** One polling period of the memories tab, and a margin for the request itself. */
 const UNE_PERIODE = 25_000;
@@ -74,28 +74,10 @@ async function evenementRevele(page: Page) {
 
 /** Puts the event's memberships on the phone (the page's IndexedDB): the guest's, and the host's when asked. */
 async function telephone(page: Page, ev: EvenementDeTest, { hote = false } = {}) {
-  await page.evaluate(
-    async ({ ev, hote, maintenant }) => {
-      const base = { eventId: ev.eventId, code: ev.code, eventName: ev.nom, addedAt: maintenant };
-      const memberships = [{ ...base, role: 'guest', token: ev.invite, guestName: 'Léa' }];
-      if (hote) memberships.push({ ...base, role: 'host', token: ev.hote, guestName: '' });
-      const etat = { version: 1, memberships, pending: [], notifications: {}, viseur: { flash: 'off', sonDeclencheur: false }, vus: {} };
-      const racine = 'idb:/documents/jetable';
-      await new Promise<void>((ok, echec) => {
-        const demande = indexedDB.open('tavornelle', 1);
-        demande.onsuccess = () => {
-          const transaction = demande.result.transaction('fichiers', 'readwrite');
-          const fichiers = transaction.objectStore('fichiers');
-          for (const dossier of ['idb:/documents', racine, `${racine}/outbox`]) fichiers.put({ dossier: true }, dossier);
-          fichiers.put(JSON.stringify(etat), `${racine}/state.json`);
-          transaction.oncomplete = () => ok();
-          transaction.onerror = () => echec(transaction.error);
-        };
-        demande.onerror = () => echec(demande.error);
-      });
-    },
-    { ev, hote, maintenant: Date.now() },
-  );
+  const base = { eventId: ev.eventId, code: ev.code, eventName: ev.nom, addedAt: Date.now() };
+  const memberships = [{ ...base, role: 'guest', token: ev.invite, guestName: 'Léa' }];
+  if (hote) memberships.push({ ...base, role: 'host', token: ev.hote, guestName: '' });
+  await ecrireTelephone(page, { memberships });
 }
 
 /** From home, the guest's row of the event, then its gallery tab. */
