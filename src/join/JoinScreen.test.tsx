@@ -117,12 +117,26 @@ describe('the code and its preview', () => {
     if (ligne?.startsWith('Complet')) expect(StyleSheet.flatten(screen.getByText(ligne).props.style).color).toBe(colors.danger);
   });
 
-  test('a revealed event says it is over, and joining stays possible: the server decides', async () => {
-    apercevoir.mockResolvedValue(apercuEvenement({ status: 'revealed', guestLimit: 5, guestCount: 5, complet: true }));
-    afficher({ initialCode: 'K7Q2ZD' });
+  test.each<[string, number]>([
+    // Revealed: the album is there, no reveal to announce.
+    ['revealed', 0],
+    // Shooting over, the reveal still to come: it is announced to the latecomer too.
+    ['closed', 1],
+  ])('a %s event says it is over, and a latecomer joins it and reaches it', async (status, annonces) => {
+    apercevoir.mockResolvedValue(apercuEvenement({ status, guestLimit: 5, guestCount: 5, complet: true }));
+    rejoindre.mockResolvedValue(reponseRejoindre({ event: { status, revealAt: status === 'revealed' ? 1_000 : 4_102_444_800_000 } }));
+    const monde = creerMonde();
+    void monde.store.demarrer();
+    await waitFor(() => expect(monde.store.getSnapshot().ready).toBe(true));
+    const { onJoined } = afficher({ store: faceDuStore(monde.store), initialCode: 'K7Q2ZD' });
     expect(await screen.findByText('Cet événement est terminé.')).toBeOnTheScreen();
     taper(PRENOM, 'Léa');
     expect(bouton()).not.toBeDisabled();
+    fireEvent.press(bouton());
+    await waitFor(() => expect(onJoined).toHaveBeenCalledWith('e1'));
+    expect(monde.etat().memberships).toEqual([expect.objectContaining({ eventId: 'e1', role: 'guest', token: 'jeton-nouvel-invite' })]);
+    expect(monde.services.scheduleReveal).toHaveBeenCalledTimes(annonces);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('the cover shows only when the event has one', async () => {
