@@ -22,6 +22,8 @@ export type Config = {
   /** The tools that edit films: a path, "aucun" for none; none given: the npm packages' binaries, else the PATH's. */
   ffmpeg: string | null;
   ffprobe: string | null;
+  /** Start on a missing or empty base though files are there (they are set aside, never erased). */
+  demarrerANeuf: boolean;
 };
 
 export function configDepuisEnvironnement(env: Record<string, string | undefined> = process.env): Config {
@@ -41,5 +43,6 @@ export function configDepuisEnvironnement(env: Record<string, string | undefined
     commit: env.TAVORNELLE_COMMIT || 'inconnu',
     ffmpeg: env.TAVORNELLE_FFMPEG || null,
     ffprobe: env.TAVORNELLE_FFPROBE || null,
+    demarrerANeuf: env.TAVORNELLE_DEMARRER_A_NEUF === '1',
   };
 }
