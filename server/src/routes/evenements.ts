@@ -78,18 +78,17 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     apercuEvenement(droits.parCode(requete.params.code), contexteDe(d, requete)),
   );
 
-  /** Guests join while shooting is open; once it is over the event is closed to newcomers. */
-  function exigerOuvert(ev: LigneEvenement | undefined): LigneEvenement {
+  /**
+   * Guests join at any time, a closed or revealed event too: a latecomer, or a guest on a new
+   * phone, sees its album. What they may send stays bound by the shooting time.
+   */
+  function exigerExistant(ev: LigneEvenement | undefined): LigneEvenement {
     if (!ev) throw new Refus(404, 'Aucun événement ne porte ce code.', 'code_inconnu');
-    const s = statut(ev, d.maintenant());
-    if (s !== 'open') {
-      throw new Refus(409, s === 'revealed' ? 'Cet événement est terminé : ses souvenirs sont déjà révélés.' : 'Les prises de vue de cet événement sont terminées : il n’accepte plus d’invités.', 'ferme');
-    }
     return ev;
   }
 
   app.post<{ Params: { code: string } }>('/api/events/code/:code/guests', { config: { rateLimit: limiteDeRoute(d.limites.rejoindre) } }, async (requete, reponse) => {
-    const ev = exigerOuvert(droits.parCode(requete.params.code));
+    const ev = exigerExistant(droits.parCode(requete.params.code));
     let nom: string;
     let portrait: string | null = null;
     if (requete.isMultipart()) {
@@ -115,7 +114,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     const id = nouvelId();
     try {
       base.transaction(() => {
-        const e = exigerOuvert(droits.relire(ev.id));
+        const e = exigerExistant(droits.relire(ev.id));
         const invites = nombreInvites(base, ev.id);
         if (e.limite_invites > 0 && invites >= e.limite_invites) throw new Refus(409, 'Cet événement est complet.', 'complet');
         base
