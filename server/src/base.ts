@@ -1,4 +1,5 @@
-// The SQLite database: schema made on start, every query with bound parameters.
+// The SQLite database: schema made on start, then the migrations a base made earlier lacks;
+// every query with bound parameters.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -98,11 +99,45 @@ CREATE INDEX IF NOT EXISTS reponses_par_mission ON reponses (mission);
 CREATE INDEX IF NOT EXISTS prolongations_par_evenement ON prolongations (evenement);
 `;
 
+/**
+ * Changes of the schema, in order; a base's `user_version` counts those it has. Each one keeps
+ * what a base made before it holds.
+ */
+export const MIGRATIONS: readonly { nom: string; sql: string }[] = [
+  {
+    // A picture the host deleted stays deleted: a phone that sends it again is told it is there.
+    nom: 'souvenirs supprimés par l’organisateur',
+    sql: `CREATE TABLE IF NOT EXISTS souvenirs_supprimes (
+      evenement TEXT NOT NULL REFERENCES evenements(id) ON DELETE CASCADE,
+      membre TEXT NOT NULL REFERENCES membres(id) ON DELETE CASCADE,
+      client_id TEXT NOT NULL,
+      souvenir TEXT NOT NULL,
+      supprime_a INTEGER NOT NULL,
+      PRIMARY KEY (membre, client_id)
+    );
+    CREATE INDEX IF NOT EXISTS souvenirs_supprimes_par_evenement ON souvenirs_supprimes (evenement);`,
+  },
+];
+
+export function migrer(base: Base): void {
+  const version = base.pragma('user_version', { simple: true }) as number;
+  MIGRATIONS.forEach((migration, rang) => {
+    if (rang < version) return;
+    base.transaction(() => {
+      base.exec(migration.sql);
+      base.pragma(`user_version = ${rang + 1}`);
+    })();
+  });
+}
+
+export const NOM_BASE = 'tavornelle.sqlite';
+
 export function ouvrirBase(dataDir: string): Base {
   mkdirSync(join(dataDir, 'fichiers'), { recursive: true });
-  const base = new Database(join(dataDir, 'tavornelle.sqlite'));
+  const base = new Database(join(dataDir, NOM_BASE));
   base.pragma('journal_mode = WAL');
   base.pragma('foreign_keys = ON');
   base.exec(SCHEMA);
+  migrer(base);
   return base;
 }

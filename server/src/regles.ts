@@ -63,28 +63,31 @@ export const GRACE_FIN_MS = 10 * 60_000;
 /** How far a phone's clock may stray from the server's. */
 export const MARGE_HORLOGE_MS = 5 * 60_000;
 
-export type RefusDuMoment = 'futur' | 'avant_arrivee' | 'pas_commence' | 'termine';
+export type RefusDuMoment = 'pas_commence' | 'termine';
 
 /**
- * Whether a picture shot at `prisA` may be kept. `prisA` is when it entered the phone's outbox,
- * so it may arrive long after (the outbox sends once a network is back): only the moment of
- * shooting counts, never the moment of arrival. It is not ahead of the server's clock, nor
- * before the guest joined; outside missions it lies in the shooting window, from the start to
- * the end plus the grace, all within the clock slack.
+ * The moment a picture is kept under. `prisA` is the phone's clock when the picture entered its
+ * outbox, and a phone's clock may be minutes or hours off: the picture cannot have been taken
+ * before the guest joined nor after it reached the server, so it is brought within those two.
  */
-export function refusDuMoment(
-  ev: Moments,
-  arriveA: number,
-  prisA: number,
-  maintenant: number,
-  enMission: boolean,
-): RefusDuMoment | null {
-  if (prisA > maintenant + MARGE_HORLOGE_MS) return 'futur';
-  if (prisA < arriveA - MARGE_HORLOGE_MS) return 'avant_arrivee';
-  if (enMission) return null;
-  if (prisA < ev.debut - MARGE_HORLOGE_MS) return 'pas_commence';
-  if (prisA > ev.fin + GRACE_FIN_MS) return 'termine';
-  return null;
+export function momentDeLaPrise(arriveA: number, prisA: number, recuA: number): number {
+  return Math.min(Math.max(prisA, arriveA), recuA);
+}
+
+/** The shooting window: from the start (within the clock slack) to the end plus the grace. */
+function pendantLesPrises(ev: Moments, t: number): boolean {
+  return t >= ev.debut - MARGE_HORLOGE_MS && t <= ev.fin + GRACE_FIN_MS;
+}
+
+/**
+ * Whether a picture may be kept, from its moment (see `momentDeLaPrise`) and its arrival.
+ * The phone's clock never costs a picture by itself: outside missions, one that arrives within
+ * the shooting window is kept, and so is one taken within it that arrives long after (the outbox
+ * sends once a network is back). A mission's own period is checked apart.
+ */
+export function refusDuMoment(ev: Moments, moment: number, recuA: number, enMission: boolean): RefusDuMoment | null {
+  if (enMission || pendantLesPrises(ev, recuA) || pendantLesPrises(ev, moment)) return null;
+  return moment < ev.debut - MARGE_HORLOGE_MS ? 'pas_commence' : 'termine';
 }
 
 /** A mission's state at the moment of a shot, with the clock slack on either side. */

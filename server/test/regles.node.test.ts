@@ -10,46 +10,59 @@ afterEach(() => arreter(inst));
 const MINUTE = 60_000;
 
 describe('the moment of a shot', () => {
-  // The event runs from an hour ago to two hours from now unless a case says otherwise; the guest joins now.
+  // The event runs from an hour ago to two hours from now unless a case says otherwise; the guest
+  // joins now. A phone's clock off by minutes or hours costs nothing: the picture is kept under its
+  // moment brought within [joined, received].
   test.each([
-    ['taken now', {}, 0, 0, 201, undefined],
-    ['taken in 1970', {}, -Infinity, 0, 400, 'heure_invalide'],
-    ['ahead of the server’s clock by 10 minutes', {}, 10 * MINUTE, 0, 400, 'heure_future'],
-    ['ahead of the server’s clock within the slack', {}, 2 * MINUTE, 0, 201, undefined],
-    ['taken now, for an event that starts in 3 minutes', { startsAt: 3 * MINUTE }, 0, 0, 201, undefined],
-    ['taken now, for an event that starts in an hour', { startsAt: HEURE }, 0, 0, 409, 'pas_commence'],
-    ['taken before the end, sent after the reveal', {}, 2 * HEURE - MINUTE, 4 * HEURE, 201, undefined],
-    ['taken after the end and its grace, sent after the reveal', {}, 2 * HEURE + 11 * MINUTE, 4 * HEURE, 409, 'termine'],
-  ])('a photo %s', async (_cas, decalages: { startsAt?: number }, prise, attente, status, reason) => {
+    ['taken now', {}, 0, 0, 201, undefined, 0],
+    ['taken in 1970: kept as of the guest’s arrival', {}, -Infinity, 0, 201, undefined, 0],
+    ['from a phone 6 minutes ahead, sent a minute after joining', {}, MINUTE + 6 * MINUTE, MINUTE, 201, undefined, MINUTE],
+    ['from a phone 10 minutes behind, sent a minute after joining', {}, MINUTE - 10 * MINUTE, MINUTE, 201, undefined, 0],
+    ['from a phone 2 hours ahead, sent at once', {}, 2 * HEURE, 0, 201, undefined, 0],
+    ['from a phone 2 hours ahead, half an hour after joining', {}, 2 * HEURE + 30 * MINUTE, 30 * MINUTE, 201, undefined, 30 * MINUTE],
+    ['from a phone 2 hours ahead, in the grace after the end', {}, 4 * HEURE + 5 * MINUTE, 2 * HEURE + 5 * MINUTE, 201, undefined, 2 * HEURE + 5 * MINUTE],
+    ['ahead of the server’s clock within the slack', {}, 2 * MINUTE, 0, 201, undefined, 0],
+    ['taken now, for an event that starts in 3 minutes', { startsAt: 3 * MINUTE }, 0, 0, 201, undefined, 0],
+    ['taken now, for an event that starts in an hour', { startsAt: HEURE }, 0, 0, 409, 'pas_commence', undefined],
+    ['taken before the end, sent after the reveal', {}, 2 * HEURE - MINUTE, 4 * HEURE, 201, undefined, 2 * HEURE - MINUTE],
+    ['taken after the end and its grace, sent after the reveal', {}, 2 * HEURE + 11 * MINUTE, 4 * HEURE, 409, 'termine', undefined],
+  ])('a photo %s', async (_cas, decalages: { startsAt?: number }, prise, attente, status, reason, garde) => {
     const t = inst.horloge.t;
-    const { invite, eventId } = await evenementAvecInvite(inst, decalages.startsAt === undefined ? {} : { startsAt: t + decalages.startsAt });
+    const { hote, invite, eventId } = await evenementAvecInvite(inst, decalages.startsAt === undefined ? {} : { startsAt: t + decalages.startsAt });
     inst.horloge.t += attente;
     const takenAt = String(prise === -Infinity ? 0 : t + prise);
     const r = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge, { takenAt }) });
     expect([r.status, r.corps.reason]).toEqual([status, reason]);
     if (status !== 201) expect(r.corps.error).toEqual(expect.any(String));
+    else expect((await inst.api('/api/me', { jeton: hote })).corps.memories.media.map((m: { takenAt: number }) => m.takenAt)).toEqual([t + (garde as number)]);
   });
 });
 
 describe('joining', () => {
   test.each([
-    ['closed', 2 * HEURE + MINUTE, 'Les prises de vue de cet événement sont terminées : il n’accepte plus d’invités.'],
-    ['revealed', 3 * HEURE + MINUTE, 'Cet événement est terminé : ses souvenirs sont déjà révélés.'],
-  ])('an event that is %s refuses newcomers, with or without a portrait', async (_cas, attente, error) => {
-    const { code } = await evenementAvecInvite(inst);
+    ['closed', 2 * HEURE + 11 * MINUTE, 'closed'],
+    ['revealed', 3 * HEURE + MINUTE, 'revealed'],
+  ])('an event that is %s takes newcomers, with or without a portrait; their pictures stay bound by the shooting time', async (_cas, attente, status) => {
+    const { code, eventId } = await evenementAvecInvite(inst);
     inst.horloge.t += attente;
-    expect(await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } })).toMatchObject({ status: 409, corps: { reason: 'ferme', error } });
+    const hugo = await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } });
+    expect(hugo).toMatchObject({ status: 201, corps: { event: { status } } });
     const f = new FormData();
-    f.append('name', 'Hugo');
+    f.append('name', 'Inès');
     f.append('avatar', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'a.jpg');
-    expect((await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', formulaire: f })).status).toBe(409);
-    expect(inst.fichiers()).toEqual([]);
+    expect((await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', formulaire: f })).status).toBe(201);
+    expect(inst.fichiers()).toEqual([expect.stringMatching(/^portrait-/)]);
+    const envoi = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: hugo.corps.token, formulaire: photo(inst.horloge) });
+    expect(envoi).toMatchObject({ status: 409, corps: { reason: 'termine' } });
   });
 
-  test('an event revealed early by its host refuses newcomers', async () => {
-    const { hote, eventId, code } = await evenementAvecInvite(inst);
+  test('an event revealed early by its host takes newcomers, who see its album', async () => {
+    const { hote, invite, eventId, code } = await evenementAvecInvite(inst);
+    expect((await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge) })).status).toBe(201);
     await inst.api(`/api/events/${eventId}/reveal`, { method: 'POST', jeton: hote });
-    expect((await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } })).status).toBe(409);
+    const hugo = await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } });
+    expect(hugo.status).toBe(201);
+    expect((await inst.api('/api/me', { jeton: hugo.corps.token })).corps.memories.media).toHaveLength(1);
   });
 });
 

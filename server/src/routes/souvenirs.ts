@@ -3,7 +3,8 @@
 // An upload is checked twice: when its file part starts (so that a refused picture is never
 // written), and once the file is on disk, in the one synchronous transaction that writes it
 // (so that the quota, the duplicates and the one answer per mission hold however many arrive
-// at once).
+// at once). A picture the host deleted is remembered by its clientId: sent again by a phone
+// that never heard of the deletion, it is answered as a duplicate and stays deleted.
 import type { FastifyInstance } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ import type { Dependances } from '../contexte';
 import { INTROUVABLE, MISSION_INTROUVABLE, NON_AUTHENTIFIE } from '../droits';
 import { envoyerFichier } from '../fichiers';
 import { comptes, missionsVisibles, type LigneEvenement, type LigneMembre, type LigneSouvenir } from '../modele';
-import { etatMissionAuMoment, refusDuMoment, statut, type RefusDuMoment } from '../regles';
+import { etatMissionAuMoment, momentDeLaPrise, refusDuMoment, statut, type RefusDuMoment } from '../regles';
 import { Arret, extensionDe, garder, jeter, LIMITES, lireFormulaire, tropLourd, type Televerse } from '../televersement';
 import * as v from '../validation';
 import { Refus } from '../validation';
@@ -20,8 +21,6 @@ import { Refus } from '../validation';
 type Envoi = { type: 'photo' | 'video'; clientId: string; prisA: number; missionId: string | null };
 
 const REFUS_DU_MOMENT: Record<RefusDuMoment, () => Refus> = {
-  futur: () => v.invalide('L’heure de la prise de vue est en avance sur celle du serveur : vérifiez l’heure du téléphone.', 'heure_future'),
-  avant_arrivee: () => v.invalide('L’heure de la prise de vue précède votre arrivée dans l’événement.', 'heure_invalide'),
   pas_commence: () => new Refus(409, 'Les prises de vue de cet événement n’avaient pas commencé.', 'pas_commence'),
   termine: () => new Refus(409, 'Les prises de vue de cet événement sont terminées.', 'termine'),
 };
@@ -41,6 +40,10 @@ export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
   const { base, droits, fichiers } = d;
   const membreParId = base.prepare(`SELECT * FROM membres WHERE id = ?`);
   const dejaRecu = base.prepare(`SELECT id FROM souvenirs WHERE membre = ? AND client_id = ?`);
+  const dejaSupprime = base.prepare(`SELECT souvenir AS id FROM souvenirs_supprimes WHERE membre = ? AND client_id = ?`);
+  const retenirSuppression = base.prepare(
+    `INSERT OR IGNORE INTO souvenirs_supprimes (evenement, membre, client_id, souvenir, supprime_a) VALUES (?, ?, ?, ?, ?)`,
+  );
   const aRepondu = base.prepare(
     `SELECT 1 FROM souvenirs WHERE membre = ? AND mission = ? UNION ALL SELECT 1 FROM reponses WHERE membre = ? AND mission = ? LIMIT 1`,
   );
@@ -51,22 +54,25 @@ export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
 
   /**
    * The rules of one picture against the base as it is now: yields the id of the same picture
-   * already kept, or null when it may be kept; throws the refusal otherwise.
+   * already kept (or deleted by the host), or null when it may be kept, with the moment it is
+   * kept under; throws the refusal otherwise.
    */
-  function verifier(membreId: string, envoi: Envoi): { doublon: string | null; evenement: LigneEvenement } {
+  function verifier(membreId: string, envoi: Envoi): { doublon: string | null; evenement: LigneEvenement; moment: number } {
     const membre = membreParId.get(membreId) as LigneMembre | undefined;
     if (!membre) throw NON_AUTHENTIFIE();
     const evenement = droits.relire(membre.evenement);
     if (!evenement) throw INTROUVABLE();
-    const deja = dejaRecu.get(membre.id, envoi.clientId) as { id: string } | undefined;
-    if (deja) return { doublon: deja.id, evenement };
-    const refus = refusDuMoment(evenement, membre.arrive_a, envoi.prisA, d.maintenant(), envoi.missionId !== null);
+    const recuA = d.maintenant();
+    const moment = momentDeLaPrise(membre.arrive_a, envoi.prisA, recuA);
+    const deja = (dejaRecu.get(membre.id, envoi.clientId) ?? dejaSupprime.get(membre.id, envoi.clientId)) as { id: string } | undefined;
+    if (deja) return { doublon: deja.id, evenement, moment };
+    const refus = refusDuMoment(evenement, moment, recuA, envoi.missionId !== null);
     if (refus) throw REFUS_DU_MOMENT[refus]();
     if (envoi.missionId !== null) {
       const mission = missionsVisibles(base, evenement, membre).find((m) => m.id === envoi.missionId);
       if (!mission) throw MISSION_INTROUVABLE();
       if (mission.type !== envoi.type) throw v.invalide('Cette mission attend un autre type de réponse.', 'type_mission');
-      const etat = etatMissionAuMoment({ active: mission.active === 1, periode: mission.periode, limite_le: mission.limite_le }, evenement, envoi.prisA);
+      const etat = etatMissionAuMoment({ active: mission.active === 1, periode: mission.periode, limite_le: mission.limite_le }, evenement, moment);
       if (!etat.ouverte) throw new Refus(409, 'Cette mission n’était pas ouverte au moment de la prise de vue.', etat.raison ?? 'fermee');
       if (aRepondu.get(membre.id, mission.id, membre.id, mission.id)) throw DEJA_REPONDU();
     } else {
@@ -75,7 +81,7 @@ export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
         throw new Refus(409, envoi.type === 'photo' ? 'Plus de photo disponible pour vous.' : 'Plus de vidéo disponible pour vous.', 'quota');
       }
     }
-    return { doublon: null, evenement };
+    return { doublon: null, evenement, moment };
   }
 
   const doublon = (id: string) => ({ ok: true, id, doublon: true });
@@ -112,9 +118,9 @@ export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
       const id = nouvelId();
       const fichier = nom;
       const deja = base.transaction(() => {
-        const { doublon: existant, evenement } = verifier(membre.id, envoi);
+        const { doublon: existant, evenement, moment } = verifier(membre.id, envoi);
         if (existant) return existant;
-        inserer.run(id, evenement.id, membre.id, envoi.clientId, envoi.type, mime, fichier, envoi.prisA, entier(c.durationMs), envoi.missionId,
+        inserer.run(id, evenement.id, membre.id, envoi.clientId, envoi.type, mime, fichier, moment, entier(c.durationMs), envoi.missionId,
           c.origine === 'galerie' ? 'galerie' : null, entier(c.origineAt), c.paysage === 'true' ? 1 : 0, c.frontale === 'true' ? 1 : 0, d.maintenant());
         return null;
       })();
@@ -144,7 +150,10 @@ export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
     const { evenement } = droits.acces(requete, 'host');
     const souvenir = base.prepare(`SELECT * FROM souvenirs WHERE id = ? AND evenement = ?`).get(requete.params.mediaId, evenement.id) as LigneSouvenir | undefined;
     if (!souvenir) throw new Refus(404, 'Souvenir introuvable.', 'souvenir_introuvable');
-    base.prepare(`DELETE FROM souvenirs WHERE id = ?`).run(souvenir.id);
+    base.transaction(() => {
+      retenirSuppression.run(evenement.id, souvenir.membre, souvenir.client_id, souvenir.id, d.maintenant());
+      base.prepare(`DELETE FROM souvenirs WHERE id = ?`).run(souvenir.id);
+    })();
     await rm(join(fichiers, souvenir.fichier), { force: true });
     return { ok: true };
   });
