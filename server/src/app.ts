@@ -13,6 +13,7 @@ import { evenementsExpires, nettoyerAuDemarrage, supprimerEvenement } from './fi
 import { supprimerFilms } from './film/atelier';
 import { enregistrerLimites, LIMITES_PAR_DEFAUT, type Limites } from './limites';
 import { applicationWeb, pageDeRefus, pagesDuServeur } from './pages';
+import { Panne, panneDuServeur } from './pannes';
 import { lireReglages, type Reglages } from './reglages';
 import { routesEvenements } from './routes/evenements';
 import { routesFilm } from './routes/film';
@@ -72,8 +73,11 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   });
 
   app.setErrorHandler((echec, requete, reponse) => {
-    const refus = echec instanceof Refus ? echec : refusDeFastify(echec);
-    if (refus.status >= 500) console.error('Erreur interne :', requete.method, requete.url, echec);
+    const refus = echec instanceof Refus ? echec : (panneDuServeur(echec) ?? refusDeFastify(echec));
+    if (refus instanceof Panne) {
+      console.error(`Panne du serveur (${refus.status} ${refus.reason}) :`, requete.method, requete.url, refus.origine);
+      if (refus.reessayerApresS !== null) reponse.header('Retry-After', String(refus.reessayerApresS));
+    } else if (refus.status >= 500) console.error('Erreur interne :', requete.method, requete.url, echec);
     if (requete.url.startsWith('/admin')) return pageDeRefus(reponse, refus.status, refus.message);
     return reponse.code(refus.status).send({ error: refus.message, reason: refus.reason });
   });

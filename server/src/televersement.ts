@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { nouvelId } from './acces';
+import { panneDuServeur } from './pannes';
 import { invalide, Refus } from './validation';
 
 export const LIMITES = {
@@ -69,6 +70,7 @@ export async function lireFormulaire(requete: FastifyRequest, dossier: string, o
   const { limite, auDebutDuFichier } = typeof options === 'number' ? { limite: options, auDebutDuFichier: undefined } : options;
   const plafond = typeof limite === 'number' ? limite : LIMITES.video;
   const resultat: Televerse = { champs: {}, fichier: null };
+  let echecDuDisque: unknown = null;
   try {
     for await (const partie of requete.parts({ limits: { fileSize: plafond + 1, files: 1, fields: 20, fieldSize: 2000 } })) {
       if (partie.type === 'field') {
@@ -92,20 +94,44 @@ export async function lireFormulaire(requete: FastifyRequest, dossier: string, o
           else suite(null, morceau);
         },
       });
-      await pipeline(partie.file, compteur, createWriteStream(chemin));
+      // The pipeline hands a failure of the body on to the file being written: only a failure that
+      // starts in the writing is the disk's.
+      let echecDuCorps: unknown = null;
+      partie.file.on('error', (e) => (echecDuCorps ??= e));
+      const ecriture = createWriteStream(chemin);
+      ecriture.on('error', (e) => {
+        if (e !== echecDuCorps) echecDuDisque ??= e;
+      });
+      await pipeline(partie.file, compteur, ecriture);
       if (partie.file.truncated) throw tropLourd();
       resultat.fichier.taille = taille;
     }
   } catch (echec) {
     abandonnerLeCorps(requete);
     await jeter(resultat);
-    if (echec instanceof Refus || echec instanceof Arret) throw echec;
-    const code = (echec as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tropLourd();
-    if (code.startsWith('FST_')) throw invalide('Formulaire refusé : trop de champs ou champ trop long.', 'formulaire');
-    throw invalide('Envoi incomplet : le fichier n’est pas arrivé en entier.', 'incomplet');
+    throw refusDeLEnvoi(echec, echecDuDisque);
   }
   return resultat;
+}
+
+/**
+ * What a failed upload answers. The server's own failures (its disk full, its descriptors used up,
+ * any other write error) are 5xx that the client retries; only what the client sent is a 4xx: a
+ * file too large, a form out of bounds, a body cut or malformed. A cut body is mostly not heard
+ * by its client: it answers a request, never judges the picture.
+ */
+function refusDeLEnvoi(echec: unknown, echecDuDisque: unknown): unknown {
+  if (echec instanceof Refus || echec instanceof Arret) return echec;
+  const panne = panneDuServeur(echec);
+  if (panne) return panne;
+  // Any other failure to write: the error handler answers 500 and logs it.
+  if (echecDuDisque !== null && echec === echecDuDisque) return echec;
+  const code = (echec as { code?: unknown } | null)?.code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tropLourd();
+  if (typeof code === 'string' && code.startsWith('FST_') && code !== 'FST_MP_PREMATURE_CLOSE') {
+    return invalide('Formulaire refusé : trop de champs ou champ trop long.', 'formulaire');
+  }
+  return invalide('Envoi incomplet : le fichier n’est pas arrivé en entier.', 'incomplet');
 }
 
 export async function jeter(televerse: Televerse): Promise<void> {
