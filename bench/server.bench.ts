@@ -13,7 +13,8 @@ const RATIO_MAX = 1.5;
 
 async function mesurer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavornelle-bench-'));
-  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir }));
+  // Its 500 other events are all made from one address within seconds.
+  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir }), { limites: { creations: { max: 100_000, fenetreMs: 60_000 } } });
   const { app, base } = serveur;
   try {
     const maintenant = Date.now();

@@ -8,10 +8,10 @@ import { configDepuisEnvironnement } from '../server/src/config';
 
 export default async function demarrerServeurDeTest() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-'));
-  // Every test comes from 127.0.0.1 within a few minutes: far more previews and arrivals than one party's address makes.
+  // Every test comes from 127.0.0.1 within a few minutes: far more previews, arrivals and new events than one party's address makes.
   const large = { max: 100_000, fenetreMs: 60_000 };
   const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, WEB_DIR: resolve(__dirname, '..', 'dist', 'web') }), {
-    limites: { apercus: large, rejoindre: large },
+    limites: { apercus: large, rejoindre: large, creations: large },
   });
   await serveur.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = serveur.app.server.address() as AddressInfo;

@@ -11,6 +11,8 @@ export type Limites = {
   apercus: Limite;
   /** Joins of an event by its code. */
   rejoindre: Limite;
+  /** Creations of events. */
+  creations: Limite;
   /** Administration pages. */
   admin: Limite;
   /** Wrong administration passwords: past `max`, the address waits out the window. */
@@ -22,6 +24,7 @@ const MINUTE = 60_000;
 export const LIMITES_PAR_DEFAUT: Limites = {
   apercus: { max: 120, fenetreMs: MINUTE },
   rejoindre: { max: 60, fenetreMs: MINUTE },
+  creations: { max: 10, fenetreMs: MINUTE },
   admin: { max: 60, fenetreMs: MINUTE },
   echecsAdmin: { max: 10, fenetreMs: 15 * MINUTE },
 };

@@ -6,7 +6,7 @@ import type { Limites } from './limites';
 /** Limits per address set from the environment: requests per minute of each group. */
 function limitesDepuisEnvironnement(env: Record<string, string | undefined>): Partial<Limites> {
   const limites: Partial<Limites> = {};
-  const groupes: [keyof Limites, string][] = [['apercus', 'TAVORNELLE_LIMITE_APERCUS'], ['rejoindre', 'TAVORNELLE_LIMITE_REJOINDRE'], ['admin', 'TAVORNELLE_LIMITE_ADMIN']];
+  const groupes: [keyof Limites, string][] = [['apercus', 'TAVORNELLE_LIMITE_APERCUS'], ['rejoindre', 'TAVORNELLE_LIMITE_REJOINDRE'], ['admin', 'TAVORNELLE_LIMITE_ADMIN'], ['creations', 'TAVORNELLE_LIMITE_CREATIONS']];
   for (const [groupe, variable] of groupes) {
     const max = Number(env[variable]);
     if (Number.isInteger(max) && max > 0) limites[groupe] = { max, fenetreMs: 60_000 };

@@ -21,18 +21,49 @@ export function objet(valeur: unknown, message = 'Le corps de la demande doit ê
   return valeur as Brut;
 }
 
-/** Control characters; a text of several lines keeps its line breaks and tabs. */
+/** Terminal escape sequences, whole: CSI (colours, moves), OSC (window titles), DCS and the like, two-character ones. */
+const ECHAPPEMENTS =
+  /\u001b(?:\[[\u0030-\u003f]*[\u0020-\u002f]*[\u0040-\u007e]?|\][^\u0007\u001b]*(?:\u0007|\u001b\\)?|[PX^_][^\u001b]*(?:\u001b\\)?|[\u0020-\u002f]*[\u0030-\u007e]?)|\u009b[\u0030-\u003f]*[\u0020-\u002f]*[\u0040-\u007e]?/g;
+/** A half of a surrogate pair without its other half. */
+const SURROGATS_SEULS = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+/** Bidirectional embeddings, overrides and isolates: they turn the text that follows around on screen. */
+const DIRECTIONS_FORCEES = /[\u202a-\u202e\u2066-\u2069]/g;
 const CONTROLES = /[\u0000-\u001f\u007f-\u009f]/g;
 const CONTROLES_SAUF_LIGNES = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
 /** What prints nothing: spaces, format characters (zero-width, direction marks), lone marks, blank letters. */
 const INVISIBLES = /[\s\p{Cc}\p{Cf}\p{Z}\p{M}\u115f\u1160\u3164\uffa0\u2800]/gu;
 
+/**
+ * A text as others will see it: without escape sequences (removing their ESC alone would leave
+ * « [31m » behind), lone surrogates, forced directions or control characters; a text of several
+ * lines keeps its line breaks and tabs.
+ */
+export function nettoyer(valeur: string, { lignes = false } = {}): string {
+  return valeur
+    .replace(ECHAPPEMENTS, '')
+    .replace(SURROGATS_SEULS, '')
+    .replace(DIRECTIONS_FORCEES, '')
+    .replace(lignes ? CONTROLES_SAUF_LIGNES : CONTROLES, '')
+    .trim();
+}
+
+/** Every name and text of a body or form goes through here. */
 export function texte(valeur: unknown, nom: string, { min = 1, max = 200, lignes = false } = {}): string {
   if (typeof valeur !== 'string') throw invalide(`Le champ « ${nom} » doit être un texte.`);
-  const t = valeur.replace(lignes ? CONTROLES_SAUF_LIGNES : CONTROLES, '').trim();
+  const t = nettoyer(valeur, { lignes });
   if (t.length < min || (min > 0 && t.replace(INVISIBLES, '') === '')) throw invalide(`Le champ « ${nom} » est vide.`);
   if (t.length > max) throw invalide(`Le champ « ${nom} » dépasse ${max} caractères.`);
   return t;
+}
+
+/** A list of short texts (keys), each checked for its type: an object in the list is the sender's mistake, not the server's. */
+export function listeDeTextes(valeur: unknown, nom: string, { max, longueur = 100 }: { max: number; longueur?: number }): string[] {
+  const message = `Le champ « ${nom} » doit être une liste d’au plus ${max} textes.`;
+  if (!Array.isArray(valeur) || valeur.length > max) throw invalide(message);
+  return valeur.map((element) => {
+    if (typeof element !== 'string' || element.length > longueur) throw invalide(message);
+    return element;
+  });
 }
 
 export function entier(valeur: unknown, nom: string, min: number, max: number): number {

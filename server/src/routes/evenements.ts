@@ -19,11 +19,14 @@ import {
   type LigneEvenement,
   type LigneMembre,
 } from '../modele';
-import { statut } from '../regles';
+import { JOUR_MS, statut } from '../regles';
 import { exigerImage, extensionDe, garder, imageDeclaree, jeter, LIMITES, lireFormulaire, recevoirUnFichier, typeDuNom } from '../televersement';
 import * as v from '../validation';
 import { Refus } from '../validation';
 import { ajouterDeLaBibliotheque, confierUnSecret } from './missions';
+
+/** How far ahead an event's memories may be kept, counted from the day of the extension. */
+const CONSERVATION_MAX_JOURS = 3 * 365;
 
 export async function routesEvenements(app: FastifyInstance, d: Dependances) {
   const { base, reglages, droits, fichiers } = d;
@@ -39,7 +42,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     return { debut, fin, revelation };
   }
 
-  app.post('/api/events', async (requete, reponse) => {
+  app.post('/api/events', { config: { rateLimit: limiteDeRoute(d.limites.creations) } }, async (requete, reponse) => {
     const corps = v.objet(requete.body);
     const nom = v.texte(corps.name, 'name', { max: 80 });
     const type = corps.type === undefined ? null : v.parmi(corps.type, 'type', reglages.typesEvenement.map((t) => t.cle));
@@ -69,7 +72,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
       base
         .prepare(`INSERT INTO membres (id, evenement, role, nom, portrait, empreinte_jeton, arrive_a) VALUES (?, ?, 'host', NULL, NULL, ?, ?)`)
         .run(nouvelId(), id, empreinte(jeton), maintenant);
-      return ajouterDeLaBibliotheque(base, relire(id), cles);
+      return ajouterDeLaBibliotheque(base, relire(id), cles, 'missionKeys');
     })();
     return reponse.code(201).send({ token: jeton, event: enregistrementEvenement(relire(id), contexteDe(d, requete)), missions });
   });
@@ -179,10 +182,15 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     if (!reglages.prix.conservation.prolongations.some((o) => o.jours === jours)) {
       throw v.invalide('Cette durée de prolongation n’est pas proposée.', 'prolongation_inconnue');
     }
-    if (!conservation(base, evenement, reglages, d.maintenant()).renouvelable) {
-      throw new Refus(409, 'La conservation de cet événement ne peut plus être prolongée.', 'non_renouvelable');
-    }
-    base.prepare(`INSERT INTO prolongations (evenement, jours, demande_a) VALUES (?, ?, ?)`).run(evenement.id, jours, d.maintenant());
+    base.transaction(() => {
+      const maintenant = d.maintenant();
+      const { fin, renouvelable } = conservation(base, evenement, reglages, maintenant);
+      if (!renouvelable) throw new Refus(409, 'La conservation de cet événement ne peut plus être prolongée.', 'non_renouvelable');
+      if (fin + jours * JOUR_MS > maintenant + CONSERVATION_MAX_JOURS * JOUR_MS) {
+        throw new Refus(409, 'La conservation ne peut pas aller au-delà de trois ans à partir d’aujourd’hui : choisissez une prolongation plus courte.', 'conservation_max');
+      }
+      base.prepare(`INSERT INTO prolongations (evenement, jours, demande_a) VALUES (?, ?, ?)`).run(evenement.id, jours, maintenant);
+    })();
     return { ok: true, conservation: conservation(base, evenement, reglages, d.maintenant()) };
   });
 

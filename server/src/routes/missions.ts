@@ -13,8 +13,16 @@ import { exigerImage, LIMITES, recevoirUnFichier } from '../televersement';
 import * as v from '../validation';
 import { Refus } from '../validation';
 
+/** Missions one event may hold: past it, its host is told so rather than the sessions growing without end. */
+export const MISSIONS_PAR_EVENEMENT_MAX = 100;
+
+export const TROP_DE_MISSIONS = () =>
+  new Refus(409, `Un événement compte au plus ${MISSIONS_PAR_EVENEMENT_MAX} missions : celle-ci ne peut pas s’y ajouter.`, 'trop_de_missions');
+
+/** Adds a mission; called within a transaction, so that the cap holds however many arrive at once. */
 export function ajouterMission(base: Base, ev: LigneEvenement, m: v.MissionSaisie & { cle?: string | null; active?: boolean }) {
-  const rang = (base.prepare(`SELECT COALESCE(MAX(rang), 0) + 1 AS r FROM missions WHERE evenement = ?`).get(ev.id) as { r: number }).r;
+  const { n, rang } = base.prepare(`SELECT COUNT(*) AS n, COALESCE(MAX(rang), 0) + 1 AS rang FROM missions WHERE evenement = ?`).get(ev.id) as { n: number; rang: number };
+  if (n >= MISSIONS_PAR_EVENEMENT_MAX) throw TROP_DE_MISSIONS();
   const id = nouvelId();
   base
     .prepare(
@@ -25,11 +33,10 @@ export function ajouterMission(base: Base, ev: LigneEvenement, m: v.MissionSaisi
   return { id, title: m.title };
 }
 
-export function ajouterDeLaBibliotheque(base: Base, ev: LigneEvenement, cles: unknown) {
-  if (!Array.isArray(cles) || cles.length > 50) throw v.invalide('Le champ « keys » doit être une liste de missions.');
-  return cles.map((cle) => {
-    const modele = typeof cle === 'string' ? missionDeBibliotheque(cle) : undefined;
-    if (!modele) throw v.invalide(`Mission de bibliothèque inconnue : ${String(cle).slice(0, 40)}.`, 'mission_inconnue');
+export function ajouterDeLaBibliotheque(base: Base, ev: LigneEvenement, cles: unknown, champ = 'keys') {
+  return v.listeDeTextes(cles, champ, { max: 50 }).map((cle) => {
+    const modele = missionDeBibliotheque(cle);
+    if (!modele) throw v.invalide(`Mission de bibliothèque inconnue : ${cle.slice(0, 40)}.`, 'mission_inconnue');
     return ajouterMission(base, ev, { ...modele, cle: modele.key });
   });
 }
@@ -55,7 +62,8 @@ export async function routesMissions(app: FastifyInstance, d: Dependances) {
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/missions', async (requete, reponse) => {
     const { evenement } = droits.accesA(requete, requete.params.eventId, 'host');
     const corps = v.objet(requete.body);
-    const cree = ajouterMission(base, evenement, { ...v.mission(corps), active: corps.active === undefined ? true : v.booleen(corps.active, 'active') });
+    const saisie = { ...v.mission(corps), active: corps.active === undefined ? true : v.booleen(corps.active, 'active') };
+    const cree = base.transaction(() => ajouterMission(base, evenement, saisie))();
     return reponse.code(201).send({ ok: true, ...cree });
   });
 
