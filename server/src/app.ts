@@ -3,13 +3,13 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { join } from 'node:path';
 import zlib from 'node:zlib';
-import { ouvrirBase, type Base } from './base';
+import type { Base } from './base';
 import type { Config } from './config';
 import type { Dependances } from './contexte';
+import { ouvrirDossierDeDonnees } from './demarrage';
 import { creerDroits } from './droits';
-import { evenementsExpires, nettoyerAuDemarrage, supprimerEvenement } from './fichiers';
+import { evenementsExpires, supprimerEvenement } from './fichiers';
 import { supprimerFilms } from './film/atelier';
 import { enregistrerLimites, LIMITES_PAR_DEFAUT, type Limites } from './limites';
 import { applicationWeb, pageDeRefus, pagesDuServeur } from './pages';
@@ -57,9 +57,10 @@ function refusDeFastify(echec: unknown): Refus {
 
 export function creerServeur(config: Config, options: OptionsServeur = {}): Serveur {
   const maintenant = options.maintenant ?? Date.now;
-  const base = ouvrirBase(config.dataDir);
   const reglages = lireReglages(config.reglages);
-  const fichiers = join(config.dataDir, 'fichiers');
+  // The lock, the base and the sweep of the data folder, before anything else touches it.
+  const dossier = ouvrirDossierDeDonnees(config);
+  const { base, fichiers } = dossier;
   // On close, connections still open end at once: an upload refused early may leave its client sending.
   const app = Fastify({
     logger: false,
@@ -125,7 +126,6 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
       });
     return menageEnCours;
   };
-  nettoyerAuDemarrage(base, fichiers);
   void menage();
   const minuterie = setInterval(() => void menage(), options.intervalleMenageMs ?? MENAGE_PAR_DEFAUT_MS);
   minuterie.unref();
@@ -138,7 +138,7 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
       clearInterval(minuterie);
       await app.close();
       await menageEnCours;
-      base.close();
+      dossier.liberer();
     },
   };
 }

@@ -1,11 +1,13 @@
 // The server's files: sending one back, erasing an event with its files, and the sweeps that
-// keep the folder and the base in step (leftovers at start-up, expired events on a timer).
+// keep the folder and the base in step (scratch and unnamed files at start-up, expired events on
+// a timer).
 import type { FastifyReply } from 'fastify';
-import { createReadStream, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Base } from './base';
 import { JOUR_MS } from './regles';
+import { SUFFIXE_PARTIEL } from './televersement';
 import { Refus } from './validation';
 
 /** Types a browser may show in place; anything else is sent as a download. */
@@ -44,9 +46,9 @@ export async function supprimerEvenement(base: Base, dossier: string, id: string
   await Promise.all(noms.map((f) => rm(join(dossier, f), { force: true })));
 }
 
-/** Files that no row names: left by a crash between the file and its row. */
-function fichiersOrphelins(base: Base, dossier: string): string[] {
-  const connus = new Set(
+/** Every file a row names. */
+function fichiersNommes(base: Base): Set<string> {
+  return new Set(
     (
       base
         .prepare(
@@ -58,17 +60,49 @@ function fichiersOrphelins(base: Base, dossier: string): string[] {
         .all() as { f: string }[]
     ).map((l) => l.f),
   );
-  return readdirSync(dossier).filter((nom) => !connus.has(nom));
+}
+
+/** What the server makes for a request under way, file or folder, ends in `.part`; nothing else is its own scratch. */
+export function estUnBrouillon(nom: string): boolean {
+  return nom.endsWith(SUFFIXE_PARTIEL);
+}
+
+/** The complete files of the folder, its scratch left out. */
+export function fichiersComplets(dossier: string): string[] {
+  if (!existsSync(dossier)) return [];
+  return readdirSync(dossier).filter((nom) => !estUnBrouillon(nom));
+}
+
+/** A name free in `dossier`: the same one, or with a number before its extension. */
+function nomLibre(dossier: string, nom: string): string {
+  const point = nom.lastIndexOf('.');
+  const [racine, extension] = point > 0 ? [nom.slice(0, point), nom.slice(point)] : [nom, ''];
+  let libre = nom;
+  for (let n = 2; existsSync(join(dossier, libre)); n++) libre = `${racine}-${n}${extension}`;
+  return libre;
 }
 
 /**
- * At start-up, before any request: files half received when the server stopped (`.part`) and
- * files that no row names are removed. Only then, with no upload under way, is it safe.
+ * At start-up, before any request and under the data folder's lock: what the server made itself
+ * for a request that never ended (`.part` files and folders) is removed. A complete file that no
+ * row names (kept just before a crash, or newer than a base restored from an older copy) may be a
+ * guest's picture: it is moved to the orphans folder and logged, never deleted.
  */
-export function nettoyerAuDemarrage(base: Base, dossier: string): number {
-  const restes = fichiersOrphelins(base, dossier);
-  for (const nom of restes) rmSync(join(dossier, nom), { force: true });
-  return restes.length;
+export function nettoyerAuDemarrage(base: Base, dossier: string, orphelins: string): { brouillons: number; orphelins: string[] } {
+  const nommes = fichiersNommes(base);
+  const noms = readdirSync(dossier);
+  const brouillons = noms.filter(estUnBrouillon);
+  for (const nom of brouillons) rmSync(join(dossier, nom), { recursive: true, force: true });
+  const inconnus = noms.filter((nom) => !estUnBrouillon(nom) && !nommes.has(nom));
+  if (inconnus.length > 0) {
+    mkdirSync(orphelins, { recursive: true });
+    for (const nom of inconnus) renameSync(join(dossier, nom), join(orphelins, nomLibre(orphelins, nom)));
+    const apercu = inconnus.slice(0, 5).join(', ') + (inconnus.length > 5 ? `, … et ${inconnus.length - 5} autres` : '');
+    console.warn(
+      `Démarrage : ${inconnus.length} fichier${inconnus.length > 1 ? 's' : ''} qu’aucune ligne de la base ne nomme, mis de côté dans ${orphelins} (rien n’est effacé) : ${apercu}`,
+    );
+  }
+  return { brouillons: brouillons.length, orphelins: inconnus };
 }
 
 /** Ids of the events whose retention has ended: from the reveal, the included days and the extensions. */

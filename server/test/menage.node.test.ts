@@ -1,5 +1,5 @@
-// The data folder and the base stay in step: leftovers of a crash go at start-up, expired events go on a timer.
-import { writeFileSync } from 'node:fs';
+// The data folder and the base stay in step: a crash's scratch goes and its unnamed files are set aside at start-up, expired events go on a timer.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { arreter, demarrer, evenementAvecInvite, JOUR, photo, type Instance } from './outils';
 
@@ -11,17 +11,23 @@ async function redemarrer(options = {}) {
   inst = await demarrer({ dataDir: inst.dataDir, horloge: inst.horloge, options });
 }
 
-test('a restart after a crash removes half-received and unnamed files, and keeps the rest', async () => {
+test('a restart after a crash removes what the server was receiving, sets unnamed files aside, and keeps the rest', async () => {
   inst = await demarrer();
   const { invite, eventId } = await evenementAvecInvite(inst);
   const gardee = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge) });
   expect(gardee.status).toBe(201);
   const [nomGarde] = inst.fichiers();
-  // What a kill -9 leaves: a file still being received, one renamed before its row was written.
+  // What a kill -9 leaves: a file still being received, a scratch folder, one renamed before its row was written.
   writeFileSync(join(inst.dataDir, 'fichiers', 'envoi-interrompu.part'), 'moitié');
+  mkdirSync(join(inst.dataDir, 'fichiers', 'brouillon.part'));
+  writeFileSync(join(inst.dataDir, 'fichiers', 'brouillon.part', 'morceau'), 'moitié');
   writeFileSync(join(inst.dataDir, 'fichiers', 'souvenir-sans-ligne.jpg'), 'orpheline');
+  const journal = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await redemarrer();
   expect(inst.fichiers()).toEqual([nomGarde]);
+  expect(readFileSync(join(inst.dataDir, 'orphelins', 'souvenir-sans-ligne.jpg'), 'utf8')).toBe('orpheline');
+  expect(journal).toHaveBeenCalledWith(expect.stringMatching(/^Démarrage : 1 fichier qu’aucune ligne de la base ne nomme, mis de côté dans .*orphelins .*: souvenir-sans-ligne\.jpg$/));
+  journal.mockRestore();
   const s = (await inst.api('/api/me', { jeton: invite })).corps;
   expect(s.taken.photo).toBe(1);
 });
