@@ -107,4 +107,17 @@ describe('deleting', () => {
     expect((await inst.api(`/api/media/${envoi.corps.id}`, { method: 'DELETE', jeton: hote })).status).toBe(200);
     expect(inst.fichiers()).toEqual([]);
   });
+
+  test('a picture the host deleted stays deleted: sent again by its phone, it is answered as a duplicate and kept nowhere', async () => {
+    const { hote, invite, eventId, code } = await evenementAvecInvite(inst);
+    const envoyer = (jeton: string) => inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton, formulaire: photo(inst.horloge, { clientId: 'photo-1' }) });
+    const envoi = await envoyer(invite);
+    expect((await inst.api(`/api/media/${envoi.corps.id}`, { method: 'DELETE', jeton: hote })).status).toBe(200);
+    expect(await envoyer(invite)).toMatchObject({ status: 200, corps: { ok: true, id: envoi.corps.id, doublon: true } });
+    expect(inst.fichiers()).toEqual([]);
+    expect((await inst.api('/api/me', { jeton: hote })).corps.memories.media).toEqual([]);
+    // Another guest's phone may make the same clientId: that is another picture.
+    const hugo = await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } });
+    expect((await envoyer(hugo.corps.token)).status).toBe(201);
+  });
 });
