@@ -3,24 +3,65 @@ export class ApiError extends Error {
   override readonly name = 'ApiError';
   readonly status: number;
   readonly reason?: unknown;
+  /**
+   * The answer was our server's own error record (JSON with a text `error`). A maintenance page,
+   * a proxy's bare 404 or 401, or any other body is not the server's verdict.
+   */
+  readonly duServeur: boolean;
 
-  constructor(message: string, status: number, reason?: unknown) {
+  constructor(message: string, status: number, reason?: unknown, duServeur = false) {
     super(message);
     this.status = status;
     if (reason !== undefined) this.reason = reason;
+    this.duServeur = duServeur;
   }
 }
 
 // What a failure means is decided here once; the store and the screens ask, they never compare statuses.
 
-/** The event was deleted, or this phone lost its access to it (401, 404). */
-export function estDisparu(echec: unknown): boolean {
-  return echec instanceof ApiError && (echec.status === 401 || echec.status === 404);
+/**
+ * The server's reasons for refusing one picture for good, on the picture upload: sending the same
+ * picture again would be refused again. Any other reason (a full disk, a cut upload, a clock the
+ * server now corrects, a missing token that a proxy may have dropped) is worth another try.
+ */
+export const REFUS_DU_SOUVENIR: ReadonlySet<string> = new Set([
+  // The guest's quota, the file itself.
+  'quota',
+  'trop_lourd',
+  'type_fichier',
+  'fichier_vide',
+  // The shooting time of the event.
+  'pas_commence',
+  'termine',
+  // The mission the picture answers.
+  'type_mission',
+  'mission_introuvable',
+  'deja_repondu',
+  'fermee',
+  'inactive',
+  'evenement_fini',
+  'trop_tard',
+  'pas_encore',
+  'le_jour_j',
+]);
+
+/** The server's answer for a token it no longer knows, and for an event it no longer has. */
+const DISPARITIONS: Readonly<Record<number, string>> = { 401: 'jeton_inconnu', 404: 'introuvable' };
+
+/** The server's own verdict, not a page that someone else answered at its address. */
+function verdict(echec: unknown): echec is ApiError {
+  return echec instanceof ApiError && echec.duServeur;
 }
 
-/** The server refuses this request for good: a 4xx, except a busy server (408, 429), which is only a passing refusal. */
+/** The event was deleted, or this phone lost its access to it: only the server itself says so. */
+export function estDisparu(echec: unknown): boolean {
+  return verdict(echec) && DISPARITIONS[echec.status] === echec.reason;
+}
+
+/** The server refuses this picture for good: its own 4xx with a reason of the closed list, or the event gone. */
 export function estRefusDefinitif(echec: unknown): boolean {
-  return echec instanceof ApiError && echec.status >= 400 && echec.status <= 499 && echec.status !== 408 && echec.status !== 429;
+  if (!verdict(echec) || echec.status < 400 || echec.status > 499) return false;
+  return (typeof echec.reason === 'string' && REFUS_DU_SOUVENIR.has(echec.reason)) || estDisparu(echec);
 }
 
 /** Worth trying again later: no answer, a busy or failing server, or any failure that is not a refusal. */

@@ -1,6 +1,7 @@
 // The framing of every call to the server: base URL, bearer token, JSON, one time-out, one error.
 import { upload } from '../platform/upload';
 import { ApiError } from './ApiError';
+import { noterDateServeur } from './horlogeServeur';
 import { getServerUrl } from './serveur';
 import { transport } from './transport';
 
@@ -42,8 +43,16 @@ export function lireCorps(corps: string): Reponse {
   }
 }
 
+/** A refusal: the server's own record when the body is JSON with a text `error`, anything else under the default sentence. */
 function erreurDuServeur(corps: Reponse, status: number, parDefaut: string): ApiError {
-  return new ApiError(typeof corps.error === 'string' ? corps.error : parDefaut, status, corps.reason);
+  const duServeur = typeof corps.error === 'string';
+  return new ApiError(duServeur ? (corps.error as string) : parDefaut, status, corps.reason, duServeur);
+}
+
+/** A header of an upload's answer, whatever the case of its name. */
+function entete(entetes: Readonly<Record<string, string>> | undefined, nom: string): string | null {
+  const cle = Object.keys(entetes ?? {}).find((k) => k.toLowerCase() === nom);
+  return cle === undefined ? null : (entetes?.[cle] ?? null);
 }
 
 /** JSON call: the parsed answer, nothing for a 204, or an ApiError. */
@@ -65,7 +74,7 @@ export async function requestSiChange(chemin: string, options: { token?: string 
 type Echange = { status: number; corps: Reponse | undefined; etag: string | null };
 
 async function echanger(chemin: string, options: OptionsRequete, entetes: Record<string, string>): Promise<Echange> {
-  const { fetch, horloge } = transport();
+  const { fetch, horloge, maintenant } = transport();
   const headers: Record<string, string> = { ...entetes, ...entetesJeton(options.token) };
   let body: BodyInit | undefined;
   if (options.form !== undefined) body = options.form;
@@ -90,6 +99,7 @@ async function echanger(chemin: string, options: OptionsRequete, entetes: Record
     } catch {
       throw new ApiError(sansReponse, 0);
     }
+    noterDateServeur(reponse.headers?.get?.('Date'), maintenant());
     const etag = reponse.headers?.get?.('ETag') ?? null;
     // Only a conditional request can be answered 304, and then without a body.
     if (reponse.status === 204 || (reponse.status === 304 && 'If-None-Match' in entetes)) return { status: reponse.status, corps: undefined, etag };
@@ -130,6 +140,7 @@ export async function envoyerFichier(chemin: string, fichier: string, options: O
   } catch (echec) {
     throw new ApiError(`Envoi interrompu : le fichier n’est pas arrivé (${causeDe(echec)}).`, 0);
   }
+  noterDateServeur(entete(reponse.headers, 'date'), transport().maintenant());
   const corps = lireCorps(reponse.body);
   if (reponse.status < 200 || reponse.status > 299) throw erreurDuServeur(corps, reponse.status, FICHIER_REFUSE);
   return corps;

@@ -5,7 +5,8 @@ export type Horloge = {
   clearTimeout(minuteur: unknown): void;
 };
 
-export type Transport = { fetch: typeof fetch; horloge: Horloge };
+/** The phone's time at an answer, in milliseconds since the epoch. */
+export type Transport = { fetch: typeof fetch; horloge: Horloge; maintenant: () => number };
 
 const parDefaut: Transport = {
   fetch: (entree, options) => globalThis.fetch(entree, options),
@@ -13,6 +14,7 @@ const parDefaut: Transport = {
     setTimeout: (action, ms) => setTimeout(action, ms),
     clearTimeout: (minuteur) => clearTimeout(minuteur as ReturnType<typeof setTimeout>),
   },
+  maintenant: () => Date.now(),
 };
 
 let actuel: Transport = parDefaut;

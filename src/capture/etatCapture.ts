@@ -2,6 +2,7 @@
 // overlay covers the viewfinder, and the screen's counted texts.
 import type { Event, Mission, Session, TypeSouvenir } from '../api/records';
 import type { ModeFlash } from '../store/etat';
+import { enOutboxPour, restantesDuQuota, type PriseComptee } from './quota';
 
 /** Photos are taken at this JPEG quality, without EXIF data. */
 export const QUALITE_PHOTO = 0.9;
@@ -20,7 +21,9 @@ export const LIBELLES_FLASH: Readonly<Record<ModeFlash, string>> = { off: 'âš¡ï¸
 export type EntreesCapture = {
   session: Session | null;
   /** This event's outbox. */
-  pending: readonly { type: TypeSouvenir }[];
+  pending: readonly PriseComptee[];
+  /** This event's pictures that the server took since the session was asked for. */
+  envoyes?: readonly PriseComptee[];
   mode: TypeSouvenir;
   missionId: string | null;
   fenetre: { width: number; height: number };
@@ -50,12 +53,12 @@ export type EtatCapture = {
   progression: number | null;
 };
 
-export function etatCapture({ session, pending, mode, missionId, fenetre, ecouleMs, maintenant }: EntreesCapture): EtatCapture {
+export function etatCapture({ session, pending, envoyes = [], mode, missionId, fenetre, ecouleMs, maintenant }: EntreesCapture): EtatCapture {
   const event = session?.event ?? null;
   const video = mode === 'video';
   const dureeMax = event?.videoMaxSeconds ?? DUREE_MAX_PAR_DEFAUT_S;
-  const enOutbox = pending.filter((p) => p.type === mode).length;
-  const restantes = Math.max(0, (session?.remaining[mode] ?? 0) - enOutbox);
+  const enOutbox = enOutboxPour(pending, mode);
+  const restantes = restantesDuQuota(session, mode, enOutbox, envoyes);
   const quota = event ? (video ? event.videoQuota : event.photoQuota) : 0;
   const prises = Math.max(0, quota - restantes);
   const paysage = fenetre.width > fenetre.height;

@@ -22,8 +22,12 @@ import {
   QUALITE_PHOTO,
 } from './etatCapture';
 import { libererOrientation, verrouillerPortrait } from './orientation';
+import { enOutboxPour, restantesDuQuota } from './quota';
 
-export type StoreCapture = Pick<LocalStore, 'subscribe' | 'getSnapshot' | 'queueMedia' | 'pendingFor' | 'reglerViseur' | 'syncRevealNotification'>;
+export type StoreCapture = Pick<
+  LocalStore,
+  'subscribe' | 'getSnapshot' | 'queueMedia' | 'pendingFor' | 'envoyesDepuis' | 'maintenant' | 'reglerViseur' | 'syncRevealNotification'
+>;
 
 export type EntreesUseCapture = {
   membership: Membership;
@@ -42,6 +46,10 @@ const VIDEO_SANS_FICHIER = 'La vidéo n’a pas pu être enregistrée.';
 const MICRO_REFUSE = 'Le micro est nécessaire pour filmer avec le son.';
 const PHOTO_IMPOSSIBLE = 'Prise de vue impossible.';
 const VIDEO_IMPOSSIBLE = 'Enregistrement impossible.';
+const QUOTA_ATTEINT: Readonly<Record<TypeSouvenir, string>> = {
+  photo: 'Plus de photo disponible pour vous.',
+  video: 'Plus de vidéo disponible pour vous.',
+};
 
 const avertirReglage = (echec: unknown) => avertir('Réglage du viseur non enregistré.', echec);
 
@@ -50,9 +58,11 @@ const avertirReglage = (echec: unknown) => avertir('Réglage du viseur non enreg
  * the outbox, the preview, the preferences, the back button and the orientation lock.
  */
 export function useCapture({ membership, store, type, missionId, onBack, camera }: EntreesUseCapture) {
-  const { session, refresh } = useEventSession(membership, store);
+  const { session, demandeeA, refresh } = useEventSession(membership, store);
   const { viseur } = useEtatLocal(store).state;
-  const pending = store.pendingFor(membership.eventId);
+  const { eventId } = membership;
+  const pending = store.pendingFor(eventId);
+  const envoyes = demandeeA === null ? [] : store.envoyesDepuis(eventId, demandeeA);
   const fenetre = useWindowDimensions();
   const maintenant = useNow(1000);
 
@@ -76,7 +86,7 @@ export function useCapture({ membership, store, type, missionId, onBack, camera 
   const vueQuiFilme = useRef<CommandesCamera | null>(null);
   const partirApresFilm = useRef(false);
 
-  const etat = etatCapture({ session, pending, mode, missionId, fenetre, ecouleMs, maintenant });
+  const etat = etatCapture({ session, pending, envoyes, mode, missionId, fenetre, ecouleMs, maintenant });
   const montres = calques(etat, { enregistre, candidat: candidat !== null });
   const actif = declencheurActif(etat, { pret, occupe, enregistrement, enregistre, candidat: candidat !== null });
 
@@ -125,7 +135,24 @@ export function useCapture({ membership, store, type, missionId, onBack, camera 
     avant.current = enAttente;
   }, [enAttente, refresh]);
 
+  // The session of the moment a picture is kept, which may be newer than the one of the shot.
+  const sessionDuMoment = useRef({ session, demandeeA });
+  useLayoutEffect(() => {
+    sessionDuMoment.current = { session, demandeeA };
+  });
+
+  /** A picture beyond the quota is never confirmed: the server would refuse it. */
+  const verifierQuota = (typePrise: TypeSouvenir) => {
+    if (missionId !== null) return;
+    const { session: s, demandeeA: depuis } = sessionDuMoment.current;
+    const envoyesDepuis = depuis === null ? [] : store.envoyesDepuis(eventId, depuis);
+    if (restantesDuQuota(s, typePrise, enOutboxPour(store.pendingFor(eventId), typePrise), envoyesDepuis) === 0) {
+      throw new Error(QUOTA_ATTEINT[typePrise]);
+    }
+  };
+
   const garder = async (prise: Prise, typePrise: TypeSouvenir) => {
+    verifierQuota(typePrise);
     gardeEnCours.current = true;
     try {
       await store.queueMedia(membership, { ...prise, type: typePrise, missionId });
@@ -209,7 +236,14 @@ export function useCapture({ membership, store, type, missionId, onBack, camera 
         const prise: Prise = { uri: video?.uri ?? '', durationMs: dureeVideoMs(debut, Date.now(), dureeMax), paysage, frontale: objectif === 'front' };
         if (partirApresFilm.current) {
           // "Retour" during the recording: the video goes to the outbox, the guest goes back.
-          if (prise.uri) store.queueMedia(membership, { ...prise, type: 'video', missionId }).catch((echec: unknown) => avertir('Vidéo non gardée.', echec));
+          if (prise.uri) {
+            Promise.resolve()
+              .then(() => {
+                verifierQuota('video');
+                return store.queueMedia(membership, { ...prise, type: 'video', missionId });
+              })
+              .catch((echec: unknown) => avertir('Vidéo non gardée.', echec));
+          }
           onBack();
           return;
         }

@@ -3,14 +3,17 @@ import { Image, RefreshControl } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import { lireSession, type Session } from '../api/records';
+import { dialogs } from '../platform/dialogs';
+import type { FakeDialogs } from '../platform/dialogs/fake';
 import { EMPTY_STATE, type Instantane, type PendingMedia, type Role } from '../store/etat';
-import { creerMonde, differe, membership, oublierLesSessionsConnues, OUTBOX, souvenirEnAttente } from '../store/testing/monde';
+import { creerMonde, differe, jetonInconnu, membership, oublierLesSessionsConnues, OUTBOX, refusDuServeur, souvenirEnAttente } from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { EventScreen } from './EventScreen';
 
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
 
 const chercher = fetchSession as jest.MockedFunction<typeof fetchSession>;
+const alertes = dialogs as FakeDialogs;
 
 const MAINTENANT = new Date(2026, 5, 13, 20, 0).getTime();
 const HEURE = 3_600_000;
@@ -81,6 +84,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: MAINTENANT });
   oublierLesSessionsConnues();
   chercher.mockReset();
+  alertes.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -298,7 +302,7 @@ describe('what the host changed', () => {
 
 describe('an event gone from the server', () => {
   test('"Retour" goes home and leaves the event on the phone', async () => {
-    chercher.mockRejectedValue(new ApiError('Événement introuvable.', 404));
+    chercher.mockRejectedValue(refusDuServeur(404, 'introuvable', 'Événement introuvable.'));
     const t = await telephone({ pending: photos(1) });
     const appels = afficher(t);
     expect(await screen.findByRole('header', { name: 'Événement introuvable' })).toBeOnTheScreen();
@@ -308,11 +312,22 @@ describe('an event gone from the server', () => {
     expect(t.monde.etat().memberships).toHaveLength(1);
   });
 
-  test('"Retirer de mes événements" removes the event, its outbox and its files, then leaves', async () => {
-    chercher.mockRejectedValue(new ApiError('Accès refusé.', 401));
+  test('"Retirer de mes événements" asks first while pictures are on the phone, then removes the event, its outbox and its files, and leaves', async () => {
+    chercher.mockRejectedValue(jetonInconnu());
     const t = await telephone({ pending: photos(2) });
     const appels = afficher(t);
-    fireEvent.press(await screen.findByRole('button', { name: 'Retirer de mes événements' }));
+    const retirer = await screen.findByRole('button', { name: 'Retirer de mes événements' });
+    await act(async () => fireEvent.press(retirer));
+    expect(alertes.ouverte()).toMatchObject({
+      titre: 'Retirer cet événement ?',
+      message: '2 souvenirs non envoyés seront supprimés de ce téléphone : enregistrez-les d’abord dans la galerie si vous voulez les garder.',
+    });
+    await act(async () => alertes.presser('Annuler'));
+    expect(t.monde.etat().pending).toHaveLength(2);
+    expect(retirer).toBeEnabled();
+
+    await act(async () => fireEvent.press(retirer));
+    await act(async () => alertes.presser('Retirer'));
     await waitFor(() => expect(appels.onLeft).toHaveBeenCalledTimes(1));
     expect(t.monde.etat()).toMatchObject({ memberships: [], pending: [] });
     expect(t.monde.photosDeLOutbox()).toEqual([]);
@@ -320,7 +335,7 @@ describe('an event gone from the server', () => {
   });
 
   test('a later answer brings the page back', async () => {
-    chercher.mockRejectedValueOnce(new ApiError('Événement introuvable.', 404));
+    chercher.mockRejectedValueOnce(jetonInconnu());
     afficher(await telephone());
     await screen.findByText('Événement introuvable');
     chercher.mockResolvedValue(sessionOuverte());

@@ -3,6 +3,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coverSource } from '../api/adresses';
 import { HAUTEUR_BARRE } from '../app/onglets';
+import { dialogs } from '../platform/dialogs';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
 import type { LocalStore } from '../store/useLocalStore';
@@ -13,6 +14,8 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { compteurs, ligneEnAttente, ligneFinDesPrises, ligneRevelation, tuilesDeLAccueil, type CleTuile } from './compteurs';
+import { RETIRER, texteRetrait, TITRE_RETRAIT } from './nonEnvoyes';
+import { SouvenirsNonEnvoyes } from './SouvenirsNonEnvoyes';
 import { Tuile } from './Tuile';
 import { useAccueilEvenement } from './useAccueilEvenement';
 
@@ -20,7 +23,20 @@ type Props = {
   membership: Membership;
   store: Pick<
     LocalStore,
-    'subscribe' | 'getSnapshot' | 'pendingFor' | 'vuPour' | 'retenirVu' | 'flushOutbox' | 'removeMembership' | 'syncRevealNotification'
+    | 'subscribe'
+    | 'getSnapshot'
+    | 'pendingFor'
+    | 'envoyesDepuis'
+    | 'maintenant'
+    | 'nonEnvoyesPour'
+    | 'adresseNonEnvoye'
+    | 'noterEnregistre'
+    | 'supprimerNonEnvoye'
+    | 'vuPour'
+    | 'retenirVu'
+    | 'flushOutbox'
+    | 'removeMembership'
+    | 'syncRevealNotification'
   >;
   onCapture: (type: 'photo' | 'video') => void;
   onMissions: () => void;
@@ -37,14 +53,27 @@ const EXPLICATION =
 /** The guest's home page of one event: what changed, the counters, the reveal and the outbox. */
 export function EventScreen({ membership, store, onCapture, onMissions, onMemories, onHost, onBack, onLeft }: Props) {
   const insets = useSafeAreaInsets();
-  const { session, loading, error, gone, refresh, maintenant, pending, nouveautes, marquerVu } = useAccueilEvenement(membership, store);
+  const { session, loading, error, gone, refresh, maintenant, pending, envoyes, nouveautes, marquerVu } = useAccueilEvenement(membership, store);
   const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
+  const event = session?.event ?? null;
+  const nom = event?.name ?? membership.eventName;
+  const nonEnvoyes = <SouvenirsNonEnvoyes store={store} eventId={membership.eventId} nomEvenement={nom} />;
 
   if (gone) {
     return (
       <View style={[styles.ecran, cadre]}>
         <PageDisparue
+          nonEnvoyes={nonEnvoyes}
           onRetirer={async () => {
+            // What is still on this phone goes with the event: the guest confirms it first.
+            const surLeTelephone = store.pendingFor(membership.eventId).length + store.nonEnvoyesPour(membership.eventId).length;
+            if (surLeTelephone > 0) {
+              const choix = await dialogs.alerte(TITRE_RETRAIT, texteRetrait(surLeTelephone), [
+                { texte: 'Annuler', style: 'cancel' },
+                { texte: RETIRER, style: 'destructive' },
+              ]);
+              if (choix !== RETIRER) return false;
+            }
             try {
               await store.removeMembership(membership.eventId);
             } catch (echec) {
@@ -52,6 +81,7 @@ export function EventScreen({ membership, store, onCapture, onMissions, onMemori
               avertir('Retrait de l’événement non enregistré.', echec);
             }
             onLeft();
+            return true;
           }}
           onBack={onBack}
         />
@@ -59,16 +89,14 @@ export function EventScreen({ membership, store, onCapture, onMissions, onMemori
     );
   }
 
-  const event = session?.event ?? null;
-  const c = compteurs(session, pending);
-  const nom = event?.name ?? membership.eventName;
+  const c = compteurs(session, pending, envoyes);
   const actions: Record<CleTuile, () => void> = {
     photos: () => onCapture('photo'),
     videos: () => onCapture('video'),
     missions: onMissions,
     galerie: onMemories,
   };
-  const tuiles = tuilesDeLAccueil(session, pending, maintenant);
+  const tuiles = tuilesDeLAccueil(session, pending, maintenant, envoyes);
   const rangees = [tuiles.slice(0, 2), tuiles.slice(2, 4)];
   const reessayer = () => void passeSansEchec(store.flushOutbox);
   const avecInformations = event !== null || c.enAttente > 0;
@@ -165,32 +193,37 @@ export function EventScreen({ membership, store, onCapture, onMissions, onMemori
           </Card>
         ) : null}
 
+        {nonEnvoyes}
+
         {!c.ouvert && !c.revele ? <Text style={styles.fin}>Les prises de vue sont closes. Rendez-vous à la révélation.</Text> : null}
       </ScrollView>
     </View>
   );
 }
 
-/** The event is no longer on the server, or this phone lost its access to it. */
-function PageDisparue({ onRetirer, onBack }: { onRetirer: () => Promise<void>; onBack: () => void }) {
+/** The event is no longer on the server, or this phone lost its access to it; its refused pictures still show. */
+function PageDisparue({ nonEnvoyes, onRetirer, onBack }: { nonEnvoyes: React.ReactNode; onRetirer: () => Promise<boolean>; onBack: () => void }) {
   const [retrait, setRetrait] = useState(false);
   return (
-    <View style={styles.disparu}>
+    <ScrollView contentContainerStyle={styles.disparu}>
       <Text accessibilityRole="header" style={styles.disparuTitre}>
         Événement introuvable
       </Text>
       <Text style={styles.disparuTexte}>L’organisateur l’a supprimé, ou ce téléphone n’y a plus accès.</Text>
+      {nonEnvoyes}
       <SecondaryButton
         label="Retirer de mes événements"
         tone="danger"
         disabled={retrait}
         onPress={() => {
           setRetrait(true);
-          void onRetirer();
+          void onRetirer().then((retire) => {
+            if (!retire) setRetrait(false);
+          });
         }}
       />
       <SecondaryButton label="Retour" onPress={onBack} />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -223,7 +256,7 @@ const styles = StyleSheet.create({
   attenteTexte: { color: colors.accent, fontFamily: fonts.medium, fontSize: 14, lineHeight: 21 },
   echec: { color: colors.danger, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
   fin: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  disparu: { flex: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
+  disparu: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
   disparuTitre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 22, textAlign: 'center' },
   disparuTexte: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: spacing.sm },
 });

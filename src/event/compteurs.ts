@@ -1,6 +1,7 @@
 // The guest's event home in figures: the session and this event's outbox read together,
 // so that what waits on the phone counts at once, before the server has it.
 import type { Event, Session } from '../api/records';
+import { horsMission, restantesDuQuota, type PriseComptee } from '../capture/quota';
 import type { PendingMedia } from '../store/etat';
 import { decompteCourt, formatDateTime, formatDelay } from '../ui/formats';
 
@@ -19,22 +20,23 @@ export type Compteurs = {
   ouvert: boolean;
 };
 
-/** Mission answers waiting in the outbox count only towards missions, never against the quotas. */
-export function compteurs(session: Session | null, pending: readonly PendingMedia[]): Compteurs {
-  const horsMission = (type: PendingMedia['type']) => pending.filter((p) => p.type === type && !p.missionId).length;
-  const photosEnAttente = horsMission('photo');
-  const videosEnAttente = horsMission('video');
-  const repondues = new Set(pending.flatMap((p) => (p.missionId ? [p.missionId] : [])));
+/**
+ * Mission answers waiting in the outbox count only towards missions, never against the quotas.
+ * `envoyes` are the pictures that the server took since the session was asked for: not in it yet.
+ */
+export function compteurs(session: Session | null, pending: readonly PendingMedia[], envoyes: readonly PriseComptee[] = []): Compteurs {
+  const pasEncoreComptes = [...pending, ...envoyes];
+  const repondues = new Set(pasEncoreComptes.flatMap((p) => (p.missionId ? [p.missionId] : [])));
   const missions = session?.missions ?? [];
   const echecs = pending.filter((p) => typeof p.lastError === 'string' && p.lastError !== '');
   const statut = session?.event?.status ?? null;
   return {
     enAttente: pending.length,
     dernierEchec: echecs.at(-1)?.lastError ?? null,
-    photosPrises: (session?.taken.photo ?? 0) + photosEnAttente,
-    videosPrises: (session?.taken.video ?? 0) + videosEnAttente,
-    photosRestantes: Math.max(0, (session?.remaining.photo ?? 0) - photosEnAttente),
-    videosRestantes: Math.max(0, (session?.remaining.video ?? 0) - videosEnAttente),
+    photosPrises: (session?.taken.photo ?? 0) + horsMission(pasEncoreComptes, 'photo'),
+    videosPrises: (session?.taken.video ?? 0) + horsMission(pasEncoreComptes, 'video'),
+    photosRestantes: restantesDuQuota(session, 'photo', horsMission(pending, 'photo'), envoyes),
+    videosRestantes: restantesDuQuota(session, 'video', horsMission(pending, 'video'), envoyes),
     missionsFaites: missions.filter((m) => m.done || repondues.has(m.id)).length,
     missionsTotal: missions.length,
     revele: statut === 'revealed',
@@ -56,8 +58,13 @@ export type DescriptionTuile = {
 };
 
 /** The four tiles, always in this order. Dimmed photo and video tiles still open the camera, which refuses to shoot. */
-export function tuilesDeLAccueil(session: Session | null, pending: readonly PendingMedia[], maintenant: number): DescriptionTuile[] {
-  const c = compteurs(session, pending);
+export function tuilesDeLAccueil(
+  session: Session | null,
+  pending: readonly PendingMedia[],
+  maintenant: number,
+  envoyes: readonly PriseComptee[] = [],
+): DescriptionTuile[] {
+  const c = compteurs(session, pending, envoyes);
   const event = session?.event ?? null;
   let galerie: string;
   if (c.revele) galerie = String(session?.memories?.media.length ?? 0);

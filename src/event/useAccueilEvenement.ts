@@ -6,21 +6,26 @@ import { useNow } from '../store/useNow';
 import { avertir } from '../ui/journal';
 import { instantane, nouveautes } from './nouveautes';
 
-type Store = Pick<LocalStore, 'subscribe' | 'getSnapshot' | 'pendingFor' | 'vuPour' | 'retenirVu' | 'syncRevealNotification'>;
+type Store = Pick<
+  LocalStore,
+  'subscribe' | 'getSnapshot' | 'pendingFor' | 'envoyesDepuis' | 'maintenant' | 'vuPour' | 'retenirVu' | 'syncRevealNotification'
+>;
 
 const VU_NON_ENREGISTRE = 'Nouveautés vues non enregistrées.';
 
 /**
  * What the event home shows: the polled session, the clock, this event's outbox followed
- * as it changes, and the host's changes since the guest last acknowledged the event.
+ * as it changes with the pictures sent since the session, and the host's changes since the
+ * guest last acknowledged the event.
  */
 export function useAccueilEvenement(membership: Membership, store: Store) {
   const etatSession = useEventSession(membership, store);
-  const { session, refresh } = etatSession;
+  const { session, demandeeA, refresh } = etatSession;
   const maintenant = useNow(1000);
   useEtatLocal(store);
   const { eventId } = membership;
   const pending = store.pendingFor(eventId);
+  const envoyes = demandeeA === null ? [] : store.envoyesDepuis(eventId, demandeeA);
 
   // A host membership never sees novelties. The snapshot is compared by content, not by session.
   const cleActuel = session && membership.role === 'guest' ? JSON.stringify(instantane(session)) : null;
@@ -57,6 +62,7 @@ export function useAccueilEvenement(membership: Membership, store: Store) {
     ...etatSession,
     maintenant,
     pending,
+    envoyes,
     nouveautes: actuel ? nouveautes(vu, actuel) : [],
     marquerVu,
   };

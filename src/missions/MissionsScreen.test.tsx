@@ -11,7 +11,7 @@ import { imagePicker } from '../platform/imagePicker';
 import { mediaChoisi, type FakeImagePicker } from '../platform/imagePicker/fake';
 import type { FakeVideo } from '../platform/video/fake';
 import { EMPTY_STATE, type PendingMedia } from '../store/etat';
-import { creerMonde, differe, membership, missionOuverte, OUTBOX, sessionOuverte, souvenirEnAttente } from '../store/testing/monde';
+import { creerMonde, differe, membership, missionOuverte, OUTBOX, refusDuServeur, sessionOuverte, souvenirEnAttente } from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { MissionsScreen } from './MissionsScreen';
 
@@ -267,7 +267,7 @@ describe('the gallery answer', () => {
     chercher.mockResolvedValue(avec([PHOTO]));
     const t = await telephone();
     t.monde.repondre(async () => {
-      throw new ApiError('Cette mission n’était pas ouverte au moment de la prise de vue.', 409);
+      throw refusDuServeur(409, 'fermee', 'Cette mission n’était pas ouverte au moment de la prise de vue.');
     });
     await afficher(t);
     galerie.galerie.push([mediaChoisi({ uri: t.monde.prise('vieille.jpg') })]);

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HAUTEUR_BARRE } from '../app/onglets';
+import { SouvenirsNonEnvoyes } from '../event/SouvenirsNonEnvoyes';
 import type { Membership, Role } from '../store/etat';
 import { Card } from '../ui/Card';
 import { ErrorText } from '../ui/ErrorText';
@@ -79,6 +80,8 @@ export function ProfilScreen({ membership, store, onHost, onOuvrirEvenement, onL
             <SecondaryButton label="Réessayer maintenant" onPress={p.reessayer} />
           </Card>
         ) : null}
+
+        <SouvenirsNonEnvoyes store={store} eventId={membership.eventId} nomEvenement={p.session?.event?.name ?? membership.eventName} />
 
         {onHost ? <SecondaryButton label="⚙️ Réglages de l’événement" tone="second" onPress={onHost} /> : null}
 

@@ -16,7 +16,17 @@ import { TITRE_QUITTER, texteQuitter } from './profil';
 
 export type StoreProfil = Pick<
   LocalStore,
-  'subscribe' | 'getSnapshot' | 'pendingFor' | 'flushOutbox' | 'removeMembership' | 'syncRevealNotification'
+  | 'subscribe'
+  | 'getSnapshot'
+  | 'pendingFor'
+  | 'nonEnvoyesPour'
+  | 'adresseNonEnvoye'
+  | 'noterEnregistre'
+  | 'supprimerNonEnvoye'
+  | 'maintenant'
+  | 'flushOutbox'
+  | 'removeMembership'
+  | 'syncRevealNotification'
 >;
 
 export type SourcePortrait = 'camera' | 'galerie';
@@ -122,15 +132,17 @@ export function useProfil({ membership, store, onLeft }: Entrees) {
   const reessayer = useCallback(() => void passeSansEchec(store.flushOutbox), [store]);
 
   /**
-   * Leaving forgets the event on this phone with the pictures still in its outbox: the alert
-   * counts them and offers to send them first. Once they have all left, the phone leaves the
-   * event; while some still wait, it stays, with the outbox card telling why.
+   * Leaving forgets the event on this phone with the pictures still in its outbox and those the
+   * server refused: the alert counts them and offers to send the waiting ones first. Once they
+   * have all left, the phone leaves the event; while some still wait, it stays, with the outbox
+   * card telling why.
    */
   const quitter = useCallback(async () => {
-    const nonEnvoyes = store.pendingFor(eventId).length;
+    const enAttente = store.pendingFor(eventId).length;
+    const surLeTelephone = enAttente + store.nonEnvoyesPour(eventId).length;
     const boutons: BoutonDialogue[] =
-      nonEnvoyes > 0 ? [ANNULER, { texte: ENVOYER_D_ABORD }, { texte: QUITTER, style: 'destructive' }] : [ANNULER, { texte: QUITTER, style: 'destructive' }];
-    const choix = await dialogs.alerte(TITRE_QUITTER, texteQuitter(nonEnvoyes), boutons);
+      enAttente > 0 ? [ANNULER, { texte: ENVOYER_D_ABORD }, { texte: QUITTER, style: 'destructive' }] : [ANNULER, { texte: QUITTER, style: 'destructive' }];
+    const choix = await dialogs.alerte(TITRE_QUITTER, texteQuitter(surLeTelephone), boutons);
     if (choix !== QUITTER && choix !== ENVOYER_D_ABORD) return;
     setDepart(true);
     if (choix === ENVOYER_D_ABORD) {

@@ -32,6 +32,20 @@ describe('repair of a stored state', () => {
     ['a vus entry without videoQuota is dropped', { vus: { e1: { missions: [], photoQuota: 5 } } }, (e: LocalState) => e.vus, {}],
     ['a notification whose revealAt is text is dropped', { notifications: { e1: { notificationId: 'n', revealAt: '5' } } }, (e: LocalState) => e.notifications, {}],
     ['extra fields of a kept notification are removed', { notifications: { e1: { notificationId: 'n', revealAt: 5, x: 1 } } }, (e: LocalState) => e.notifications, { e1: { notificationId: 'n', revealAt: 5 } }],
+    ['a file written before refused and sent pictures were kept has none, and no clock gap', { pending: [photo] }, (e: LocalState) => [e.nonEnvoyes, e.envoyes, e.ecartServeur], [[], [], null]],
+    [
+      'a refused picture keeps its sentence and mark; without them it is refused all the same',
+      { nonEnvoyes: [{ ...photo, raison: 'Plus de photo disponible pour vous.', refuseA: 20, enregistre: true }, { ...photo, clientId: 'c2', raison: 3 }, { ...photo, type: 'audio' }] },
+      (e: LocalState) => e.nonEnvoyes.map((p) => [p.clientId, p.raison, p.refuseA, p.enregistre]),
+      [['c1', 'Plus de photo disponible pour vous.', 20, true], ['c2', 'Le serveur a refusé ce souvenir.', 0, false]],
+    ],
+    [
+      'a sent picture without its time or of another kind is dropped; its mission becomes null unless text',
+      { envoyes: [{ clientId: 'c1', eventId: 'e1', type: 'photo', missionId: 4, envoyeA: 9 }, { clientId: 'c2', eventId: 'e1', type: 'photo' }, { clientId: 'c3', eventId: 'e1', type: 'gif', envoyeA: 9 }] },
+      (e: LocalState) => e.envoyes,
+      [{ clientId: 'c1', eventId: 'e1', type: 'photo', missionId: null, envoyeA: 9 }],
+    ],
+    ['a clock gap that is not a number is forgotten', { ecartServeur: '600000' }, (e: LocalState) => e.ecartServeur, null],
   ])('%s', async (_cas, fichier, lire, attendu) => {
     expect(lire(await reparerEtat(fichier, sansJetonGarde))).toEqual(attendu);
   });
@@ -55,7 +69,7 @@ test('the file is compact, keys in order, memberships without token', async () =
   const texte = texteDuFichier(etat);
   expect(texte).not.toContain('\n');
   expect(texte).not.toContain('t1');
-  expect(Object.keys(JSON.parse(texte))).toEqual(['version', 'memberships', 'pending', 'notifications', 'viseur', 'vus']);
+  expect(Object.keys(JSON.parse(texte))).toEqual(['version', 'memberships', 'pending', 'notifications', 'viseur', 'vus', 'nonEnvoyes', 'envoyes', 'ecartServeur']);
   expect(JSON.parse(texte).memberships[0]).not.toHaveProperty('token');
 });
 

@@ -33,6 +33,24 @@ export type PendingMedia = {
   lastError: string | null;
 };
 
+/**
+ * A picture that the server refused for good. Its file stays in the outbox folder under the
+ * same name, and the guest alone decides, by a tap, to save it into the gallery or to delete it.
+ */
+export type SouvenirNonEnvoye = PendingMedia & {
+  /** The server's sentence, shown as is. */
+  raison: string;
+  refuseA: number;
+  /** Saved into the phone's gallery since. */
+  enregistre: boolean;
+};
+
+/**
+ * A picture that the server took. Until a session asked for after it arrives, it is counted
+ * against the quota here, or a session kept from before would show it as still to shoot.
+ */
+export type EnvoiRecent = { clientId: string; eventId: string; type: TypeSouvenir; missionId: string | null; envoyeA: number };
+
 export type RevelationPlanifiee = { notificationId: string; revealAt: number };
 
 export type ModeFlash = 'off' | 'auto' | 'on';
@@ -41,6 +59,19 @@ export type PreferencesViseur = { flash: ModeFlash; sonDeclencheur: boolean };
 
 /** What a guest was last shown of an event. */
 export type Instantane = { missions: string[]; photoQuota: number; videoQuota: number };
+
+/**
+ * A guest membership taken back from its token in protected storage, for pictures whose entry
+ * the state file lost (a damaged file or entry): its code and name are learnt from its next
+ * session. Its empty code tells it apart.
+ */
+export function membershipRetrouvee(eventId: string, token: string): Membership {
+  return { eventId, code: '', eventName: '', role: 'guest', token, guestName: null, addedAt: 0 };
+}
+
+export function estRetrouvee(membership: Pick<Membership, 'code'>): boolean {
+  return membership.code === '';
+}
 
 /**
  * A stored membership whose token protected storage could not give at load (a keystore
@@ -57,6 +88,10 @@ export type LocalState = {
   notifications: Record<string, RevelationPlanifiee>;
   viseur: PreferencesViseur;
   vus: Record<string, Instantane>;
+  nonEnvoyes: SouvenirNonEnvoye[];
+  envoyes: EnvoiRecent[];
+  /** The server's clock minus the phone's when last learnt, for pictures taken before any answer of this launch. */
+  ecartServeur: number | null;
 };
 
 export const PREFERENCES_PAR_DEFAUT: PreferencesViseur = Object.freeze({ flash: 'off', sonDeclencheur: false });
@@ -69,6 +104,9 @@ export const EMPTY_STATE: LocalState = Object.freeze({
   notifications: {},
   viseur: PREFERENCES_PAR_DEFAUT,
   vus: {},
+  nonEnvoyes: [],
+  envoyes: [],
+  ecartServeur: null,
 });
 
 type Brut = Record<string, unknown>;
@@ -163,6 +201,32 @@ export function reparerPending(valeur: unknown): PendingMedia[] {
   });
 }
 
+/** The sentence of a refused picture stored without one: it stays refused all the same. */
+export const RAISON_PAR_DEFAUT = 'Le serveur a refusé ce souvenir.';
+
+function reparerNonEnvoyes(valeur: unknown): SouvenirNonEnvoye[] {
+  if (!Array.isArray(valeur)) return [];
+  return reparerPending(valeur).map((entree) => {
+    const brute = entree as PendingMedia & Brut;
+    return {
+      ...entree,
+      raison: estTexte(brute.raison) && brute.raison !== '' ? brute.raison : RAISON_PAR_DEFAUT,
+      refuseA: estNombre(brute.refuseA) ? brute.refuseA : 0,
+      enregistre: brute.enregistre === true,
+    };
+  });
+}
+
+function reparerEnvoyes(valeur: unknown): EnvoiRecent[] {
+  if (!Array.isArray(valeur)) return [];
+  return valeur.flatMap((entree): EnvoiRecent[] => {
+    if (!estObjet(entree)) return [];
+    const { clientId, eventId, type, missionId, envoyeA } = entree;
+    if (!estTexte(clientId) || !estTexte(eventId) || !estNombre(envoyeA) || (type !== 'photo' && type !== 'video')) return [];
+    return [{ clientId, eventId, type, missionId: estTexte(missionId) ? missionId : null, envoyeA }];
+  });
+}
+
 function reparerNotifications(valeur: unknown): Record<string, RevelationPlanifiee> {
   if (!estObjet(valeur)) return {};
   const gardees: Record<string, RevelationPlanifiee> = {};
@@ -208,6 +272,10 @@ export async function reparerEtat(valeur: unknown, jetonGarde: JetonGarde): Prom
     notifications: reparerNotifications(valeur.notifications),
     viseur: reparerViseur(valeur.viseur),
     vus: reparerVus(valeur.vus),
+    // Files written before these existed have none: nothing refused, nothing sent to count.
+    nonEnvoyes: reparerNonEnvoyes(valeur.nonEnvoyes),
+    envoyes: reparerEnvoyes(valeur.envoyes),
+    ecartServeur: estNombre(valeur.ecartServeur) ? valeur.ecartServeur : null,
   };
 }
 
@@ -220,6 +288,9 @@ export function texteDuFichier(etat: LocalState): string {
     notifications: etat.notifications,
     viseur: etat.viseur,
     vus: etat.vus,
+    nonEnvoyes: etat.nonEnvoyes,
+    envoyes: etat.envoyes,
+    ecartServeur: etat.ecartServeur,
   });
 }
 

@@ -5,10 +5,13 @@ import { avertir } from '../ui/journal';
 import {
   cleDuJeton,
   EMPTY_STATE,
+  membershipRetrouvee,
   reparerEtat,
   reparerPending,
   texteDuFichier,
   type LocalState,
+  type Membership,
+  type MembershipSansJeton,
   type PendingMedia,
   type TypeSouvenir,
 } from './etat';
@@ -103,12 +106,40 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
     } catch (echec) {
       avertir('État local illisible, on repart à vide.', echec);
     }
-    return rapprocherDeLOutbox(etat);
+    return retrouverMemberships(await rapprocherDeLOutbox(etat));
+  }
+
+  /**
+   * Pictures whose guest membership the file no longer names (a damaged file or entry) while its
+   * token is still in protected storage: the membership is taken back from the token, so that they
+   * are sent rather than settled as pictures of an event that the phone left.
+   */
+  async function retrouverMemberships(etat: LocalState): Promise<LocalState> {
+    const invites = new Set([...etat.memberships, ...etat.sansJeton].filter((m) => m.role === 'guest').map((m) => m.eventId));
+    const orphelins = new Set([...etat.pending, ...etat.nonEnvoyes].map((p) => p.eventId).filter((id) => !invites.has(id)));
+    if (orphelins.size === 0) return etat;
+    const retrouvees: Membership[] = [];
+    const sansJeton: MembershipSansJeton[] = [];
+    for (const eventId of orphelins) {
+      try {
+        const token = await jetonGarde(eventId, 'guest');
+        if (token === null) continue;
+        avertir('Inscription retrouvée d’après son jeton gardé :', eventId);
+        retrouvees.push(membershipRetrouvee(eventId, token));
+      } catch (echec) {
+        avertir('Jeton illisible pour l’instant, on réessaiera au prochain lancement.', echec);
+        const { token: _aucun, ...sansLeJeton } = membershipRetrouvee(eventId, '');
+        sansJeton.push(sansLeJeton);
+      }
+    }
+    if (retrouvees.length === 0 && sansJeton.length === 0) return etat;
+    return { ...etat, memberships: [...etat.memberships, ...retrouvees], sansJeton: [...etat.sansJeton, ...sansJeton] };
   }
 
   /**
    * The queue and the outbox folder agree: a picture moved in but not yet named by the state
    * (a crash in between) is taken back from its record; an entry whose file is gone leaves.
+   * Refused pictures keep their files in the same folder: named by the state, they are not taken back.
    */
   async function rapprocherDeLOutbox(etat: LocalState): Promise<LocalState> {
     let noms: string[];
@@ -119,10 +150,15 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
       return etat;
     }
     const presents = new Set(noms);
-    const nommes = new Set(etat.pending.map((p) => p.fileName));
+    const nommes = new Set([...etat.pending, ...etat.nonEnvoyes].map((p) => p.fileName));
     const pending = etat.pending.filter((p) => {
       if (presents.has(p.fileName)) return true;
       avertir('Souvenir introuvable dans la boîte d’envoi, rien à envoyer :', p.fileName);
+      return false;
+    });
+    const nonEnvoyes = etat.nonEnvoyes.filter((p) => {
+      if (presents.has(p.fileName)) return true;
+      avertir('Souvenir non envoyé introuvable sur le téléphone :', p.fileName);
       return false;
     });
     const repris: PendingMedia[] = [];
@@ -138,9 +174,9 @@ export function creerFichierEtat({ files, secrets }: { files: Files; secrets: Se
       const aSonFichier = noms.some((autre) => autre !== nom && nomDeFiche(autre) === nom);
       if (!aSonFichier) await files.delete(`${outbox}/${nom}`).catch(() => {});
     }
-    if (repris.length === 0 && pending.length === etat.pending.length) return etat;
+    if (repris.length === 0 && pending.length === etat.pending.length && nonEnvoyes.length === etat.nonEnvoyes.length) return etat;
     repris.sort((a, b) => a.takenAt - b.takenAt);
-    return { ...etat, pending: [...pending, ...repris] };
+    return { ...etat, pending: [...pending, ...repris], nonEnvoyes };
   }
 
   async function lireFiche(fileName: string): Promise<PendingMedia | null> {

@@ -1,7 +1,8 @@
 import { ApiError } from '../api/ApiError';
 import { lireSession } from '../api/records';
 import { EMPTY_STATE } from './etat';
-import { creerMonde, differe, DOSSIER, membership, OUTBOX } from './testing/monde';
+import { SANS_ACCES_INVITE } from './localStore';
+import { creerMonde, differe, DOSSIER, jetonInconnu, membership, OUTBOX, refusDuServeur } from './testing/monde';
 
 const invite = membership();
 const hote = membership({ role: 'host', token: 'jeton-hote', guestName: null });
@@ -206,37 +207,46 @@ describe('the upload pass', () => {
     expect(monde.etat().pending).toEqual([]);
   });
 
-  test('pictures of an event held only as host are dropped without being sent', async () => {
+  test('pictures of an event held only as host are never sent: they move to the refused ones, their file kept', async () => {
     const monde = await pret();
     await monde.store.addMembership(hote);
     await monde.store.queueMedia(hote, { uri: monde.prise('a.jpg'), type: 'photo' });
     expect(monde.envois).toEqual([]);
     expect(monde.etat().pending).toEqual([]);
-    expect([...monde.files.contents.keys()].filter((k) => k.startsWith(OUTBOX))).toEqual([]);
+    expect(monde.etat().nonEnvoyes).toMatchObject([{ eventId: 'e1', raison: SANS_ACCES_INVITE, enregistre: false }]);
+    expect(monde.photosDeLOutbox()).toEqual([`${OUTBOX}/${monde.etat().nonEnvoyes[0].fileName}`]);
   });
 
   test.each([
-    [400, 'drop'],
-    [401, 'drop'],
-    [404, 'drop'],
-    [413, 'drop'],
-    [408, 'keep'],
-    [429, 'keep'],
-    [500, 'keep'],
-    [503, 'keep'],
-  ])('an answer %d: %s the picture', async (status, sort) => {
+    ['its own quota refusal', refusDuServeur(409, 'quota', 'Plus de photo disponible pour vous.'), 'refuse'],
+    ['its own “too large”', refusDuServeur(413, 'trop_lourd', 'Fichier trop lourd pour le serveur.'), 'refuse'],
+    ['its own “event gone”', jetonInconnu(), 'refuse'],
+    ['a proxy’s 404 page', new ApiError('Le serveur a refusé le fichier.', 404), 'garde'],
+    ['a proxy’s 401, the token dropped on the way', refusDuServeur(401, 'jeton_absent', 'Clé d’accès manquante.'), 'garde'],
+    ['a clock refusal, which the server now corrects itself', refusDuServeur(400, 'heure_future', 'L’heure est en avance.'), 'garde'],
+    ['a cut upload', refusDuServeur(400, 'incomplet', 'Envoi incomplet.'), 'garde'],
+    ['a busy server', refusDuServeur(429, 'trop_de_demandes', 'Trop de demandes.'), 'garde'],
+    ['a full disk', refusDuServeur(507, 'disque_plein', 'Plus de place.'), 'garde'],
+    ['a failing server', new ApiError('Le serveur a refusé le fichier.', 500), 'garde'],
+  ])('%s: the picture is %s', async (_cas, echec, sort) => {
     const monde = await pret();
     await monde.store.addMembership(invite);
-    monde.repondre(() => Promise.reject(new ApiError('Refusé par le serveur.', status)));
+    monde.repondre(() => Promise.reject(echec));
     await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
-    const fichiers = monde.photosDeLOutbox();
-    if (sort === 'drop') {
+    const texte = `${echec.status} — ${echec.message}`;
+    // Never deleted: the file stays in the outbox folder either way.
+    expect(monde.photosDeLOutbox()).toHaveLength(1);
+    if (sort === 'refuse') {
       expect(monde.etat().pending).toEqual([]);
-      expect([...monde.files.contents.keys()].filter((k) => k.startsWith(OUTBOX))).toEqual([]);
-      expect(avertissement).toHaveBeenCalledWith('Souvenir refusé par le serveur :', `${status} — Refusé par le serveur.`);
+      expect(monde.etat().nonEnvoyes).toMatchObject([{ raison: echec.message, refuseA: monde.maintenant, enregistre: false, type: 'photo' }]);
+      expect(monde.fichierEcrit().nonEnvoyes).toHaveLength(1);
+      expect(avertissement).toHaveBeenCalledWith('Souvenir refusé par le serveur :', texte);
+      // Refused is settled: the next pass does not send it again.
+      await monde.store.flushOutbox();
+      expect(monde.envois).toHaveLength(1);
     } else {
-      expect(monde.etat().pending).toMatchObject([{ attempts: 1, lastError: `${status} — Refusé par le serveur.` }]);
-      expect(fichiers).toHaveLength(1);
+      expect(monde.etat().pending).toMatchObject([{ attempts: 1, lastError: texte }]);
+      expect(monde.etat().nonEnvoyes).toEqual([]);
       expect(monde.fichierEcrit().pending[0].attempts).toBe(1);
     }
   });
@@ -366,29 +376,44 @@ describe('forgetting vanished events', () => {
     expect(monde.etat().memberships).toHaveLength(1);
   });
 
-  test('a gone membership goes; its event stays while another membership holds it', async () => {
+  test('only the server’s own answer forgets: a maintenance page or a proxy’s 401 or 404 changes nothing', async () => {
     const monde = await pret();
     await monde.store.addMembership(invite);
     await monde.store.addMembership(hote);
-    await monde.store.addMembership(membership({ eventId: 'e2', token: 'jeton-2' }));
+    const reponses = [new ApiError('Le serveur a refusé la demande.', 404), refusDuServeur(401, 'jeton_absent', 'Clé d’accès manquante.')];
+    monde.services.fetchSession.mockImplementation(async () => {
+      throw reponses.shift();
+    });
+    const ecrire = jest.spyOn(monde.files, 'writeText');
+    await expect(monde.store.oublierDisparus()).resolves.toBe(0);
+    expect(ecrire).not.toHaveBeenCalled();
+    expect(monde.etat().memberships).toHaveLength(2);
+  });
+
+  test('a gone membership goes, unless it is the last one of an event whose pictures are still on the phone', async () => {
+    const monde = await pret();
+    const e2 = membership({ eventId: 'e2', token: 'jeton-2' });
+    const e3 = membership({ eventId: 'e3', token: 'jeton-3' });
+    for (const m of [invite, hote, e2, e3]) await monde.store.addMembership(m);
     monde.repondre(() => Promise.reject(new ApiError('x', 0)));
     await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
-    await monde.store.queueMedia(membership({ eventId: 'e2' }), { uri: monde.prise('b.jpg'), type: 'photo' });
-    await monde.store.syncRevealNotification({ event: lireSession({ event: { id: 'e2', revealAt: monde.maintenant + 3_600_000 } }).event });
-    await monde.store.syncRevealNotification({ event: lireSession({ event: { id: 'e1', revealAt: monde.maintenant + 3_600_000 } }).event });
-    const gone: Record<string, number> = { 'jeton-hote': 401, 'jeton-2': 404 };
+    await monde.store.queueMedia(e2, { uri: monde.prise('b.jpg'), type: 'photo' });
+    for (const id of ['e1', 'e2', 'e3']) {
+      await monde.store.syncRevealNotification({ event: lireSession({ event: { id, revealAt: monde.maintenant + 3_600_000 } }).event });
+    }
+    const disparus = new Set(['jeton-hote', 'jeton-2', 'jeton-3']);
     monde.services.fetchSession.mockImplementation(async (token: string) => {
-      if (gone[token]) throw new ApiError('Introuvable', gone[token]);
+      if (disparus.has(token)) throw jetonInconnu();
       return lireSession({});
     });
-    const [photoE1, photoE2] = monde.etat().pending;
 
     await expect(monde.store.oublierDisparus()).resolves.toBe(2);
-    expect(monde.etat().memberships.map((m) => `${m.eventId}:${m.role}`)).toEqual(['e1:guest']);
-    expect(monde.etat().pending.map((p) => p.clientId)).toEqual([photoE1.clientId]);
-    expect(monde.files.contents.has(`${OUTBOX}/${photoE2.fileName}`)).toBe(false);
-    expect(Object.keys(monde.etat().notifications)).toEqual(['e1']);
-    expect(monde.services.cancelReveal).toHaveBeenCalledWith('notif-e2');
+    // e1's host goes, its guest stays; e2 keeps its guest for its waiting picture; e3 goes with its notification.
+    expect(monde.etat().memberships.map((m) => `${m.eventId}:${m.role}`)).toEqual(['e2:guest', 'e1:guest']);
+    expect(monde.etat().pending.map((p) => p.eventId)).toEqual(['e1', 'e2']);
+    expect(monde.photosDeLOutbox()).toHaveLength(2);
+    expect(Object.keys(monde.etat().notifications).sort()).toEqual(['e1', 'e2']);
+    expect(monde.services.cancelReveal).toHaveBeenCalledWith('notif-e3');
   });
 });
 

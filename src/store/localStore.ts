@@ -1,7 +1,7 @@
 // The one owner of the phone's durable state: memberships, the outbox and its upload
 // passes, reveal notifications, viewfinder preferences and what guests were shown.
 // Every wait is followed by a fresh read of the current state before writing.
-import { estDisparu, estRefusDefinitif, texteEchecEnvoi } from '../api/ApiError';
+import { estDisparu, estRefusDefinitif, messageDErreur, texteEchecEnvoi } from '../api/ApiError';
 import type { SouvenirAEnvoyer } from '../api/endpoints';
 import type { Event, Session } from '../api/records';
 import type { Verrou } from '../platform/verrou';
@@ -9,12 +9,15 @@ import { newId } from '../ui/formats';
 import { avertir } from '../ui/journal';
 import {
   EMPTY_STATE,
+  estRetrouvee,
   texteDuFichier,
+  type EnvoiRecent,
   type Instantane,
   type LocalState,
   type Membership,
   type PendingMedia,
   type PreferencesViseur,
+  type SouvenirNonEnvoye,
   type TypeSouvenir,
 } from './etat';
 import type { FicheSouvenir, FichierEtat } from './fichierEtat';
@@ -32,6 +35,12 @@ export type Capture = {
 };
 
 export type BilanEnvoi = { sent: number; failed: number };
+
+/** Why a picture of an event that the phone holds no guest access to cannot leave. */
+export const SANS_ACCES_INVITE = 'Ce téléphone n’a plus d’accès d’invité à cet événement.';
+
+/** How long a sent picture keeps counting against the quota of sessions asked for before it. */
+export const CONSERVATION_ENVOIS_MS = 7 * 24 * 3_600_000;
 
 /** What the outbox tells whoever plans the next passes: a picture came in, or a pass ended with some still waiting. */
 export type EvenementOutbox = { type: 'ajout' } | { type: 'passe'; bilan: BilanEnvoi; restants: number };
@@ -53,6 +62,10 @@ export type ServicesDuStore = {
   cancelReveal(notificationId: string): Promise<void>;
   verrou: Verrou;
   now(): number;
+  /** Keeps a membership's session for offline use, with the phone's time at which it was asked for. */
+  garderSession?(cle: Pick<Membership, 'eventId' | 'role'>, session: Session, demandeeA: number): Promise<void>;
+  /** The server's clock minus the phone's as learnt from its answers since launch; null before any. */
+  ecartServeur?(): number | null;
 };
 
 export type Apercu = { ready: boolean; state: LocalState };
@@ -70,11 +83,21 @@ function evenementsTenus(etat: LocalState): Set<string> {
   return new Set([...etat.memberships, ...etat.sansJeton].map((m) => m.eventId));
 }
 
+function aDesSouvenirs(etat: LocalState, eventId: string): boolean {
+  return etat.pending.some((p) => p.eventId === eventId) || etat.nonEnvoyes.some((p) => p.eventId === eventId);
+}
+
+/** The record of sent pictures without those too old to matter and those of events the phone left. */
+function envoisUtiles(envoyes: readonly EnvoiRecent[], tenus: Set<string>, maintenant: number): EnvoiRecent[] {
+  return envoyes.filter((e) => tenus.has(e.eventId) && e.envoyeA > maintenant - CONSERVATION_ENVOIS_MS);
+}
+
 export class LocalStoreCore {
   private apercu: Apercu = { ready: false, state: EMPTY_STATE };
   private readonly abonnes = new Set<() => void>();
   private readonly suiveursOutbox = new Set<(evenement: EvenementOutbox) => void>();
   private passeEnCours = false;
+  private dernierInstant = Number.NEGATIVE_INFINITY;
   private abandonne = false;
   /** Saves run one after the other, each writing the state it was given. */
   private sauvegardes: Promise<unknown> = Promise.resolve();
@@ -192,15 +215,40 @@ export class LocalStoreCore {
   }
 
   /**
+   * A sent picture leaves the queue and, in the same write, enters the record of recent sends.
    * The state first, then the file: a crash in between leaves a file that the next load takes
-   * back and the server recognises, never an entry without its file. Within a pass the next
-   * upload does not wait for the deletion; the pass ends once all its deletions have.
+   * back and the server recognises, never an entry without its file. The next upload does not
+   * wait for the deletion; the pass ends once all its deletions have.
    */
-  private async retirer(entree: PendingMedia, suppressions?: Promise<void>[]): Promise<void> {
-    await this.ecrire((e) => ({ ...e, pending: e.pending.filter((p) => p.clientId !== entree.clientId) }));
-    const suppression = this.services.fichier.dropPendingMedia(entree.fileName);
-    if (suppressions) suppressions.push(suppression.catch((echec: unknown) => avertir('Fichier envoyé non supprimé :', echec)));
-    else await suppression;
+  private async retirerEnvoye(entree: PendingMedia, suppressions: Promise<void>[]): Promise<void> {
+    const envoi: EnvoiRecent = {
+      clientId: entree.clientId,
+      eventId: entree.eventId,
+      type: entree.type,
+      missionId: entree.missionId,
+      envoyeA: this.maintenant(),
+    };
+    await this.ecrire((e) => ({
+      ...e,
+      pending: e.pending.filter((p) => p.clientId !== entree.clientId),
+      envoyes: [...envoisUtiles(e.envoyes, evenementsTenus(e), envoi.envoyeA), envoi],
+    }));
+    suppressions.push(
+      this.services.fichier.dropPendingMedia(entree.fileName).catch((echec: unknown) => avertir('Fichier envoyé non supprimé :', echec)),
+    );
+  }
+
+  /** A picture that cannot leave moves from the queue to the refused ones; its file stays where it is. */
+  private async refuser(entree: PendingMedia, raison: string): Promise<void> {
+    const refuse: SouvenirNonEnvoye = { ...entree, raison, refuseA: this.services.now(), enregistre: false };
+    await this.ecrire((e) => {
+      if (!e.pending.some((p) => p.clientId === entree.clientId)) return e;
+      return {
+        ...e,
+        pending: e.pending.filter((p) => p.clientId !== entree.clientId),
+        nonEnvoyes: [...e.nonEnvoyes.filter((p) => p.clientId !== entree.clientId), refuse],
+      };
+    });
   }
 
   private async marquer(clientId: string, texte: string): Promise<void> {
@@ -210,7 +258,7 @@ export class LocalStoreCore {
     }));
   }
 
-  private async supprimerFichiers(entrees: PendingMedia[]): Promise<void> {
+  private async supprimerFichiers(entrees: readonly PendingMedia[]): Promise<void> {
     for (const entree of entrees) await this.services.fichier.dropPendingMedia(entree.fileName);
   }
 
@@ -225,19 +273,21 @@ export class LocalStoreCore {
     }));
   }
 
-  /** The phone leaves the event in every role; what it was shown of it stays. */
+  /** The phone leaves the event in every role, with its waiting and refused pictures; what it was shown of it stays. */
   async removeMembership(eventId: string): Promise<void> {
     const enregistree = this.etat.notifications[eventId];
     if (enregistree) await this.services.cancelReveal(enregistree.notificationId);
     let retires: PendingMedia[] = [];
     await this.ecrire((e) => {
-      retires = e.pending.filter((p) => p.eventId === eventId);
+      retires = [...e.pending, ...e.nonEnvoyes].filter((p) => p.eventId === eventId);
       const { [eventId]: _annulee, ...notifications } = e.notifications;
       return {
         ...e,
         memberships: e.memberships.filter((m) => m.eventId !== eventId),
         sansJeton: e.sansJeton.filter((m) => m.eventId !== eventId),
         pending: e.pending.filter((p) => p.eventId !== eventId),
+        nonEnvoyes: e.nonEnvoyes.filter((p) => p.eventId !== eventId),
+        envoyes: e.envoyes.filter((p) => p.eventId !== eventId),
         notifications,
       };
     });
@@ -248,7 +298,9 @@ export class LocalStoreCore {
 
   /** Queues a captured picture and ends once the upload pass that it starts has ended. */
   async queueMedia(membership: Membership, capture: Capture): Promise<void> {
-    const takenAt = this.services.now();
+    // Dated in the server's time: a phone clock that is off must not put the picture outside the shooting time.
+    const appris = this.services.ecartServeur?.() ?? null;
+    const takenAt = this.services.now() + (appris ?? this.etat.ecartServeur ?? 0);
     const fiche: FicheSouvenir = {
       clientId: newId(takenAt),
       eventId: membership.eventId,
@@ -269,7 +321,9 @@ export class LocalStoreCore {
     const entree: PendingMedia = { ...fiche, fileName };
     // Another tab may have taken the picture back from the outbox already.
     await this.ecrire((e) =>
-      e.pending.some((p) => p.clientId === entree.clientId) ? e : { ...e, pending: [...e.pending, entree] },
+      e.pending.some((p) => p.clientId === entree.clientId)
+        ? e
+        : { ...e, pending: [...e.pending, entree], ecartServeur: appris ?? e.ecartServeur },
     );
     this.signalerOutbox({ type: 'ajout' });
     await this.flushOutbox();
@@ -282,6 +336,7 @@ export class LocalStoreCore {
     let sent = 0;
     let failed = 0;
     const suppressions: Promise<void>[] = [];
+    const evenementsEnvoyes = new Set<string>();
     try {
       // Another tab's writes reach this one before the pass, then with each write step of the pass.
       await this.relireAilleurs();
@@ -293,7 +348,7 @@ export class LocalStoreCore {
         if (!invite) {
           // A membership whose token could not be read yet keeps its pictures for a later launch.
           if (this.etat.sansJeton.some((m) => m.eventId === entree.eventId && m.role === 'guest')) continue;
-          await this.retirer(entree);
+          await this.refuser(entree, SANS_ACCES_INVITE);
           continue;
         }
         try {
@@ -306,24 +361,81 @@ export class LocalStoreCore {
           const texte = texteEchecEnvoi(echec);
           if (estRefusDefinitif(echec)) {
             avertir('Souvenir refusé par le serveur :', texte);
-            await this.retirer(entree, suppressions);
+            await this.refuser(entree, messageDErreur(echec));
           } else {
             await this.marquer(entree.clientId, texte);
           }
           continue;
         }
         sent += 1;
-        await this.retirer(entree, suppressions);
+        evenementsEnvoyes.add(entree.eventId);
+        await this.retirerEnvoye(entree, suppressions);
       }
-      return { sent, failed };
     } finally {
       await Promise.all(suppressions);
       this.passeEnCours = false;
       this.signalerOutbox({ type: 'passe', bilan: { sent, failed }, restants: this.etat.pending.length });
     }
+    await this.garderSessions(evenementsEnvoyes);
+    return { sent, failed };
   }
 
+  /**
+   * After pictures left, the session kept for offline use is asked for again: shot later without
+   * a network, the camera counts from what the server holds now, not from before these sends.
+   */
+  private async garderSessions(eventIds: ReadonlySet<string>): Promise<void> {
+    const garder = this.services.garderSession;
+    if (!garder) return;
+    for (const eventId of eventIds) {
+      const invite = this.etat.memberships.find((m) => m.eventId === eventId && m.role === 'guest');
+      if (!invite) continue;
+      const demandeeA = this.maintenant();
+      try {
+        await garder(invite, await this.services.fetchSession(invite.token), demandeeA);
+      } catch (echec) {
+        // The record of recent sends still counts them until a later session arrives.
+        avertir('Session non gardée pour le hors-ligne.', echec);
+      }
+    }
+  }
+
+  /**
+   * The store's clock for sends and session requests, which are compared: strictly increasing,
+   * so that a session asked for after a send is always later than it, even within one millisecond.
+   */
+  maintenant = (): number => {
+    this.dernierInstant = Math.max(this.services.now(), this.dernierInstant + 1);
+    return this.dernierInstant;
+  };
+
   pendingFor = (eventId: string): PendingMedia[] => this.etat.pending.filter((p) => p.eventId === eventId);
+
+  // Pictures refused for good, and those sent lately.
+
+  nonEnvoyesPour = (eventId: string): SouvenirNonEnvoye[] => this.etat.nonEnvoyes.filter((p) => p.eventId === eventId);
+
+  /** The event's pictures that the server took at or after `depuis` (the phone's time a session was asked for). */
+  envoyesDepuis = (eventId: string, depuis: number): EnvoiRecent[] =>
+    this.etat.envoyes.filter((e) => e.eventId === eventId && e.envoyeA >= depuis);
+
+  /** The local address of a refused picture's file, to save it into the gallery. */
+  adresseNonEnvoye = (entree: Pick<SouvenirNonEnvoye, 'fileName'>): string => this.services.fichier.pendingMediaUri(entree.fileName);
+
+  /** The guest saved the refused picture into the gallery. */
+  async noterEnregistre(clientId: string): Promise<void> {
+    await this.ecrire((e) => ({ ...e, nonEnvoyes: e.nonEnvoyes.map((p) => (p.clientId === clientId ? { ...p, enregistre: true } : p)) }));
+  }
+
+  /** The guest deletes a refused picture: its entry, then its file. */
+  async supprimerNonEnvoye(clientId: string): Promise<void> {
+    let retire: SouvenirNonEnvoye | undefined;
+    await this.ecrire((e) => {
+      retire = e.nonEnvoyes.find((p) => p.clientId === clientId);
+      return retire ? { ...e, nonEnvoyes: e.nonEnvoyes.filter((p) => p.clientId !== clientId) } : e;
+    });
+    if (retire) await this.services.fichier.dropPendingMedia(retire.fileName);
+  }
 
   // Reveal notifications.
 
@@ -385,34 +497,55 @@ export class LocalStoreCore {
 
   // Events the server no longer knows.
 
+  /**
+   * Forgets the memberships that the server itself says are gone. The last membership of an event
+   * whose pictures are still on the phone stays, so that the guest can still reach them; waiting
+   * ones are settled by the next pass. A membership taken back from its token learns its code and name.
+   */
   async oublierDisparus(): Promise<number> {
     const disparues: Membership[] = [];
+    const retrouvees: { membership: Membership; session: Session }[] = [];
     for (const membership of [...this.etat.memberships]) {
       try {
-        await this.services.fetchSession(membership.token);
+        const session = await this.services.fetchSession(membership.token);
+        if (estRetrouvee(membership)) retrouvees.push({ membership, session });
       } catch (echec) {
         if (estDisparu(echec)) disparues.push(membership);
       }
     }
+    if (retrouvees.length > 0) await this.completer(retrouvees);
     if (disparues.length === 0) return 0;
-    const estOubliee = (m: Membership) => disparues.some((d) => d.eventId === m.eventId && d.role === m.role);
+    const estDisparue = (m: Membership) => disparues.some((d) => d.eventId === m.eventId && d.role === m.role);
     let annulees: string[] = [];
-    let retires: PendingMedia[] = [];
+    let oubliees = 0;
     await this.ecrire((e) => {
-      const restants = e.memberships.filter((m) => !estOubliee(m));
-      const encore = evenementsTenus({ ...e, memberships: restants });
+      const restantes = e.memberships.filter((m) => !estDisparue(m));
+      const tenusAutrement = evenementsTenus({ ...e, memberships: restantes });
+      const memberships = e.memberships.filter((m) => !estDisparue(m) || (!tenusAutrement.has(m.eventId) && aDesSouvenirs(e, m.eventId)));
+      oubliees = e.memberships.length - memberships.length;
+      const encore = evenementsTenus({ ...e, memberships });
       annulees = Object.entries(e.notifications).flatMap(([id, n]) => (encore.has(id) ? [] : [n.notificationId]));
-      retires = e.pending.filter((p) => !encore.has(p.eventId));
       return {
         ...e,
-        memberships: restants,
-        pending: e.pending.filter((p) => encore.has(p.eventId)),
+        memberships,
+        envoyes: e.envoyes.filter((p) => encore.has(p.eventId)),
         notifications: Object.fromEntries(Object.entries(e.notifications).filter(([id]) => encore.has(id))),
       };
     });
     for (const notificationId of annulees) await this.services.cancelReveal(notificationId);
-    await this.supprimerFichiers(retires);
-    return disparues.length;
+    return oubliees;
+  }
+
+  private async completer(retrouvees: { membership: Membership; session: Session }[]): Promise<void> {
+    await this.ecrire((e) => ({
+      ...e,
+      memberships: e.memberships.map((m) => {
+        const trouvee = retrouvees.find((r) => r.membership.eventId === m.eventId && r.membership.role === m.role);
+        const event = trouvee?.session.event;
+        if (!trouvee || !estRetrouvee(m) || !event || event.id !== m.eventId) return m;
+        return { ...m, code: event.code, eventName: event.name ?? m.eventName, guestName: trouvee.session.guest?.name ?? m.guestName };
+      }),
+    }));
   }
 
   // Preferences and what guests were shown.

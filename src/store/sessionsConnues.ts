@@ -1,6 +1,8 @@
 // The last session the server gave for each membership, kept in the cache folder: a screen
 // opened without a network (the camera, the event home, even after a restart) shows the
-// quotas and times last known, so that a guest can keep shooting offline.
+// quotas and times last known, so that a guest can keep shooting offline. With it goes the
+// phone's time at which it was asked for: pictures sent after that are not counted in it yet.
+import { estObjet } from '../api/lecture';
 import { lireSession, type Session } from '../api/records';
 import { files } from '../platform/files';
 import { avertir } from '../ui/journal';
@@ -24,24 +26,35 @@ export function selonLHeure(session: Session, maintenant: number): Session {
   return { ...session, event: { ...event, status: 'closed' } };
 }
 
-export async function sessionConnue(cle: CleSession): Promise<Session | null> {
+export type SessionGardee = { session: Session; demandeeA: number };
+
+/** The kept session; one kept before its time was (the bare session) counts as asked for at the epoch, so every later send counts. */
+export async function sessionConnue(cle: CleSession): Promise<SessionGardee | null> {
   try {
     const uri = fichierDe(cle);
     if (!(await files.exists(uri))) return null;
-    return lireSession(JSON.parse(await files.readText(uri)));
+    const valeur: unknown = JSON.parse(await files.readText(uri));
+    if (estObjet(valeur) && estObjet(valeur.session) && typeof valeur.demandeeA === 'number') {
+      return { session: lireSession(valeur.session), demandeeA: valeur.demandeeA };
+    }
+    return { session: lireSession(valeur), demandeeA: 0 };
   } catch {
     // A cache that cannot be read is only a cache: the next answer replaces it.
     return null;
   }
 }
 
-export async function retenirSession(cle: CleSession, session: Session): Promise<void> {
+/**
+ * Keeps the session; an unchanged session is not written again and keeps the time it was first
+ * asked for: no picture reached the server meanwhile, or the session would have changed.
+ */
+export async function retenirSession(cle: CleSession, session: Session, demandeeA: number): Promise<void> {
   const uri = fichierDe(cle);
   const texte = JSON.stringify(session);
   if (ecrits.get(uri) === texte) return;
   try {
     await files.makeDirectory(dossier());
-    await files.writeText(uri, texte);
+    await files.writeText(uri, JSON.stringify({ demandeeA, session }));
     ecrits.set(uri, texte);
   } catch (echec) {
     avertir('Session non gardée pour le hors-ligne.', echec);

@@ -3,7 +3,7 @@ import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import { lireSession } from '../api/records';
 import { EMPTY_STATE } from './etat';
-import { creerMonde, differe, membership, oublierLesSessionsConnues } from './testing/monde';
+import { creerMonde, differe, jetonInconnu, membership, oublierLesSessionsConnues, refusDuServeur } from './testing/monde';
 import { useLocalStore } from './useLocalStore';
 import { useEventSession } from './useEventSession';
 import { useNow } from './useNow';
@@ -41,7 +41,7 @@ test('fetches at once, then every 20 seconds, and hands each session to the stor
   expect(store.syncRevealNotification).toHaveBeenCalledTimes(2);
 });
 
-test('a failure keeps the last session; only 401 and 404 mark the event gone, and a success clears it', async () => {
+test('a failure keeps the last session; only the server’s own “event gone” answer marks it gone, and a success clears it', async () => {
   chercher.mockResolvedValueOnce(session('Fête'));
   const { result } = renderHook(() => useEventSession({ token: 't1' }));
   await laisserFinir();
@@ -51,7 +51,12 @@ test('a failure keeps the last session; only 401 and 404 mark the event gone, an
   expect(result.current).toMatchObject({ error: 'Serveur injoignable. Vérifiez votre connexion.', gone: false });
   expect(result.current.session?.event?.name).toBe('Fête');
 
-  chercher.mockRejectedValueOnce(new ApiError('Événement introuvable.', 404));
+  // A maintenance page or a proxy answering 404 or 401 at the server's address is no verdict.
+  chercher.mockRejectedValueOnce(new ApiError('Le serveur a refusé la demande.', 404));
+  await act(() => result.current.refresh());
+  expect(result.current).toMatchObject({ error: 'Le serveur a refusé la demande.', gone: false });
+
+  chercher.mockRejectedValueOnce(refusDuServeur(404, 'introuvable', 'Événement introuvable.'));
   await act(() => result.current.refresh());
   expect(result.current).toMatchObject({ error: 'Événement introuvable.', gone: true });
 
@@ -191,7 +196,7 @@ describe('offline, the session last known on this phone stands in', () => {
     renderHook(() => useEventSession(invite)).unmount();
     await laisserFinir();
     jest.setSystemTime(Date.now() + 120_000);
-    chercher.mockRejectedValueOnce(new ApiError('Événement introuvable.', 404));
+    chercher.mockRejectedValueOnce(jetonInconnu());
     const { result } = renderHook(() => useEventSession(invite));
     await laisserFinir();
     expect(result.current.session?.event?.status).toBe('closed');

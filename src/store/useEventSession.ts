@@ -9,12 +9,21 @@ export const INTERVALLE_SESSION_MS = 20_000;
 
 export type EtatSession = {
   session: Session | null;
+  /**
+   * The phone's time at which `session` was asked for; null without a session. Pictures sent
+   * since are not counted in it yet (the store keeps them: `envoyesDepuis`).
+   */
+  demandeeA: number | null;
   loading: boolean;
   error: string | null;
   gone: boolean;
 };
 
-type AvecPlanification = { syncRevealNotification(record: { event: Session['event'] }): Promise<void> };
+type AvecPlanification = {
+  syncRevealNotification(record: { event: Session['event'] }): Promise<void>;
+  /** The store's clock, which also dates the pictures it sends: both times are compared. */
+  maintenant?(): number;
+};
 
 /**
  * An event's session, fetched at once and every 20 seconds while the screen shows. Until the
@@ -24,7 +33,7 @@ export function useEventSession(
   membership: (Pick<Membership, 'token'> & Partial<Pick<Membership, 'eventId' | 'role'>>) | null | undefined,
   store?: AvecPlanification,
 ): EtatSession & { refresh(): Promise<void> } {
-  const [etat, setEtat] = useState<EtatSession>({ session: null, loading: true, error: null, gone: false });
+  const [etat, setEtat] = useState<EtatSession>({ session: null, demandeeA: null, loading: true, error: null, gone: false });
   const token = membership?.token;
   const eventId = membership?.eventId;
   const role = membership?.role;
@@ -34,7 +43,9 @@ export function useEventSession(
     if (!cle) return;
     let present = true;
     void sessionConnue(cle).then((connue) => {
-      if (present && connue) setEtat((e) => (e.session ? e : { ...e, session: selonLHeure(connue, Date.now()) }));
+      if (present && connue) {
+        setEtat((e) => (e.session ? e : { ...e, session: selonLHeure(connue.session, Date.now()), demandeeA: connue.demandeeA }));
+      }
     });
     return () => {
       present = false;
@@ -46,10 +57,13 @@ export function useEventSession(
     const suivi: SuiviSession = { session: null, etag: null };
     return async () => {
       if (!token) return;
+      // Taken before the request: a picture the server takes while it runs is counted once more, never missed.
+      const demandeeA = store?.maintenant?.() ?? Date.now();
       try {
         const session = await fetchSession(token, suivi);
-        setEtat((e) => ({ ...e, session, error: null, gone: false }));
-        if (cle) void retenirSession(cle, session);
+        // The session and its time go together: whichever answer ends last, the pair stays true.
+        setEtat((e) => ({ ...e, session, demandeeA, error: null, gone: false }));
+        if (cle) void retenirSession(cle, session, demandeeA);
         if (store) await store.syncRevealNotification(session);
       } catch (echec) {
         if (cle && estDisparu(echec)) void oublierSession(cle);

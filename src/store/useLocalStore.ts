@@ -1,16 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import { fetchSession, uploadMedia } from '../api/endpoints';
+import { ecartServeur } from '../api/horlogeServeur';
 import { connectivite as connectiviteDuTelephone, type Connectivite } from '../platform/connectivite';
 import { files } from '../platform/files';
 import { secrets } from '../platform/secrets';
 import { verrou } from '../platform/verrou';
 import { avertir } from '../ui/journal';
-import type { Instantane, Membership, PendingMedia, PreferencesViseur } from './etat';
+import type { EnvoiRecent, Instantane, Membership, PendingMedia, PreferencesViseur, SouvenirNonEnvoye } from './etat';
 import { creerFichierEtat } from './fichierEtat';
 import { LocalStoreCore, passeSansEchec, type Apercu, type BilanEnvoi, type Capture } from './localStore';
 import { RelanceOutbox } from './relance';
 import { cancelReveal, scheduleReveal } from './notificationsRevelation';
+import { retenirSession } from './sessionsConnues';
 
 /**
  * The store as every screen receives it. It keeps its identity for the life of the app, so
@@ -21,6 +23,7 @@ export type LocalStore = {
   readonly ready: boolean;
   readonly memberships: Membership[];
   readonly pending: PendingMedia[];
+  readonly nonEnvoyes: SouvenirNonEnvoye[];
   readonly viseur: PreferencesViseur;
   subscribe(abonne: () => void): () => void;
   getSnapshot(): Apercu;
@@ -29,6 +32,12 @@ export type LocalStore = {
   queueMedia(membership: Membership, capture: Capture): Promise<void>;
   flushOutbox(): Promise<BilanEnvoi>;
   pendingFor(eventId: string): PendingMedia[];
+  nonEnvoyesPour(eventId: string): SouvenirNonEnvoye[];
+  envoyesDepuis(eventId: string, depuis: number): EnvoiRecent[];
+  adresseNonEnvoye(entree: Pick<SouvenirNonEnvoye, 'fileName'>): string;
+  noterEnregistre(clientId: string): Promise<void>;
+  supprimerNonEnvoye(clientId: string): Promise<void>;
+  maintenant(): number;
   syncRevealNotification: LocalStoreCore['syncRevealNotification'];
   oublierDisparus(): Promise<number>;
   reglerViseur(champs: Partial<PreferencesViseur>): Promise<void>;
@@ -45,6 +54,8 @@ export function creerStoreDuTelephone(): LocalStoreCore {
     cancelReveal,
     verrou,
     now: () => Date.now(),
+    garderSession: retenirSession,
+    ecartServeur,
   });
 }
 
@@ -61,6 +72,9 @@ export function faceDuStore(coeur: LocalStoreCore): LocalStore {
     get pending() {
       return etat().pending;
     },
+    get nonEnvoyes() {
+      return etat().nonEnvoyes;
+    },
     get viseur() {
       return etat().viseur;
     },
@@ -71,6 +85,12 @@ export function faceDuStore(coeur: LocalStoreCore): LocalStore {
     queueMedia: (m, c) => coeur.queueMedia(m, c),
     flushOutbox: () => coeur.flushOutbox(),
     pendingFor: (id) => coeur.pendingFor(id),
+    nonEnvoyesPour: (id) => coeur.nonEnvoyesPour(id),
+    envoyesDepuis: (id, depuis) => coeur.envoyesDepuis(id, depuis),
+    adresseNonEnvoye: (entree) => coeur.adresseNonEnvoye(entree),
+    noterEnregistre: (clientId) => coeur.noterEnregistre(clientId),
+    supprimerNonEnvoye: (clientId) => coeur.supprimerNonEnvoye(clientId),
+    maintenant: () => coeur.maintenant(),
     syncRevealNotification: (r) => coeur.syncRevealNotification(r),
     oublierDisparus: () => coeur.oublierDisparus(),
     reglerViseur: (c) => coeur.reglerViseur(c),

@@ -13,6 +13,6 @@ export const upload: Upload = {
       parameters: { ...parameters },
       headers: { ...headers },
     });
-    return { status: resultat.status, body: resultat.body };
+    return { status: resultat.status, body: resultat.body, headers: resultat.headers ?? {} };
   },
 };

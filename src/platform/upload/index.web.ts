@@ -19,6 +19,10 @@ export const upload: Upload = {
     for (const [nom, valeur] of Object.entries(parameters)) formulaire.append(nom, valeur);
     formulaire.append(fieldName, new Blob([contenu], { type: mimeType }), nomDuFichier(fileUri));
     const reponse = await fetch(url, { method: 'POST', headers: { ...headers }, body: formulaire });
-    return { status: reponse.status, body: await reponse.text() };
+    const entetes: Record<string, string> = {};
+    reponse.headers.forEach((valeur, nom) => {
+      entetes[nom] = valeur;
+    });
+    return { status: reponse.status, body: await reponse.text(), headers: entetes };
   },
 };

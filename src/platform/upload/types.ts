@@ -10,7 +10,8 @@ export type UploadRequest = {
   headers: Readonly<Record<string, string>>;
 };
 
-export type UploadResponse = { status: number; body: string };
+/** The answer: its status, its body as text, and its headers (names in any case). */
+export type UploadResponse = { status: number; body: string; headers: Readonly<Record<string, string>> };
 
 export interface Upload {
   /** Sends the file; fails, with the cause as its message, when no answer arrives. No time-out of its own. */

@@ -1,5 +1,6 @@
 // A small world of fakes for the store's tests: files, secrets, an uploader and a
 // session fetcher whose answers the test controls, and a clock.
+import { ApiError } from '../../api/ApiError';
 import type { SouvenirAEnvoyer } from '../../api/endpoints';
 import {
   lireCreateResult,
@@ -25,7 +26,7 @@ import {
 import { createFakeFiles, type FakeFiles } from '../../platform/files/fake';
 import { createFakeSecrets, type FakeSecrets } from '../../platform/secrets/fake';
 import { createFakeVerrou, type OngletsPartages } from '../../platform/verrou/fake';
-import type { Membership, PendingMedia } from '../etat';
+import type { Membership, PendingMedia, SouvenirNonEnvoye } from '../etat';
 import { creerFichierEtat, type FicheSouvenir } from '../fichierEtat';
 import { LocalStoreCore } from '../localStore';
 
@@ -158,6 +159,21 @@ export function souvenirEnAttente(champs: Partial<PendingMedia> = {}): PendingMe
   };
 }
 
+/** A picture that the server refused for good, kept on the phone. */
+export function souvenirNonEnvoye(champs: Partial<SouvenirNonEnvoye> = {}): SouvenirNonEnvoye {
+  const { raison = 'Plus de photo disponible pour vous.', refuseA = 1_750_000_100_000, enregistre = false, ...reste } = champs;
+  return { ...souvenirEnAttente(reste), raison, refuseA, enregistre };
+}
+
+/** A refusal answered by our server itself, as its JSON error record: `reason` as the server names it. */
+export function refusDuServeur(status: number, reason: string, message = 'Refusé par le serveur.'): ApiError {
+  return new ApiError(message, status, reason, true);
+}
+
+/** The server's own answer for a token it no longer knows: the event was deleted or the access withdrawn. */
+export const jetonInconnu = () =>
+  refusDuServeur(401, 'jeton_inconnu', 'Clé d’accès inconnue : cet événement n’existe plus ou cet accès a été retiré.');
+
 /** The record written beside a picture as it enters the outbox. */
 export function ficheSouvenir(champs: Partial<PendingMedia> = {}): FicheSouvenir {
   const { fileName: _nom, ...fiche } = souvenirEnAttente(champs);
@@ -278,6 +294,8 @@ export function creerMonde(partages: { files?: FakeFiles; secrets?: FakeSecrets;
     cancelReveal: jest.fn(async (_id: string) => {}),
     verrou,
     now: () => maintenant,
+    garderSession: jest.fn(async (_cle: Pick<Membership, 'eventId' | 'role'>, _session: Session, _demandeeA: number) => {}),
+    ecartServeur: jest.fn((): number | null => null),
   };
   const store = new LocalStoreCore(services);
   return {
