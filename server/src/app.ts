@@ -6,12 +6,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import zlib from 'node:zlib';
 import type { Base } from './base';
 import type { Config } from './config';
+import { DELAIS_PAR_DEFAUT, limiterLesConnexions, listeDAdresses, type Delais } from './connexions';
 import type { Dependances } from './contexte';
 import { ouvrirDossierDeDonnees } from './demarrage';
 import { creerDroits } from './droits';
 import { evenementsExpires, supprimerEvenement } from './fichiers';
 import { supprimerFilms } from './film/atelier';
-import { enregistrerLimites, LIMITES_PAR_DEFAUT, type Limites } from './limites';
+import { ATTENTE_CONNEXIONS_S, enregistrerLimites, LIMITES_PAR_DEFAUT, TROP_DE_CONNEXIONS, type Limites } from './limites';
 import { applicationWeb, pageDeRefus, pagesDuServeur } from './pages';
 import { Panne, panneDuServeur } from './pannes';
 import { lireReglages, type Reglages } from './reglages';
@@ -31,6 +32,8 @@ export type OptionsServeur = {
   intervalleMenageMs?: number;
   /** Requests allowed per address; tests and busy hosts change them. */
   limites?: Partial<Limites>;
+  /** How long a connection may take over each step; tests shorten them. */
+  delais?: Partial<Delais>;
 };
 
 const MENAGE_PAR_DEFAUT_MS = 60 * 60_000;
@@ -61,12 +64,18 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   // The lock, the base and the sweep of the data folder, before anything else touches it.
   const dossier = ouvrirDossierDeDonnees(config);
   const { base, fichiers } = dossier;
+  const delais = { ...DELAIS_PAR_DEFAUT, ...options.delais };
   // On close, connections still open end at once: an upload refused early may leave its client sending.
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    trustProxy: config.proxysDeConfiance.length > 0 ? config.proxysDeConfiance : false,
     forceCloseConnections: true,
+    requestTimeout: delais.requeteMs,
+    connectionTimeout: delais.inactiviteMs,
+    keepAliveTimeout: delais.attenteMs,
+    // Node checks the header and request times at this interval (30 s unless told).
+    http: { headersTimeout: delais.entetesMs, connectionsCheckingInterval: Math.min(5_000, Math.ceil(delais.entetesMs / 4)) },
     frameworkErrors: (echec, _requete, reponse: FastifyReply) => {
       const refus = refusDeFastify(echec);
       void reponse.code(refus.status).send({ error: refus.message, reason: refus.reason });
@@ -98,6 +107,13 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
     },
   };
 
+  // Past its address's cap, a connection is answered 503 before its body is read, and closed.
+  const connexions = limiterLesConnexions(app.server, { parAdresse: config.connexionsParAdresse, exemptees: listeDAdresses(config.proxysDeConfiance) });
+  app.addHook('onRequest', async (requete, reponse) => {
+    if (!connexions.enTrop(requete.raw.socket)) return;
+    const refus = TROP_DE_CONNEXIONS();
+    return reponse.code(refus.status).header('Connection', 'close').header('Retry-After', String(ATTENTE_CONNEXIONS_S)).send({ error: refus.message, reason: refus.reason });
+  });
   enregistrerLimites(app);
   // JSON answers, pages and the web export's text and fonts go out compressed (pictures and videos are already).
   app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });

@@ -1,4 +1,5 @@
 // The server's settings, all from the environment.
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 
 export type Config = {
@@ -19,12 +20,34 @@ export type Config = {
   apkVersion: string | null;
   version: string;
   commit: string;
-  /** The tools that edit films: a path, "aucun" for none; none given: the npm packages' binaries, else the PATH's. */
+  /** The tools that edit films: a path, "aucun" for none; none given: the PATH's, else the npm packages' binaries. */
   ffmpeg: string | null;
   ffprobe: string | null;
   /** Start on a missing or empty base though files are there (they are set aside, never erased). */
   demarrerANeuf: boolean;
+  /** Connections one address may hold open at once. */
+  connexionsParAdresse: number;
+  /**
+   * Reverse proxies (addresses or ranges) whose X-Forwarded-For names the client: behind one,
+   * the limits per address count each guest's own address instead of the proxy's.
+   */
+  proxysDeConfiance: string[];
 };
+
+const CONNEXIONS_PAR_ADRESSE = 64;
+
+/** An address or a range (« 10.0.0.0/8 », « fd00::/8 »). */
+function adresseOuPlage(texte: string): boolean {
+  const [adresse, longueur, ...reste] = texte.split('/');
+  const famille = isIP(adresse);
+  if (famille === 0 || reste.length > 0) return false;
+  return longueur === undefined || (/^\d{1,3}$/.test(longueur) && Number(longueur) <= (famille === 4 ? 32 : 128));
+}
+
+function entierPositif(texte: string | undefined): number | null {
+  const n = Number(texte);
+  return texte && Number.isInteger(n) && n > 0 ? n : null;
+}
 
 export function configDepuisEnvironnement(env: Record<string, string | undefined> = process.env): Config {
   const racine = resolve(__dirname, '..', '..');
@@ -44,5 +67,7 @@ export function configDepuisEnvironnement(env: Record<string, string | undefined
     ffmpeg: env.TAVORNELLE_FFMPEG || null,
     ffprobe: env.TAVORNELLE_FFPROBE || null,
     demarrerANeuf: env.TAVORNELLE_DEMARRER_A_NEUF === '1',
+    connexionsParAdresse: entierPositif(env.TAVORNELLE_CONNEXIONS_PAR_ADRESSE) ?? CONNEXIONS_PAR_ADRESSE,
+    proxysDeConfiance: (env.TAVORNELLE_PROXYS ?? '').split(/[\s,]+/).filter(adresseOuPlage),
   };
 }

@@ -42,6 +42,12 @@ export function attenteEnFrancais(ms: number): string {
 export const TROP_DE_DEMANDES = (ms: number) =>
   new Refus(429, `Trop de demandes depuis votre adresse : réessayez dans ${attenteEnFrancais(ms)}.`, 'trop_de_demandes');
 
+/** How long an address past its cap on open connections is asked to wait. */
+export const ATTENTE_CONNEXIONS_S = 5;
+
+export const TROP_DE_CONNEXIONS = () =>
+  new Refus(503, `Trop de connexions ouvertes depuis votre adresse : réessayez dans ${attenteEnFrancais(ATTENTE_CONNEXIONS_S * 1000)}.`, 'trop_de_connexions');
+
 /** Registered on the root instance, so that every group of routes may name its limit. */
 export function enregistrerLimites(app: FastifyInstance) {
   app.register(rateLimit, {
