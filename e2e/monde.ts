@@ -59,6 +59,17 @@ export async function photosDuServeur(hote: string): Promise<number> {
 /** A small JPEG, as the outbox holds it. */
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9];
 
+/** A guest's photo sent through the API as the outbox sends it; yields the server's answer status. */
+export async function envoyerPhoto(eventId: string, jeton: string, clientId = `c-${Math.random()}`): Promise<number> {
+  const formulaire = new FormData();
+  formulaire.append('type', 'photo');
+  formulaire.append('clientId', clientId);
+  formulaire.append('takenAt', String(Date.now()));
+  formulaire.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), `${clientId}.jpg`);
+  const reponse = await fetch(adresse(`/api/events/${eventId}/media`), { method: 'POST', headers: { authorization: `Bearer ${jeton}` }, body: formulaire });
+  return reponse.status;
+}
+
 const ETAT_VIDE = { version: 1, memberships: [], pending: [], notifications: {}, viseur: { flash: 'off', sonDeclencheur: false }, vus: {} };
 
 type PhotoEnAttente = { clientId: string; fileName: string };
@@ -94,16 +105,18 @@ export async function ecrireTelephone(page: Page, etat: Record<string, unknown>)
 
 /**
  * Puts on the phone a guest membership of the event, as an older version left it (the token
- * inside the file), and `photos` pictures waiting in the outbox with their records.
+ * inside the file), and `photos` pictures waiting in the outbox with their records; with
+ * `organisateur`, the host membership of the same event too.
  */
-export async function telephoneInvite(page: Page, ev: EvenementDeTest, { photos = 0, nomInvite = 'Léa' } = {}) {
+export async function telephoneInvite(page: Page, ev: EvenementDeTest, { photos = 0, nomInvite = 'Léa', organisateur = false } = {}) {
   const prisLe = Date.now();
   const pending = Array.from({ length: photos }, (_, i) => ({
     clientId: `p${i + 1}`, eventId: ev.eventId, type: 'photo', fileName: `p${i + 1}.jpg`, takenAt: prisLe + i, durationMs: null,
     missionId: null, origine: 'appareil', origineAt: null, paysage: false, frontale: false, attempts: 0, lastError: null,
   }));
   const invite = { eventId: ev.eventId, code: ev.code, eventName: ev.nom, role: 'guest', token: ev.invite, guestName: nomInvite, addedAt: prisLe };
-  await ecrireTelephone(page, { memberships: [invite], pending });
+  const hote = { ...invite, role: 'host', token: ev.hote, guestName: null };
+  await ecrireTelephone(page, { memberships: organisateur ? [invite, hote] : [invite], pending });
 }
 
 /** Puts on the phone the host membership of the event, with the creation token, as an older version left it. */

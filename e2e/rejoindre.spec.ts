@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adresse } from './adresse';
 import { png, tailleJpeg } from './images';
-import { api, creerEvenement, rejoindre } from './monde';
+import { api, creerEvenement, envoyerPhoto, evenementAvecInvite, rejoindre } from './monde';
 
 const CODE = 'Code de l’événement';
 const PRENOM = 'Votre prénom';
@@ -111,18 +111,51 @@ test('a full event: the card says so, and the server’s own refusal shows in th
   await page.screenshot({ path: 'test-results/rejoindre-complet.png' });
 });
 
-test('a revealed event previews as over; joining it is left to the server, which refuses', async ({ page }) => {
-  const ev = await creerEvenement({ name: 'Fête passée' });
-  await api(`/api/events/${ev.eventId}/reveal`, { method: 'POST', jeton: ev.hote });
-  await ouvrirRejoindre(page);
-  await page.getByLabel(CODE).fill(ev.code);
-  await expect(page.getByText('Fête passée')).toBeVisible();
-  await expect(page.getByText('Cet événement est terminé.')).toBeVisible();
-  await page.getByLabel(PRENOM).fill('Léa');
-  await expect(page.getByRole('button', { name: ENTRER })).toBeEnabled();
-  await page.getByRole('button', { name: ENTRER }).click();
-  await expect(page.getByRole('alert')).toHaveText('Cet événement est terminé : ses souvenirs sont déjà révélés.');
-});
+const HEURE = 3_600_000;
+
+/** Events whose shooting is over: a latecomer, or a guest on a new phone, still joins them and reaches them. */
+const TERMINES = [
+  {
+    cas: 'revealed: the latecomer reaches the album and the picture another guest took',
+    creer: async () => {
+      const ev = await evenementAvecInvite({ name: 'Fête révélée' });
+      expect(await envoyerPhoto(ev.eventId, ev.invite)).toBe(201);
+      await api(`/api/events/${ev.eventId}/reveal`, { method: 'POST', jeton: ev.hote });
+      return ev;
+    },
+    verifier: async (page: Page) => {
+      await expect(page.getByText('🎉 La révélation a commencé !')).toBeVisible();
+      await page.getByRole('tab', { name: 'Galerie' }).click();
+      await expect(page.getByRole('heading', { name: '❤️ Mes souvenirs' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Photo de Léa' })).toHaveCount(1);
+    },
+  },
+  {
+    cas: 'closed before its reveal: the latecomer reaches the event, which waits for the reveal',
+    creer: () => {
+      const maintenant = Date.now();
+      return creerEvenement({ name: 'Fête close', startsAt: maintenant - 2 * HEURE, endsAt: maintenant - 60_000, revealAt: maintenant + HEURE });
+    },
+    verifier: async (page: Page) => {
+      await expect(page.getByText('Les prises de vue sont closes. Rendez-vous à la révélation.')).toBeVisible();
+      await expect(page.getByText(/^🔒 Prochaine révélation : /)).toBeVisible();
+    },
+  },
+];
+
+for (const { cas, creer, verifier } of TERMINES) {
+  test(`a finished event previews as over and can still be joined; ${cas}`, async ({ page }) => {
+    const ev = await creer();
+    await ouvrirRejoindre(page);
+    await page.getByLabel(CODE).fill(ev.code);
+    await expect(page.getByText(ev.nom)).toBeVisible();
+    await expect(page.getByText('Cet événement est terminé.')).toBeVisible();
+    await entrer(page, 'Hugo', ev.nom);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect((await invitesDuServeur(ev.hote, ev.eventId)).map((i) => i.name)).toContain('Hugo');
+    await verifier(page);
+  });
+}
 
 test('an unknown code shows the server’s text; a complete code is needed to join', async ({ page }) => {
   await ouvrirRejoindre(page);
