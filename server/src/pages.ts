@@ -46,13 +46,27 @@ function page(titre: string, corps: string): string {
 <body><main>${corps}</main></body></html>`;
 }
 
-let cadresPermis = "'self'";
+/** The policy of the server's pages: no script, no outside resource, forms to this server only. */
+const POLITIQUE_DES_PAGES = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'";
+
+/**
+ * Who may show a group's answers in a frame, added to their policy: this server, and the origins
+ * given. Another site framing the host's screens could lead a host to click where it wants.
+ */
+function cadresPermis(origines: readonly string[]) {
+  const ancetres = `frame-ancestors ${["'self'", ...origines].join(' ')}`;
+  return async (_requete: FastifyRequest, reponse: FastifyReply, charge: unknown) => {
+    const politique = reponse.getHeader('Content-Security-Policy');
+    reponse.header('Content-Security-Policy', politique ? `${String(politique)}; ${ancetres}` : ancetres);
+    return charge;
+  };
+}
 
 function html(reponse: FastifyReply, statutHttp: number, contenu: string) {
   return reponse
     .code(statutHttp)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors ${cadresPermis}`)
+    .header('Content-Security-Policy', POLITIQUE_DES_PAGES)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'same-origin')
     .send(contenu);
@@ -85,6 +99,9 @@ const TYPES: Record<string, string> = {
 
 /** The administration, host and download pages. */
 export async function pagesDuServeur(app: FastifyInstance, { base, config, limites, maintenant, supprimerEvenement }: Dependances) {
+  // The app's console shows these pages in a frame: its own origin may hold them, no other site.
+  app.addHook('onSend', cadresPermis(config.originesApp));
+
   // Administration: HTTP basic authentication with the identifier « admin » and the password of
   // the settings; closed without one. Wrong passwords from one address are counted: past the
   // limit it waits out the window.
@@ -174,8 +191,6 @@ export async function pagesDuServeur(app: FastifyInstance, { base, config, limit
     return reponse.redirect('/admin', 303);
   });
 
-  // The app's console shows these pages in a frame: its own origin may hold them, no other site.
-  cadresPermis = ["'self'", ...config.originesApp].join(' ');
 
   // The host page: a pasted host key shows the event.
   const formulaireCle = (erreur = '') => `
@@ -246,6 +261,8 @@ export async function pagesDuServeur(app: FastifyInstance, { base, config, limit
 export async function applicationWeb(app: FastifyInstance, { config }: Dependances) {
   const racine = config.webDir;
   const indexHtml = () => (racine && existsSync(join(racine, 'index.html')) ? readFileSync(join(racine, 'index.html')) : null);
+  // The web app (the host's dashboard among its screens) is framed by nobody but itself.
+  app.addHook('onSend', cadresPermis([]));
 
   // A route rather than the not-found handler, so that the route hooks (compression) apply.
   app.get('/*', async (requete, reponse) => {

@@ -1,9 +1,9 @@
 // Slow and idle clients: the server cuts what takes too long, caps the connections of one address,
 // refuses an upload without a valid key before its body, and keeps serving the other guests.
 // Linux answers on the whole of 127.0.0.0/8, so each client below comes from an address of its own.
-import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { SUFFIXE_PARTIEL } from '../src/televersement';
+import { demandeDepuis } from './adresses';
 import { arreter, debutMultipart, demarrer, evenementAvecInvite, JPEG, photo, type Instance } from './outils';
 
 jest.setTimeout(60_000);
@@ -17,6 +17,7 @@ afterEach(async () => {
 
 const ouvertes: Socket[] = [];
 const port = () => Number(new URL(inst.url).port);
+const demande = (depuis: string, chemin: string) => demandeDepuis(inst, depuis, chemin);
 const attendre = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** A raw connection from `depuis`: what it received, and whether and when the server closed it. */
@@ -42,23 +43,6 @@ function brute(depuis: string, envoi = ''): Promise<Brute> {
 /** Writes a byte now and then until the connection ends. */
 function goutteAGoutte(socket: Socket, toutesLesMs = 100) {
   const minuterie = setInterval(() => (socket.destroyed ? clearInterval(minuterie) : socket.write('x')), toutesLesMs);
-}
-
-/** One HTTP request from `depuis` on a connection of its own. */
-function demande(depuis: string, chemin: string, { methode = 'GET', jeton, corps }: { methode?: string; jeton?: string; corps?: unknown } = {}) {
-  return new Promise<{ status: number; corps: Record<string, any>; entetes: Record<string, unknown> }>((ok, echec) => {
-    const texte = corps === undefined ? undefined : JSON.stringify(corps);
-    const headers: Record<string, string> = {};
-    if (jeton) headers.authorization = `Bearer ${jeton}`;
-    if (texte) headers['content-type'] = 'application/json';
-    const r = request({ host: '127.0.0.1', port: port(), localAddress: depuis, method: methode, path: chemin, headers, agent: false }, (res) => {
-      let lu = '';
-      res.on('data', (m) => (lu += m));
-      res.on('end', () => ok({ status: res.statusCode ?? 0, corps: lu ? JSON.parse(lu) : {}, entetes: res.headers }));
-    });
-    r.on('error', echec);
-    r.end(texte);
-  });
 }
 
 /** The head of a photo upload whose body is announced far longer than what is sent at first. */

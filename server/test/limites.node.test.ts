@@ -1,5 +1,5 @@
 // Requests per address: codes and passwords cannot be tried in bulk, a party behind one address is not stopped.
-import { arreter, demarrer, evenementAvecInvite, type Instance } from './outils';
+import { arreter, creation, demarrer, evenementAvecInvite, type Instance } from './outils';
 
 let inst: Instance;
 afterEach(() => arreter(inst));
@@ -10,6 +10,7 @@ const basic = (identifiant: string, motDePasse: string) => ({ authorization: `Ba
 test.each([
   ['previews of an event by its code', 'apercus', (code: string) => inst.api(`/api/events/code/${code}`)],
   ['joins of an event', 'rejoindre', (code: string) => inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } })],
+  ['creations of events', 'creations', () => inst.api('/api/events', { method: 'POST', corps: creation(inst.horloge) })],
 ])('%s past the limit answer 429 in French', async (_cas, limite, appel) => {
   inst = await demarrer({ options: { limites: { [limite]: { max: 3, fenetreMs: MINUTE } } } });
   const { code } = await evenementAvecInvite(inst);
