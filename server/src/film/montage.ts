@@ -4,7 +4,7 @@ import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { disposer, texteAffichable, TAILLE_PORTRAIT, type CleElement, type Modele } from './filigrane';
-import { lancer, sonder, type Arret, type Outils } from './outils';
+import { entree, lancer, sonder, type Arret, type Outils } from './outils';
 
 export const DUREE_PHOTO_S = 3;
 export const DUREE_VIDEO_MAX_S = 10;
@@ -135,11 +135,11 @@ export async function monter(
       for (const cle of ['titre', 'date'] as const) copyFileSync(join(dossier, `${cle}.txt`), join(sousDossier, `${cle}.txt`));
       writeFileSync(join(sousDossier, 'auteur.txt'), plan.auteurTexte);
       const args = ['-hide_banner', '-loglevel', 'error', '-y'];
-      if (plan.type === 'photo') args.push('-loop', '1', '-framerate', String(IMAGES_PAR_S), '-t', String(plan.duree), '-i', plan.fichier);
-      else args.push('-t', String(plan.duree), '-i', plan.fichier);
+      if (plan.type === 'photo') args.push('-loop', '1', '-framerate', String(IMAGES_PAR_S), '-t', String(plan.duree), ...entree(plan.fichier));
+      else args.push('-t', String(plan.duree), ...entree(plan.fichier));
       args.push('-f', 'lavfi', '-t', String(plan.duree), '-i', 'anullsrc=r=48000:cl=stereo');
       const avecPortrait = plan.portrait !== null;
-      if (plan.portrait) args.push('-loop', '1', '-framerate', String(IMAGES_PAR_S), '-t', String(plan.duree), '-i', plan.portrait);
+      if (plan.portrait) args.push('-loop', '1', '-framerate', String(IMAGES_PAR_S), '-t', String(plan.duree), ...entree(plan.portrait));
       const textes = { titre: texteAffichable(demande.titre), date: texteAffichable(demande.date), auteur: plan.auteurTexte };
       let filtre = filtreDuPlan(demande, { duree: plan.duree, avecPortrait, textes }, { portrait: avecPortrait ? 2 : null });
       let audio = '1:a';
@@ -171,10 +171,11 @@ export async function monter(
   const duree = lus.reduce((total, p, i) => total + (p && faits[i] ? p.duree : 0), 0);
   writeFileSync(join(dossier, 'liste.txt'), plans.map((p) => `file '${p}'\n`).join(''));
   const partiel = `${sortie}.part`;
-  const args = ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', 'liste.txt'];
+  // The list is the server's own, naming the clips it has just made.
+  const args = ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'concat', '-safe', '0', ...entree('liste.txt', 'concat,mov')];
   if (demande.musique) {
     const fondu = Math.min(3, duree / 4);
-    args.push('-stream_loop', '-1', '-i', demande.musique);
+    args.push('-stream_loop', '-1', ...entree(demande.musique));
     args.push(
       '-filter_complex',
       `[1:a]aformat=sample_rates=48000:channel_layouts=stereo,atrim=0:${duree.toFixed(3)},afade=t=out:st=${(duree - fondu).toFixed(3)}:d=${fondu.toFixed(3)}[m];` +

@@ -1,5 +1,6 @@
-// ffmpeg and ffprobe: the binaries shipped by their npm packages, else those on the PATH; running
-// them with a way to stop them, and reading what a file holds.
+// ffmpeg and ffprobe: the system's on the PATH (Debian's are kept up to date), else the binaries
+// shipped by their npm packages; running them with a way to stop them, reading what a file holds,
+// and opening the files of guests and hosts as one picture, video or sound and nothing more.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,26 +26,44 @@ function duPaquet(paquet: string): string | null {
   }
 }
 
-function surLeChemin(nom: string): string | null {
-  for (const dossier of (process.env.PATH ?? '').split(delimiter)) {
+function surLeChemin(nom: string, chemins: string): string | null {
+  for (const dossier of chemins.split(delimiter)) {
     if (dossier && executable(join(dossier, nom))) return join(dossier, nom);
   }
   return null;
 }
 
 /**
- * The tools to edit films with: those given (a path, or "aucun" for none), else the npm
- * packages' binaries, else Debian's on the PATH; null when one of the two is missing.
+ * The tools to edit films with: those given (a path, or "aucun" for none), else those on the
+ * PATH, else the npm packages' (an old static build); null when one of the two is missing.
  */
-export function trouverOutils(donnes: { ffmpeg: string | null; ffprobe: string | null } = { ffmpeg: null, ffprobe: null }): Outils | null {
+export function trouverOutils(
+  donnes: { ffmpeg: string | null; ffprobe: string | null } = { ffmpeg: null, ffprobe: null },
+  chemins = process.env.PATH ?? '',
+): Outils | null {
   const choisir = (donne: string | null, paquet: string, nom: string) => {
     if (donne === 'aucun') return null;
     if (donne) return executable(donne) ? donne : null;
-    return duPaquet(paquet) ?? surLeChemin(nom);
+    return surLeChemin(nom, chemins) ?? duPaquet(paquet);
   };
   const ffmpeg = choisir(donnes.ffmpeg, '@ffmpeg-installer/ffmpeg', 'ffmpeg');
   const ffprobe = choisir(donnes.ffprobe, '@ffprobe-installer/ffprobe', 'ffprobe');
   return ffmpeg && ffprobe ? { ffmpeg, ffprobe } : null;
+}
+
+/**
+ * The containers an uploaded file may be read as: pictures, videos, sounds. A playlist (HLS,
+ * concat…) is none of them: it would make the tool open other files of the machine, another
+ * guest's pictures among them, which the file protocol alone does not prevent.
+ */
+export const FORMATS_DES_ENVOIS = 'image2,jpeg_pipe,png_pipe,webp_pipe,mov,matroska,mp3,aac,ogg,wav,flac';
+
+/** Options of an input: read from a local file only, as one of the given containers only. */
+const restreindre = (formats: string) => ['-protocol_whitelist', 'file', '-format_whitelist', formats];
+
+/** The options that open one input file of ffmpeg. */
+export function entree(fichier: string, formats = FORMATS_DES_ENVOIS): string[] {
+  return [...restreindre(formats), '-i', fichier];
 }
 
 /** A run of a tool that failed: its exit and the end of what it wrote on its error output. */
@@ -100,7 +119,7 @@ export type Sonde = { duree: number | null; video: boolean; audio: boolean; larg
 export async function sonder(outils: Outils, fichier: string, arret?: Arret): Promise<Sonde> {
   const texte = await lancer(
     outils.ffprobe,
-    ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,width,height', '-of', 'json', fichier],
+    ['-v', 'error', ...restreindre(FORMATS_DES_ENVOIS), '-show_entries', 'format=duration:stream=codec_type,width,height', '-of', 'json', fichier],
     { arret },
   );
   const lu = JSON.parse(texte) as { format?: { duration?: string }; streams?: { codec_type?: string; width?: number; height?: number }[] };
