@@ -77,7 +77,8 @@ export async function routesFilm(app: FastifyInstance, d: Dependances) {
       if (fichier.taille === 0) throw v.invalide('Le fichier reçu est vide.', 'fichier_vide');
       const sonde = await sonder(atelier.outils, fichier.chemin).catch(() => null);
       if (!sonde?.audio) throw v.invalide('Ce fichier n’est pas un morceau de musique lisible.', 'morceau_illisible');
-      const titre = typeof formulaire.champs.titre === 'string' ? formulaire.champs.titre.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 120) : '';
+      // A title too long is cut, by characters, never inside one.
+      const titre = typeof formulaire.champs.titre === 'string' ? [...v.nettoyer(formulaire.champs.titre)].slice(0, 120).join('').trim() : '';
       nom = await garder(formulaire, dossier, 'perso', fichier.mime.startsWith('audio/') ? extensionDe(fichier.mime) : 'bin');
       const ancien = base.transaction(() => {
         if (!droits.relire(evenement.id)) return undefined;
