@@ -26,7 +26,7 @@ export const DELAIS_PAR_DEFAUT: Delais = {
 const SURSIS_EN_TROP_MS = 2_000;
 
 /** An IPv4 client of a dual-stack socket shows as « ::ffff:a.b.c.d ». */
-export function adresseDuClient(adresse: string | undefined): string {
+function adresseDuClient(adresse: string | undefined): string {
   const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(adresse ?? '')?.[1];
   return v4 ?? adresse ?? '';
 }

@@ -104,7 +104,8 @@ export async function pagesDuServeur(app: FastifyInstance, { base, config, limit
 
   // Administration: HTTP basic authentication with the identifier « admin » and the password of
   // the settings; closed without one. Wrong passwords from one address are counted: past the
-  // limit it waits out the window.
+  // limit it waits out the window, other addresses do not (behind a trusted proxy, each client's
+  // own address counts).
   const essais = app.createRateLimit(limiteDeRoute(limites.echecsAdmin));
   const DEMANDE = `<h1>Identification requise</h1><p>Identifiant : <strong>${IDENTIFIANT_ADMIN}</strong>, mot de passe : celui de TAVORNELLE_ADMIN_MOT_DE_PASSE.</p>`;
 
@@ -190,7 +191,6 @@ export async function pagesDuServeur(app: FastifyInstance, { base, config, limit
     await supprimerEvenement(requete.params.id);
     return reponse.redirect('/admin', 303);
   });
-
 
   // The host page: a pasted host key shows the event.
   const formulaireCle = (erreur = '') => `
