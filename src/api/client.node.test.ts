@@ -4,6 +4,7 @@ import type { FakeBuildConfig } from '../platform/buildConfig/fake';
 import { ApiError } from './ApiError';
 import { request } from './client';
 import * as api from './endpoints';
+import { ecartServeur, oublierEcartServeur } from './horlogeServeur';
 import { fetchAppVersion, fetchServerVersion, pingServer, pingUrl, verifierServeur } from './sondes';
 import { demarrerServeur, horlogeManuelle, partiesDuFormulaire, type ServeurEnregistreur } from './testing/serveurEnregistreur';
 import { remplacerTransport } from './transport';
@@ -417,5 +418,30 @@ describe('probes', () => {
     expect(derniere().url).toBe('/api/app/version');
     serveur.repondre = () => ({ status: 404, body: '{}' });
     await expect(fetchAppVersion()).resolves.toBeNull();
+  });
+});
+
+describe('the server’s clock', () => {
+  const MIDI = Date.UTC(2026, 5, 13, 12, 0, 0);
+  const dateDansMs = (ms: number) => ({ 'Content-Type': 'application/json', Date: new Date(MIDI + ms).toUTCString() });
+
+  test.each([
+    ['a JSON answer', 200, () => api.fetchSession(T)],
+    ['an upload’s answer', 200, () => api.uploadCover(T, 'e1', fichier())],
+    ['an upload’s refusal', 409, () => api.uploadCover(T, 'e1', fichier()).catch(() => {})],
+  ])('is learnt from the Date header of %s', async (_cas, status, appel) => {
+    oublierEcartServeur();
+    const remettre = remplacerTransport({ maintenant: () => MIDI });
+    try {
+      serveur.repondre = () => ({ status, body: '{}', headers: dateDansMs(10 * 60_000) });
+      await appel();
+      expect(ecartServeur()).toBe(10 * 60_000 + 500);
+      serveur.repondre = () => ({ status, body: '{}', headers: dateDansMs(-120 * 60_000) });
+      await appel();
+      expect(ecartServeur()).toBe(-120 * 60_000 + 500);
+    } finally {
+      remettre();
+      oublierEcartServeur();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import type { Session } from '../api/records';
 import { backButton } from '../platform/backButton';
@@ -14,6 +15,7 @@ import { orientation } from '../platform/orientation';
 import type { FakeOrientation } from '../platform/orientation/fake';
 import { EMPTY_STATE, type PendingMedia } from '../store/etat';
 import { creerMonde, differe, membership, oublierLesSessionsConnues, OUTBOX, sessionOuverte, souvenirEnAttente } from '../store/testing/monde';
+import { retenirSession } from '../store/sessionsConnues';
 import { faceDuStore } from '../store/useLocalStore';
 import { colors } from '../ui/theme';
 import { CaptureScreen } from './CaptureScreen';
@@ -263,6 +265,76 @@ describe('a photo', () => {
     expect(screen.getByText('Vos souvenirs sont enregistrés. Ils se révéleront au moment prévu.')).toBeOnTheScreen();
     await appuyer('Revenir à l’événement');
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the quota across two offline periods', () => {
+  const HORS_LIGNE = new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0);
+
+  /** Takes a photo and comes back to the viewfinder. */
+  async function photographier() {
+    await act(async () => fireEvent.press(declencheur()));
+    await appuyer('Continuer');
+  }
+
+  test.each([
+    ['the session asked for after the sends answers', true],
+    ['the network drops again before the session answers', false],
+  ])('6 photos, 2 shot offline and sent while the camera was closed, %s: 4 are left, and never more are confirmed', async (_cas, sessionApres) => {
+    const t = await telephone();
+    // As on the phone, the store asks the server and keeps the session after a pass that sent something.
+    t.monde.services.fetchSession.mockImplementation((jeton) => chercher(jeton));
+    t.monde.services.garderSession.mockImplementation(retenirSession);
+    chercher.mockResolvedValue(ouverte({ event: { photoQuota: 6 }, remaining: { photo: 6, video: 2 } }));
+    const premier = await afficher(t);
+    expect(screen.getByText('6 photos restantes')).toBeOnTheScreen();
+
+    // First offline period.
+    chercher.mockRejectedValue(HORS_LIGNE);
+    t.monde.repondre(() => Promise.reject(HORS_LIGNE));
+    await photographier();
+    await photographier();
+    expect(screen.getByText('4 photos restantes · 2 en envoi')).toBeOnTheScreen();
+    premier.unmount();
+
+    // The network comes back while the camera is closed: both photos leave.
+    t.monde.repondre(async () => ({}));
+    if (sessionApres) chercher.mockResolvedValueOnce(ouverte({ event: { photoQuota: 6 }, remaining: { photo: 4, video: 2 }, taken: { photo: 2, video: 0 } }));
+    await act(async () => {
+      await t.monde.store.flushOutbox();
+    });
+    expect(t.monde.etat().pending).toEqual([]);
+    expect(t.monde.etat().envoyes).toHaveLength(2);
+
+    // Second offline period: the camera opens again with the session kept on the phone.
+    t.monde.repondre(() => Promise.reject(HORS_LIGNE));
+    await afficher(t);
+    expect(screen.getByText('4 photos restantes')).toBeOnTheScreen();
+    expect(screen.getByText('2 / 6')).toBeOnTheScreen();
+    for (let i = 0; i < 3; i++) await photographier();
+    await act(async () => fireEvent.press(declencheur()));
+    expect(screen.getByText('✅ Photo enregistrée')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Continuer' })).toBeNull();
+    expect(retourMateriel()).toBe(true);
+    expect(screen.getByText('Plus de photo disponible')).toBeOnTheScreen();
+    expect(declencheur()).toBeDisabled();
+    expect(t.monde.etat().pending).toHaveLength(4);
+  });
+
+  test('a photo in the preview is not kept once the quota turns out to be used up', async () => {
+    chercher.mockResolvedValue(ouverte({ event: { allowRetake: true }, remaining: { photo: 1, video: 2 } }));
+    const t = await telephone({ envoisImmediats: true });
+    await afficher(t);
+    await act(async () => fireEvent.press(declencheur()));
+    // A fresher session says the last photo was taken meanwhile.
+    chercher.mockResolvedValue(ouverte({ event: { allowRetake: true }, remaining: { photo: 0, video: 2 } }));
+    await act(async () => {
+      jest.advanceTimersByTime(20_000);
+    });
+    await appuyer('✅ Garder cette photo');
+    expect(screen.getByText('Plus de photo disponible pour vous.')).toBeOnTheScreen();
+    expect(t.monde.envois).toEqual([]);
+    expect(t.monde.etat().pending).toEqual([]);
   });
 });
 

@@ -43,6 +43,15 @@ describe('what is left to shoot', () => {
     expect(etat({ session, pending, mode })).toMatchObject(attendu);
   });
 
+  test.each([
+    ['two photos', [{ type: 'photo' as const }, { type: 'photo' as const }], 4],
+    ['a mission photo, which the server never counted', [{ type: 'photo' as const, missionId: 'm1' }], 6],
+    ['a video, which photos do not count', [{ type: 'video' as const }], 6],
+  ])('7 photos left on the server, one in the outbox, and sent since the session: %s', (_cas, envoyes, restantes) => {
+    const session = sessionOuverte({ remaining: { photo: 7, video: 1 } }, MAINTENANT);
+    expect(etat({ session, pending: [{ type: 'photo' }], envoyes })).toMatchObject({ restantes, enOutbox: 1, prises: 10 - restantes });
+  });
+
   test('never below zero, with more waiting than the server leaves', () => {
     const e = etat({ session: sessionOuverte({ remaining: { photo: 1, video: 0 } }, MAINTENANT), pending: [{ type: 'photo' }, { type: 'photo' }] });
     expect(e).toMatchObject({ restantes: 0, prises: 10, peutPrendre: false });

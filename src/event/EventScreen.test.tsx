@@ -1,12 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import { lireSession, type Session } from '../api/records';
 import { dialogs } from '../platform/dialogs';
 import type { FakeDialogs } from '../platform/dialogs/fake';
-import { EMPTY_STATE, type Instantane, type PendingMedia, type Role } from '../store/etat';
-import { creerMonde, differe, jetonInconnu, membership, oublierLesSessionsConnues, OUTBOX, refusDuServeur, souvenirEnAttente } from '../store/testing/monde';
+import { mediaLibrary } from '../platform/mediaLibrary';
+import type { FakeMediaLibrary } from '../platform/mediaLibrary/fake';
+import { EMPTY_STATE, type Instantane, type PendingMedia, type Role, type SouvenirNonEnvoye } from '../store/etat';
+import {
+  creerMonde,
+  differe,
+  jetonInconnu,
+  membership,
+  oublierLesSessionsConnues,
+  OUTBOX,
+  refusDuServeur,
+  souvenirEnAttente,
+  souvenirNonEnvoye,
+} from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { EventScreen } from './EventScreen';
 
@@ -14,6 +26,7 @@ jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
 
 const chercher = fetchSession as jest.MockedFunction<typeof fetchSession>;
 const alertes = dialogs as FakeDialogs;
+const galerie = mediaLibrary as FakeMediaLibrary;
 
 const MAINTENANT = new Date(2026, 5, 13, 20, 0).getTime();
 const HEURE = 3_600_000;
@@ -47,12 +60,17 @@ const missions = (...ids: string[]) => ids.map((id) => ({ id, title: `Mission ${
  * A phone that holds one membership of the event and, in its outbox, `pending` pictures
  * whose uploads stay in flight until `laisserEnvoyer`.
  */
-async function telephone({ role = 'guest', pending = [], vus = {} }: { role?: Role; pending?: PendingMedia[]; vus?: Record<string, Instantane> } = {}) {
+async function telephone({
+  role = 'guest',
+  pending = [],
+  nonEnvoyes = [],
+  vus = {},
+}: { role?: Role; pending?: PendingMedia[]; nonEnvoyes?: SouvenirNonEnvoye[]; vus?: Record<string, Instantane> } = {}) {
   const monde = creerMonde();
   const m = membership({ role });
-  await monde.fichier.saveState({ ...EMPTY_STATE, memberships: [m], pending, vus });
+  await monde.fichier.saveState({ ...EMPTY_STATE, memberships: [m], pending, nonEnvoyes, vus });
   monde.files.folders.add(OUTBOX);
-  for (const p of pending) monde.files.contents.set(`${OUTBOX}/${p.fileName}`, 'image');
+  for (const p of [...pending, ...nonEnvoyes]) monde.files.contents.set(`${OUTBOX}/${p.fileName}`, 'image');
   const envois = differe<unknown>();
   monde.repondre(() => envois.promesse);
   void monde.store.demarrer();
@@ -85,6 +103,7 @@ beforeEach(() => {
   oublierLesSessionsConnues();
   chercher.mockReset();
   alertes.reset();
+  Object.assign(galerie, { permission: true, albums: new Map(), horsAlbum: [], failures: {} });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -297,6 +316,77 @@ describe('what the host changed', () => {
     await act(async () => {});
     expect(screen.queryByText('Du nouveau !')).toBeNull();
     expect(t.monde.etat().vus).toEqual(vus);
+  });
+});
+
+describe('pictures the server refused', () => {
+  const QUOTA = souvenirNonEnvoye({ clientId: 'r1', takenAt: MAINTENANT - HEURE });
+  const MISSION = souvenirNonEnvoye({ clientId: 'r2', type: 'video', fileName: 'r2.mp4', missionId: 'm1', takenAt: MAINTENANT, raison: 'Vous avez déjà répondu à cette mission.' });
+  const ligne = (clientId: string) => within(screen.getByTestId(`non-envoye-${clientId}`));
+
+  test('show beside the outbox, each with what it is and the server’s sentence', async () => {
+    chercher.mockResolvedValue(sessionOuverte());
+    afficher(await telephone({ nonEnvoyes: [QUOTA, MISSION] }));
+    expect(await screen.findByText('⚠️ 2 souvenirs non envoyés')).toBeOnTheScreen();
+    expect(screen.getByText('Le serveur les a refusés. Ils restent sur ce téléphone : enregistrez-les dans la galerie, ou supprimez-les.')).toBeOnTheScreen();
+    expect(ligne('r1').getByText('📸 Photo · samedi 13 juin à 19 h 00')).toBeOnTheScreen();
+    expect(ligne('r1').getByText('Plus de photo disponible pour vous.')).toBeOnTheScreen();
+    expect(ligne('r2').getByText('🎥 Vidéo de mission · samedi 13 juin à 20 h 00')).toBeOnTheScreen();
+    expect(ligne('r2').getByText('Vous avez déjà répondu à cette mission.')).toBeOnTheScreen();
+    // Refused pictures are not waiting: no retry line for them.
+    expect(screen.queryByText(/en attente d’envoi/)).toBeNull();
+  });
+
+  test('“Enregistrer dans la galerie” puts the file into the event’s album and says so; a refused permission says why', async () => {
+    chercher.mockResolvedValue(sessionOuverte());
+    const t = await telephone({ nonEnvoyes: [QUOTA] });
+    afficher(t);
+    galerie.permission = false;
+    await act(async () => fireEvent.press(await ligne('r1').findByRole('button', { name: 'Enregistrer dans la galerie' })));
+    expect(screen.getByText('Autorisez l’accès à vos photos pour enregistrer ce souvenir.')).toBeOnTheScreen();
+    expect(galerie.albums.size).toBe(0);
+
+    galerie.permission = true;
+    await act(async () => fireEvent.press(ligne('r1').getByRole('button', { name: 'Enregistrer dans la galerie' })));
+    expect(galerie.albums.get('Mariage de Léa Tom')).toEqual([`${OUTBOX}/r1.jpg`]);
+    expect(ligne('r1').getByText('✓ Enregistrée dans la galerie')).toBeOnTheScreen();
+    expect(screen.queryByText('Autorisez l’accès à vos photos pour enregistrer ce souvenir.')).toBeNull();
+    expect(t.monde.etat().nonEnvoyes).toMatchObject([{ clientId: 'r1', enregistre: true }]);
+  });
+
+  test('“Supprimer” asks first: “Annuler” keeps it, “Supprimer” deletes it and its file', async () => {
+    chercher.mockResolvedValue(sessionOuverte());
+    const t = await telephone({ nonEnvoyes: [QUOTA] });
+    afficher(t);
+    await act(async () => fireEvent.press(await ligne('r1').findByRole('button', { name: 'Supprimer' })));
+    expect(alertes.ouverte()).toMatchObject({
+      titre: 'Supprimer ce souvenir ?',
+      message: 'Il n’a pas été envoyé et n’est que sur ce téléphone : il sera perdu.',
+    });
+    await act(async () => alertes.presser('Annuler'));
+    expect(t.monde.photosDeLOutbox()).toEqual([`${OUTBOX}/r1.jpg`]);
+
+    await act(async () => fireEvent.press(ligne('r1').getByRole('button', { name: 'Supprimer' })));
+    await act(async () => alertes.presser('Supprimer'));
+    expect(screen.queryByTestId('non-envoyes')).toBeNull();
+    expect(t.monde.photosDeLOutbox()).toEqual([]);
+    expect(t.monde.etat().nonEnvoyes).toEqual([]);
+  });
+
+  test('a saved one is deleted with a softer warning', async () => {
+    chercher.mockResolvedValue(sessionOuverte());
+    afficher(await telephone({ nonEnvoyes: [{ ...QUOTA, enregistre: true }] }));
+    await act(async () => fireEvent.press(await ligne('r1').findByRole('button', { name: 'Supprimer' })));
+    expect(alertes.ouverte()?.message).toBe('Il est déjà dans la galerie du téléphone : seule cette copie sera supprimée.');
+  });
+
+  test('still show, with their actions, on the page of an event gone', async () => {
+    chercher.mockRejectedValue(jetonInconnu());
+    afficher(await telephone({ nonEnvoyes: [QUOTA] }));
+    expect(await screen.findByRole('header', { name: 'Événement introuvable' })).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ 1 souvenir non envoyé')).toBeOnTheScreen();
+    expect(screen.getByText('Le serveur l’a refusé. Il reste sur ce téléphone : enregistrez-le dans la galerie, ou supprimez-le.')).toBeOnTheScreen();
+    expect(ligne('r1').getByRole('button', { name: 'Enregistrer dans la galerie' })).toBeOnTheScreen();
   });
 });
 

@@ -37,6 +37,22 @@ describe('what the outbox adds to the session', () => {
     expect(compteurs(session(), pending)).toMatchObject(attendu);
   });
 
+  test('pictures the server took since the session was asked for count as taken, a mission answer towards its mission only', () => {
+    const envoyes = [
+      { type: 'photo' as const, missionId: null },
+      { type: 'photo' as const, missionId: 'm2' },
+      { type: 'video' as const, missionId: null },
+    ];
+    expect(compteurs(session(), [photo('p1')], envoyes)).toMatchObject({
+      photosPrises: 5,
+      photosRestantes: 5,
+      videosPrises: 1,
+      videosRestantes: 1,
+      missionsFaites: 2,
+      enAttente: 1,
+    });
+  });
+
   test.each([
     ['a message, none, another message: the last one', ['Serveur injoignable', null, '503 — Serveur occupé.'], '503 — Serveur occupé.'],
     ['a message, then an empty text', ['Serveur injoignable', ''], 'Serveur injoignable'],

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchCatalogue, fetchSession, uploadAvatar } from '../api/endpoints';
@@ -12,7 +12,16 @@ import { mediaChoisi, type FakeImagePicker } from '../platform/imagePicker/fake'
 import { images } from '../platform/images';
 import type { FakeImages } from '../platform/images/fake';
 import { EMPTY_STATE, type Membership, type PendingMedia } from '../store/etat';
-import { creerMonde, differe, membership, missionOuverte, oublierLesSessionsConnues, OUTBOX, souvenirEnAttente } from '../store/testing/monde';
+import {
+  creerMonde,
+  differe,
+  membership,
+  missionOuverte,
+  oublierLesSessionsConnues,
+  OUTBOX,
+  refusDuServeur,
+  souvenirEnAttente,
+} from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { ProfilScreen } from './ProfilScreen';
 
@@ -302,6 +311,25 @@ describe('the outbox', () => {
     expect(screen.getByText('Dernier échec : 503 — Serveur indisponible.')).toBeOnTheScreen();
   });
 
+  test('a picture the server refuses for good leaves the waiting card for the refused ones, with its reason and actions', async () => {
+    const t = await telephone({
+      pending: photos(2),
+      serveur: async (envoi) => {
+        if (envoi.souvenir.clientId === 'p1') throw refusDuServeur(409, 'termine', 'Les prises de vue de cet événement sont terminées.');
+        throw new ApiError('Serveur indisponible.', 503);
+      },
+    });
+    await afficher(t);
+    expect(screen.getByText('↑ 1 souvenir en attente d’envoi')).toBeOnTheScreen();
+    expect(screen.getByText('Dernier échec : 503 — Serveur indisponible.')).toBeOnTheScreen();
+    const refuse = within(screen.getByTestId('non-envoye-p1'));
+    expect(screen.getByText('⚠️ 1 souvenir non envoyé')).toBeOnTheScreen();
+    expect(refuse.getByText('Les prises de vue de cet événement sont terminées.')).toBeOnTheScreen();
+    expect(refuse.getByRole('button', { name: 'Enregistrer dans la galerie' })).toBeOnTheScreen();
+    expect(refuse.getByRole('button', { name: 'Supprimer' })).toBeOnTheScreen();
+    expect(t.monde.photosDeLOutbox()).toHaveLength(2);
+  });
+
   test('pictures of another event do not count here', async () => {
     const t = await telephone({ memberships: [INVITE, AILLEURS], pending: photos(2, { eventId: 'e2' }) });
     await afficher(t);
@@ -356,6 +384,21 @@ describe('leaving the event', () => {
     expect(t.monde.etat()).toMatchObject({ memberships: [], pending: [] });
     expect(t.monde.photosDeLOutbox()).toEqual([]);
     expect(onLeft).toHaveBeenCalled();
+  });
+
+  test('refused pictures count among those leaving loses; with none waiting, nothing is offered to send', async () => {
+    const t = await telephone({ pending: photos(1), serveur: async () => Promise.reject(refusDuServeur(409, 'quota', 'Plus de photo disponible pour vous.')) });
+    await afficher(t);
+    expect(t.monde.etat().nonEnvoyes).toHaveLength(1);
+    await toucher('Quitter cet événement');
+    expect(alertes.ouverte()).toEqual({
+      titre: 'Quitter cet événement ?',
+      message: '1 souvenir pas encore envoyé sera perdu : il n’est que sur ce téléphone. Ceux déjà envoyés restent sur le serveur et paraîtront à la révélation.',
+      boutons: [{ texte: 'Annuler', style: 'cancel' }, { texte: 'Quitter', style: 'destructive' }],
+    });
+    await act(async () => alertes.presser('Quitter'));
+    expect(t.monde.etat()).toMatchObject({ memberships: [], nonEnvoyes: [] });
+    expect(t.monde.photosDeLOutbox()).toEqual([]);
   });
 
   test('“Envoyer d’abord” sends them, then leaves once none waits', async () => {

@@ -287,6 +287,89 @@ describe('the upload pass', () => {
   });
 });
 
+describe('what a pass tells the quota', () => {
+  test('each sent picture is recorded with its time; the kept session is asked for again after the sends', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    const apres = lireSession({ event: { id: 'e1' }, remaining: { photo: 8, video: 2 } });
+    monde.services.fetchSession.mockResolvedValue(apres);
+    const avant = monde.store.maintenant();
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    await monde.store.queueMedia(invite, { uri: monde.prise('b.jpg'), type: 'video', missionId: 'm1' });
+    const [a, b] = monde.etat().envoyes;
+    expect(monde.etat().envoyes).toMatchObject([
+      { eventId: 'e1', type: 'photo', missionId: null },
+      { eventId: 'e1', type: 'video', missionId: 'm1' },
+    ]);
+    expect(monde.fichierEcrit().envoyes).toHaveLength(2);
+    // One clock for sends and session requests, strictly increasing: a later request is always after a send.
+    expect(a.envoyeA).toBeGreaterThan(avant);
+    expect(b.envoyeA).toBeGreaterThan(a.envoyeA);
+    expect(monde.store.envoyesDepuis('e1', avant)).toEqual([a, b]);
+    expect(monde.store.envoyesDepuis('e1', b.envoyeA)).toEqual([b]);
+    expect(monde.store.envoyesDepuis('e2', avant)).toEqual([]);
+
+    expect(monde.services.fetchSession).toHaveBeenCalledWith('jeton-invite');
+    expect(monde.services.garderSession).toHaveBeenCalledTimes(2);
+    const [cle, session, demandeeA] = monde.services.garderSession.mock.calls[1];
+    expect([cle.eventId, cle.role, session]).toEqual(['e1', 'guest', apres]);
+    expect(demandeeA).toBeGreaterThan(b.envoyeA);
+    expect(monde.store.envoyesDepuis('e1', demandeeA)).toEqual([]);
+  });
+
+  test('a pass that sent nothing asks for no session; one whose session fails still records its sends', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    monde.repondre(() => Promise.reject(new ApiError('x', 0)));
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    expect(monde.services.fetchSession).not.toHaveBeenCalled();
+    expect(monde.etat().envoyes).toEqual([]);
+
+    monde.repondre(async () => ({}));
+    monde.services.fetchSession.mockRejectedValue(new ApiError('Serveur injoignable.', 0));
+    await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 1, failed: 0 });
+    expect(monde.services.garderSession).not.toHaveBeenCalled();
+    expect(monde.etat().envoyes).toHaveLength(1);
+    expect(avertissement).toHaveBeenCalledWith('Session non gardée pour le hors-ligne.', expect.any(ApiError));
+  });
+
+  test('sends are forgotten after a week and with their event', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    await monde.store.addMembership(membership({ eventId: 'e2', token: 'jeton-2' }));
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    monde.avancer(8 * 24 * 3_600_000);
+    await monde.store.queueMedia(membership({ eventId: 'e2' }), { uri: monde.prise('b.jpg'), type: 'photo' });
+    expect(monde.etat().envoyes.map((e) => e.eventId)).toEqual(['e2']);
+    await monde.store.removeMembership('e2');
+    expect(monde.etat().envoyes).toEqual([]);
+  });
+});
+
+describe('dating a picture in the server’s time', () => {
+  test('the gap learnt from the server dates it, and is kept for a launch that has not heard the server yet', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    monde.services.ecartServeur.mockReturnValue(-10 * 60_000);
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    expect(monde.envois[0].souvenir.takenAt).toBe(monde.maintenant - 10 * 60_000);
+    expect(monde.fichierEcrit().ecartServeur).toBe(-10 * 60_000);
+
+    const apres = creerMonde({ files: monde.files, secrets: monde.secrets });
+    await apres.store.demarrer();
+    await apres.store.queueMedia(invite, { uri: apres.prise('b.jpg'), type: 'photo' });
+    expect(apres.envois[0].souvenir.takenAt).toBe(apres.maintenant - 10 * 60_000);
+  });
+
+  test('a phone that never heard the server dates it by its own clock', async () => {
+    const monde = await pret();
+    await monde.store.addMembership(invite);
+    await monde.store.queueMedia(invite, { uri: monde.prise('a.jpg'), type: 'photo' });
+    expect(monde.envois[0].souvenir.takenAt).toBe(monde.maintenant);
+    expect(monde.etat().ecartServeur).toBeNull();
+  });
+});
+
 describe('reveal notifications', () => {
   const evenement = (revealAt: number, status = 'open') => lireSession({ event: { id: 'e1', name: 'Fête', status, revealAt } }).event;
   const pret = async () => {

@@ -61,6 +61,11 @@ export async function retenirSession(cle: CleSession, session: Session, demandee
   }
 }
 
+/** Forgets which texts were written (the cache folder was emptied): each next session is written whatever it holds. */
+export function oublierSessionsEcrites(): void {
+  ecrits.clear();
+}
+
 export async function oublierSession(cle: CleSession): Promise<void> {
   const uri = fichierDe(cle);
   ecrits.delete(uri);

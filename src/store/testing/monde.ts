@@ -337,6 +337,8 @@ export function oublierLesSessionsConnues(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { files } = require('../../platform/files') as { files: FakeFiles };
   for (const uri of [...files.contents.keys()]) if (uri.startsWith(`${files.cacheDirectory()}/sessions/`)) files.contents.delete(uri);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../sessionsConnues') as typeof import('../sessionsConnues')).oublierSessionsEcrites();
 }
 
 /** The state of an event's film as the server sends it: a host's film not begun by default. */
