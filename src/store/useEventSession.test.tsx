@@ -2,7 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import { lireSession } from '../api/records';
-import { EMPTY_STATE } from './etat';
+import { files } from '../platform/files';
+import type { FakeFiles } from '../platform/files/fake';
+import { cleDuJeton, EMPTY_STATE } from './etat';
 import { creerMonde, differe, jetonInconnu, membership, oublierLesSessionsConnues, refusDuServeur } from './testing/monde';
 import { useLocalStore } from './useLocalStore';
 import { useEventSession } from './useEventSession';
@@ -189,6 +191,28 @@ describe('offline, the session last known on this phone stands in', () => {
     chercher.mockResolvedValueOnce(lireSession({ event: { id: invite.eventId, name: 'Fête 2', status: 'closed' } }));
     await act(() => result.current.refresh());
     expect(result.current.session?.event?.name).toBe('Fête 2');
+  });
+
+  test('the session comes with the store’s time it was asked for; one kept before that time was stored counts as asked for at the epoch', async () => {
+    const store = { syncRevealNotification: jest.fn(async () => {}), maintenant: () => 42 };
+    chercher.mockResolvedValueOnce(ouverte(Date.now() + 3_600_000));
+    const premier = renderHook(() => useEventSession(invite, store));
+    await laisserFinir();
+    expect(premier.result.current.demandeeA).toBe(42);
+    premier.unmount();
+
+    chercher.mockRejectedValue(new ApiError('Serveur injoignable.', 0));
+    const relu = renderHook(() => useEventSession(invite, store));
+    await laisserFinir();
+    expect(relu.result.current).toMatchObject({ demandeeA: 42, session: { remaining: { photo: 7, video: 1 } } });
+    relu.unmount();
+
+    // A file of an earlier version holds the bare session.
+    const fichiers = files as FakeFiles;
+    fichiers.contents.set(`${fichiers.cacheDirectory()}/sessions/${cleDuJeton(invite.eventId, invite.role)}.json`, JSON.stringify(ouverte(Date.now() + 3_600_000)));
+    const ancien = renderHook(() => useEventSession(invite, store));
+    await laisserFinir();
+    expect(ancien.result.current).toMatchObject({ demandeeA: 0, session: { remaining: { photo: 7, video: 1 } } });
   });
 
   test('a kept session whose shooting has ended since counts as closed; an event gone is forgotten', async () => {
