@@ -513,7 +513,7 @@ export class LocalStoreCore {
         if (estDisparu(echec)) disparues.push(membership);
       }
     }
-    if (retrouvees.length > 0) await this.completer(retrouvees);
+    if (retrouvees.length > 0) await this.completerRetrouvees(retrouvees);
     if (disparues.length === 0) return 0;
     const estDisparue = (m: Membership) => disparues.some((d) => d.eventId === m.eventId && d.role === m.role);
     let annulees: string[] = [];
@@ -536,7 +536,7 @@ export class LocalStoreCore {
     return oubliees;
   }
 
-  private async completer(retrouvees: { membership: Membership; session: Session }[]): Promise<void> {
+  private async completerRetrouvees(retrouvees: { membership: Membership; session: Session }[]): Promise<void> {
     await this.ecrire((e) => ({
       ...e,
       memberships: e.memberships.map((m) => {
