@@ -1,4 +1,4 @@
-import { ecartDepuisDate, ecartServeur, lireDateHttp, noterDateServeur, oublierEcartServeur } from './horlogeServeur';
+import { ecartDepuisDate, ecartServeur, heureServeur, lireDateHttp, noterDateServeur, oublierEcartServeur } from './horlogeServeur';
 
 const MIDI = Date.UTC(2026, 5, 13, 12, 0, 0);
 const MINUTE = 60_000;
@@ -37,5 +37,7 @@ test('the last dated answer counts; an answer without a date teaches nothing', (
   expect(ecartServeur()).toBe(10 * MINUTE + 500);
   noterDateServeur('Sat, 13 Jun 2026 11:55:00 GMT', MIDI);
   expect(ecartServeur()).toBe(-5 * MINUTE + 500);
+  expect(heureServeur(MIDI + MINUTE)).toBe(MIDI - 4 * MINUTE + 500);
   oublierEcartServeur();
+  expect(heureServeur(MIDI)).toBe(MIDI);
 });

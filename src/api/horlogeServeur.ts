@@ -41,6 +41,11 @@ export function ecartServeur(): number | null {
   return ecartAppris;
 }
 
+/** An instant of the phone's clock in the server's time, as far as this process has learnt it. */
+export function heureServeur(instantTelephone: number): number {
+  return instantTelephone + (ecartAppris ?? 0);
+}
+
 /** Forgets what was learnt, as at the start of the process. */
 export function oublierEcartServeur(): void {
   ecartAppris = null;

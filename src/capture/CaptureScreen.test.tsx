@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
+import { noterDateServeur, oublierEcartServeur } from '../api/horlogeServeur';
 import type { Session } from '../api/records';
 import { backButton } from '../platform/backButton';
 import type { FakeBackButton } from '../platform/backButton/fake';
@@ -540,6 +541,34 @@ describe('when shooting is closed', () => {
     expect(declencheur()).toBeDisabled();
     await act(async () => jest.advanceTimersByTime(120_000));
     expect(screen.queryByText('Les prises de vue n’ont pas commencé')).toBeNull();
+    expect(declencheur()).toBeEnabled();
+  });
+});
+
+describe('a phone clock that is off', () => {
+  afterEach(() => oublierEcartServeur());
+
+  test.each([
+    ['10 minutes behind: shooting that began 5 minutes ago on the server is open', 10, { startsAt: MAINTENANT + 5 * 60_000 }, true],
+    ['10 minutes ahead: shooting that begins in 5 minutes on the server waits', -10, { startsAt: MAINTENANT - 5 * 60_000 }, false],
+  ])('%s', async (_cas, avanceDuServeurMin, horaires, ouvert) => {
+    noterDateServeur(new Date(MAINTENANT + avanceDuServeurMin * 60_000).toUTCString(), MAINTENANT);
+    chercher.mockResolvedValue(ouverte({ event: horaires }));
+    await afficher(await telephone());
+    expect(screen.queryByText('Les prises de vue n’ont pas commencé') === null).toBe(ouvert);
+    if (ouvert) expect(declencheur()).toBeEnabled();
+    else expect(declencheur()).toBeDisabled();
+  });
+
+  test('2 hours ahead and offline: the kept session of a shooting that ends in an hour on the server still shoots', async () => {
+    noterDateServeur(new Date(MAINTENANT - 120 * 60_000).toUTCString(), MAINTENANT);
+    const horaires = { startsAt: MAINTENANT - 150 * 60_000, endsAt: MAINTENANT - 60 * 60_000 };
+    const t = await telephone();
+    chercher.mockResolvedValue(ouverte({ event: horaires }));
+    (await afficher(t)).unmount();
+    chercher.mockRejectedValue(new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0));
+    await afficher(t);
+    expect(screen.queryByText(TERMINE)).toBeNull();
     expect(declencheur()).toBeEnabled();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, useWindowDimensions } from 'react-native';
+import { heureServeur } from '../api/horlogeServeur';
 import type { TypeSouvenir } from '../api/records';
 import { backButton } from '../platform/backButton';
 import { micro, type CommandesCamera, type Objectif, type VideoFilmee } from '../platform/camera';
@@ -64,7 +65,8 @@ export function useCapture({ membership, store, type, missionId, onBack, camera 
   const pending = store.pendingFor(eventId);
   const envoyes = demandeeA === null ? [] : store.envoyesDepuis(eventId, demandeeA);
   const fenetre = useWindowDimensions();
-  const maintenant = useNow(1000);
+  // Compared with the event's times, which are the server's: a phone clock that is off neither opens nor closes shooting.
+  const maintenant = heureServeur(useNow(1000));
 
   const [mode, setMode] = useState<TypeSouvenir>(type);
   const [permission, setPermission] = useState<EtatPermission | null>(null);

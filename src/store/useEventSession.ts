@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { estDisparu, messageDErreur } from '../api/ApiError';
 import { fetchSession, type SuiviSession } from '../api/endpoints';
+import { heureServeur } from '../api/horlogeServeur';
 import type { Session } from '../api/records';
 import type { Membership } from './etat';
 import { oublierSession, retenirSession, selonLHeure, sessionConnue } from './sessionsConnues';
@@ -44,7 +45,7 @@ export function useEventSession(
     let present = true;
     void sessionConnue(cle).then((connue) => {
       if (present && connue) {
-        setEtat((e) => (e.session ? e : { ...e, session: selonLHeure(connue.session, Date.now()), demandeeA: connue.demandeeA }));
+        setEtat((e) => (e.session ? e : { ...e, session: selonLHeure(connue.session, heureServeur(Date.now())), demandeeA: connue.demandeeA }));
       }
     });
     return () => {
