@@ -5,7 +5,9 @@ import { adresse } from './adresse';
 import { evenementAvecInvite, photosDuServeur, telephoneInvite } from './monde';
 
 const PAGE_DE_MAINTENANCE = '<html>Maintenance</html>';
+/** The outbox line of the home screen, and of the event's screen. */
 const EN_ATTENTE = '3 photos en attente d’envoi — touchez pour réessayer';
+const EN_ATTENTE_EVENEMENT = '↑ 3 souvenirs en attente d’envoi — touchez pour réessayer';
 
 /**
  * Something else at the server's address: a proxy in front of the test server that passes
@@ -13,11 +15,11 @@ const EN_ATTENTE = '3 photos en attente d’envoi — touchez pour réessayer';
  */
 async function demarrerMandataire() {
   const cible = new URL(adresse());
-  const etat = { maintenance: false, refusees: [] as string[] };
+  const etat = { maintenance: false, refusees: [] as { demande: string; a: number }[] };
   const serveur: Server = createServer((entree, sortie) => {
     const chemin = entree.url ?? '/';
     if (etat.maintenance && chemin.startsWith('/api/')) {
-      etat.refusees.push(`${entree.method} ${chemin}`);
+      etat.refusees.push({ demande: `${entree.method} ${chemin}`, a: Date.now() });
       entree.resume();
       sortie.writeHead(404, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE_DE_MAINTENANCE);
       return;
@@ -33,8 +35,8 @@ async function demarrerMandataire() {
   return {
     etat,
     adresse: `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`,
-    /** The maintenance pages served for this kind of request so far. */
-    refusees: (motif: RegExp) => etat.refusees.filter((r) => motif.test(r)).length,
+    /** When the maintenance page was served to this kind of request. */
+    refusees: (motif: RegExp) => etat.refusees.filter((r) => motif.test(r.demande)).map((r) => r.a),
     fermer: () =>
       new Promise<void>((ok) => {
         serveur.close(() => ok());
@@ -52,8 +54,9 @@ test.afterEach(async () => {
   await mandataire.fermer();
 });
 
+/** The home screen still lists the guest's and the host's memberships, and the photos waiting. */
 async function lignesDeLAccueil(page: Page, nom: string) {
-  await page.getByRole('button', { name: 'Mes événements' }).click();
+  await expect(page.getByText(EN_ATTENTE)).toBeVisible();
   await expect(page.getByRole('button').filter({ hasText: 'Invité' }).filter({ hasText: nom })).toBeVisible();
   await expect(page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: nom })).toBeVisible();
 }
@@ -66,31 +69,36 @@ test('behind a maintenance page, a reload keeps the events, the host key and the
   await telephoneInvite(page, ev, { photos: 3, organisateur: true });
 
   mandataire.etat.maintenance = true;
+  const sessions = () => mandataire.refusees(/^GET \/api\/me/).length;
+  /** Upload passes refused: the first, then one per timed retry (15 s later at the soonest). */
+  const passes = () => {
+    const envois = mandataire.refusees(/^POST \/api\/events\/[^/]+\/media/);
+    return envois.length === 0 ? 0 : envois.some((a) => a - envois[0] >= 10_000) ? 2 : 1;
+  };
   await page.reload();
   // The start-up check of each membership and an upload pass have met the maintenance page.
-  await expect.poll(() => mandataire.refusees(/^GET \/api\/me/), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
-  await expect.poll(() => mandataire.refusees(/^POST \/api\/events\/[^/]+\/media/), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
-  await expect(page.getByRole('button').filter({ hasText: 'Invité' }).filter({ hasText: ev.nom })).toBeVisible();
-  await expect(page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: ev.nom })).toBeVisible();
+  await expect.poll(() => sessions(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => passes(), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+  await lignesDeLAccueil(page, ev.nom);
 
   // The guest's event: its photos still wait, and the polling behind the page does not call it gone.
   await page.getByRole('button').filter({ hasText: 'Invité' }).filter({ hasText: ev.nom }).click();
-  await expect(page.getByText(EN_ATTENTE)).toBeVisible();
-  const sessionsRefusees = mandataire.refusees(/^GET \/api\/me/);
-  await expect.poll(() => mandataire.refusees(/^GET \/api\/me/), { timeout: 30_000 }).toBeGreaterThan(sessionsRefusees);
+  await expect(page.getByText(EN_ATTENTE_EVENEMENT)).toBeVisible();
+  const avantLaPage = sessions();
+  await expect.poll(() => sessions(), { timeout: 30_000 }).toBeGreaterThan(avantLaPage);
   await expect(page.getByText('Événement introuvable')).toHaveCount(0);
-  await expect(page.getByText(EN_ATTENTE)).toBeVisible();
-  // A second pass refused by the page keeps them too.
-  const envoisRefuses = mandataire.refusees(/^POST \/api\/events\/[^/]+\/media/);
-  await page.getByText(EN_ATTENTE).click();
-  await expect.poll(() => mandataire.refusees(/^POST \/api\/events\/[^/]+\/media/)).toBeGreaterThan(envoisRefuses);
-  await expect(page.getByText(EN_ATTENTE)).toBeVisible();
+  await expect(page.getByText(EN_ATTENTE_EVENEMENT)).toBeVisible();
+  // The next timed pass, refused by the page as well, keeps them too.
+  await expect.poll(() => passes(), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+  await expect(page.getByText(EN_ATTENTE_EVENEMENT)).toBeVisible();
+  await page.getByRole('button', { name: 'Mes événements' }).click();
   await lignesDeLAccueil(page, ev.nom);
   expect(await photosDuServeur(ev.hote)).toBe(0);
 
   // The real server answers again: nobody touches the page.
   mandataire.etat.maintenance = false;
   await expect.poll(() => photosDuServeur(ev.hote), { timeout: 60_000, intervals: [1000] }).toBe(3);
+  await expect(page.getByText(EN_ATTENTE)).toBeHidden();
 
   // The host key still opens the host screen.
   await page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: ev.nom }).click();
