@@ -1,5 +1,6 @@
 // The process killed at every step of queueing and of upload passes, with a server that
-// fails in every way: every picture moved into the outbox reaches the server exactly once.
+// fails in every way: every picture moved into the outbox reaches the server exactly once,
+// or, refused for good, stays on the phone among the pictures not sent.
 import { ApiError } from '../api/ApiError';
 import type { SouvenirAEnvoyer } from '../api/endpoints';
 import { lireSession } from '../api/records';
@@ -62,7 +63,7 @@ function secretsMortels(secrets: FakeSecrets, coupure: Interrupteur): Secrets {
   };
 }
 
-type Reponse = 'ok' | 'indisponible' | 'trop-de-demandes' | 'delai' | 'coupure' | 'reponse-perdue' | 'sans-fin';
+type Reponse = 'ok' | 'indisponible' | 'trop-de-demandes' | 'delai' | 'coupure' | 'reponse-perdue' | 'sans-fin' | 'refus';
 
 /** The server: it keeps each picture once by client id (a copy sent again is answered as a success), and answers as the test says. */
 function serveur() {
@@ -81,6 +82,8 @@ function serveur() {
       if (reponse === 'coupure') throw new ApiError('Serveur injoignable.', 0);
       // A request that hangs ends by the client's time limit, which the server never learns of.
       if (reponse === 'sans-fin') throw new ApiError('Le serveur ne répond pas.', 0);
+      // A picture it already keeps is answered as a duplicate, whatever else it would say.
+      if (reponse === 'refus' && !gardes.has(souvenir.clientId)) throw new ApiError('Plus de photo disponible pour vous.', 409, 'quota', true);
       gardes.add(souvenir.clientId);
       if (reponse === 'reponse-perdue') throw new ApiError('Serveur injoignable.', 0);
       return {};
@@ -119,7 +122,7 @@ async function premiereVie(tuerA: number) {
 
   const coupure = interrupteur(tuerA);
   const store = storeSur(fichiersMortels(files, coupure), secretsMortels(secrets, coupure), envoyer, horloge);
-  envoyer.repondre(['indisponible', 'reponse-perdue', 'trop-de-demandes', 'coupure', 'delai', 'sans-fin']);
+  envoyer.repondre(['indisponible', 'reponse-perdue', 'trop-de-demandes', 'coupure', 'refus', 'delai', 'sans-fin']);
   try {
     await store.demarrer();
     await store.queueMedia(invite, { uri: sources[0], type: 'photo' });
@@ -138,7 +141,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('killed at any step, a restart sends every picture that entered the outbox exactly once, and leaves nothing behind', async () => {
+test('killed at any step, a restart sends every picture that entered the outbox exactly once or keeps it as not sent, and leaves nothing else behind', async () => {
   const { pas: toutesLesEtapes } = await premiereVie(Number.POSITIVE_INFINITY);
   expect(toutesLesEtapes).toBeGreaterThan(20);
 
@@ -151,13 +154,16 @@ test('killed at any step, a restart sends every picture that entered the outbox 
     await apres.flushOutbox();
 
     const contexte = `tué au pas ${tuerA}`;
-    // A picture is on the server under its one client id, or still where the camera left it: never
-    // lost, and never sent under a second id that the server could not recognise.
+    // A picture is on the server under its one client id, among those not sent with its file, or
+    // still where the camera left it: never lost, and never sent under a second id that the server
+    // could not recognise.
     const restees = sources.filter((uri) => files.contents.has(uri));
-    expect({ contexte, total: envoyer.gardes.size + restees.length }).toEqual({ contexte, total: PRISES.length });
-    expect({ contexte, queue: apres.getSnapshot().state.pending }).toEqual({ contexte, queue: [] });
-    const outbox = [...files.contents.keys()].filter((k) => k.includes('/outbox/'));
-    expect({ contexte, outbox }).toEqual({ contexte, outbox: [] });
+    const { pending, nonEnvoyes } = apres.getSnapshot().state;
+    expect({ contexte, refusesGardes: nonEnvoyes.filter((p) => envoyer.gardes.has(p.clientId)) }).toEqual({ contexte, refusesGardes: [] });
+    expect({ contexte, total: envoyer.gardes.size + nonEnvoyes.length + restees.length }).toEqual({ contexte, total: PRISES.length });
+    expect({ contexte, queue: pending }).toEqual({ contexte, queue: [] });
+    const outbox = [...files.contents.keys()].filter((k) => k.includes('/outbox/') && !k.endsWith('.json'));
+    expect({ contexte, outbox }).toEqual({ contexte, outbox: nonEnvoyes.map((p) => `file:///documents/jetable/outbox/${p.fileName}`) });
     expect(apres.getSnapshot().state.memberships).toEqual([invite]);
   }
 });
