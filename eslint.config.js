@@ -22,7 +22,7 @@ function zone(dossiers, message) {
 }
 const ZONES = [
   { files: ['src/ui/**/*.{ts,tsx}'], dossiers: ['store', 'api'], message: 'src/ui ne connaît ni le store ni le serveur.' },
-  { files: ['src/api/**/*.{ts,tsx}'], dossiers: [...SOUS_SYSTEMES, 'store', 'app', 'ui'], message: 'src/api ne dépend d’aucun sous-système.' },
+  { files: ['src/api/**/*.{ts,tsx}'], dossiers: [...SOUS_SYSTEMES, 'store', 'navigation', 'ui'], message: 'src/api ne dépend d’aucun sous-système.' },
 ];
 
 module.exports = defineConfig([

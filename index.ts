@@ -5,5 +5,5 @@ import { varianteDuBuild } from './src/api/version';
 // Each root is loaded only when chosen: the app's start-up work (notifications, upright lock)
 // must not run in the console.
 /* eslint-disable @typescript-eslint/no-require-imports */
-if (varianteDuBuild() === 'admin') registerRootComponent(require('./src/app/AdminApp').AdminApp);
-else registerRootComponent(require('./src/app/App').App);
+if (varianteDuBuild() === 'admin') registerRootComponent(require('./src/navigation/AdminApp').AdminApp);
+else registerRootComponent(require('./src/navigation/App').App);

@@ -3,9 +3,9 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coverSource } from '../api/adresses';
 import type { Conservation, Event } from '../api/records';
-import { BarreOnglets } from '../app/BarreOnglets';
-import { HAUTEUR_BARRE } from '../app/onglets';
-import { SwipeOnglets } from '../app/SwipeOnglets';
+import { BarreOnglets } from '../navigation/BarreOnglets';
+import { HAUTEUR_BARRE } from '../navigation/onglets';
+import { SwipeOnglets } from '../navigation/SwipeOnglets';
 import { AlbumSouvenirs } from '../memories/AlbumSouvenirs';
 import { MesEvenements } from '../profile/MesEvenements';
 import type { Membership, Role } from '../store/etat';

@@ -1,5 +1,5 @@
 // The host screen's sections, in tab order.
-import type { Onglet } from '../app/onglets';
+import type { Onglet } from '../navigation/onglets';
 
 export type CleSection = 'invitation' | 'soiree' | 'galerie' | 'missions' | 'reglages' | 'profil';
 

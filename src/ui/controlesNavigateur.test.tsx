@@ -4,7 +4,7 @@
 // The shared controls as react-native-web draws them in a browser: their states must reach the page,
 // where assistive technologies read them.
 import { act, type ReactElement } from 'react';
-import { BarreOnglets } from '../app/BarreOnglets';
+import { BarreOnglets } from '../navigation/BarreOnglets';
 import { Chip } from './Chip';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
