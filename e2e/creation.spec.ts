@@ -117,9 +117,13 @@ test('the date and time pickers of the browser: a later start carries the end, a
   await expect(page.getByText(texteJour.charAt(0).toUpperCase() + texteJour.slice(1), { exact: true })).toBeVisible();
 
   // Escape closes a picker without a change.
+  // The start's default follows the clock: type an hour it cannot already show.
+  const avant = await heures.first().getAttribute('aria-label');
+  const [autre, autreLu] = avant === 'Heure : 03 h 00' ? ['04:00', 'Heure : 04 h 00'] : ['03:00', 'Heure : 03 h 00'];
   await heures.first().click();
-  await page.getByRole('dialog', { name: 'Heure' }).getByLabel('Heure').fill('03:00');
+  await page.getByRole('dialog', { name: 'Heure' }).getByLabel('Heure').fill(autre);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Heure' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Heure : 03 h 00' })).toHaveCount(0);
+  await expect(heures.first()).toHaveAttribute('aria-label', avant ?? '');
+  await expect(page.getByRole('button', { name: autreLu })).toHaveCount(0);
 });
