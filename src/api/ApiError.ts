@@ -64,11 +64,6 @@ export function estRefusDefinitif(echec: unknown): boolean {
   return (typeof echec.reason === 'string' && REFUS_DU_SOUVENIR.has(echec.reason)) || estDisparu(echec);
 }
 
-/** Worth trying again later: no answer, a busy or failing server, or any failure that is not a refusal. */
-export function estPassager(echec: unknown): boolean {
-  return !estRefusDefinitif(echec);
-}
-
 /** The failure's French sentence for the user; a failure without one reads as an unreachable server. */
 export function messageDErreur(echec: unknown): string {
   const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;

@@ -5,7 +5,7 @@ import { ApiError } from './ApiError';
 import { request } from './client';
 import * as api from './endpoints';
 import { ecartServeur, oublierEcartServeur } from './horlogeServeur';
-import { fetchAppVersion, fetchServerVersion, pingServer, pingUrl, verifierServeur } from './sondes';
+import { fetchAppVersion, verifierServeur } from './sondes';
 import { demarrerServeur, horlogeManuelle, partiesDuFormulaire, type ServeurEnregistreur } from './testing/serveurEnregistreur';
 import { remplacerTransport } from './transport';
 
@@ -329,31 +329,33 @@ describe('uploads', () => {
 });
 
 describe('probes', () => {
-  test('pingUrl asks for a single "/" before healthz and stops its timer', async () => {
+  test('the server check asks for a single "/" before healthz and stops its timer', async () => {
     const horloge = horlogeManuelle();
     const remettre = remplacerTransport({ horloge });
+    config.values.extra = { serverUrl: `${serveur.url}/` };
     try {
-      await expect(pingUrl(`${serveur.url}/`)).resolves.toBe(true);
+      await expect(verifierServeur()).resolves.toMatchObject({ joignable: true });
       expect(derniere().url).toBe('/healthz');
       serveur.repondre = () => ({ status: 503, body: '' });
-      await expect(pingServer()).resolves.toBe(false);
+      await expect(verifierServeur()).resolves.toEqual({ joignable: false, version: null });
       expect(horloge.enCours()).toEqual([]);
     } finally {
+      config.values.extra = { serverUrl: serveur.url };
       remettre();
     }
   });
 
-  test('a probe without answer yields false or null, at its own time limit', async () => {
+  test('a probe without answer yields unreachable or null, at its own time limit', async () => {
     const horloge = horlogeManuelle();
     const remettre = remplacerTransport({ horloge });
     try {
       serveur.repondre = () => 'jamais';
-      const ping = pingServer(1500);
-      const version = fetchServerVersion();
+      const etat = verifierServeur(1500);
+      const version = fetchAppVersion();
       await arrivee(2);
       expect(horloge.enCours().sort()).toEqual([1500, 4000]);
       horloge.avancer(4000);
-      await expect(ping).resolves.toBe(false);
+      await expect(etat).resolves.toEqual({ joignable: false, version: null });
       await expect(version).resolves.toBeNull();
       expect(horloge.enCours()).toEqual([]);
     } finally {
@@ -361,13 +363,12 @@ describe('probes', () => {
     }
   });
 
-  test('a closed server answers false and null', async () => {
+  test('a closed server is unreachable and offers no version', async () => {
     const fermee = await demarrerServeur();
     await fermee.fermer();
-    await expect(pingUrl(fermee.url)).resolves.toBe(false);
     config.values.extra = { serverUrl: fermee.url };
     try {
-      await expect(fetchServerVersion()).resolves.toBeNull();
+      await expect(verifierServeur()).resolves.toEqual({ joignable: false, version: null });
       await expect(fetchAppVersion()).resolves.toBeNull();
     } finally {
       config.values.extra = { serverUrl: serveur.url };
@@ -375,21 +376,12 @@ describe('probes', () => {
   });
 
   test.each([
-    ['a number version and no commit', 200, '{"version":3}', { version: '3', commit: '?' }],
-    ['null fields', 200, '{"version":null,"commit":null}', { version: '?', commit: '?' }],
-    ['text fields', 200, '{"version":"1.2.0","commit":"a1b2c3d"}', { version: '1.2.0', commit: 'a1b2c3d' }],
-    ['a body that is not JSON', 200, 'ok', null],
-    ['a failure status', 500, '{"version":"1"}', null],
-  ])('fetchServerVersion with %s', async (_cas, status, corps, attendu) => {
-    serveur.repondre = () => ({ status, body: corps });
-    await expect(fetchServerVersion()).resolves.toEqual(attendu);
-    expect(derniere().url).toBe('/healthz');
-  });
-
-  test.each([
     ['a version and a commit', 200, '{"version":"1.2.0","commit":"a1b2c3d"}', { joignable: true, version: { version: '1.2.0', commit: 'a1b2c3d' } }],
+    ['a number version and no commit', 200, '{"version":3}', { joignable: true, version: { version: '3', commit: '?' } }],
+    ['null fields', 200, '{"version":null,"commit":null}', { joignable: true, version: { version: '?', commit: '?' } }],
     ['a body that is not JSON', 200, 'ok', { joignable: true, version: null }],
     ['a failure status', 503, '{"version":"1"}', { joignable: false, version: null }],
+    ['a server failure', 500, '{"version":"1"}', { joignable: false, version: null }],
   ])('verifierServeur answers in one request, with %s', async (_cas, status, corps, attendu) => {
     serveur.repondre = () => ({ status, body: corps });
     await expect(verifierServeur()).resolves.toEqual(attendu);

@@ -3,7 +3,7 @@ import { upload } from '../platform/upload';
 import type { FakeUpload } from '../platform/upload/fake';
 import { ApiError } from './ApiError';
 import { fetchSession, uploadAvatar } from './endpoints';
-import { fetchServerVersion, pingServer } from './sondes';
+import { fetchAppVersion, verifierServeur } from './sondes';
 import { remplacerTransport } from './transport';
 
 jest.mock('../platform/buildConfig', () => ({
@@ -21,8 +21,8 @@ test.each([
   const remettre = remplacerTransport({ fetch: () => Promise.reject(lance) });
   try {
     await expect(fetchSession('t')).rejects.toEqual(new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0));
-    await expect(pingServer()).resolves.toBe(false);
-    await expect(fetchServerVersion()).resolves.toBeNull();
+    await expect(verifierServeur()).resolves.toEqual({ joignable: false, version: null });
+    await expect(fetchAppVersion()).resolves.toBeNull();
   } finally {
     remettre();
   }

@@ -24,24 +24,6 @@ function reussi(reponse: Response): boolean {
   return reponse.status >= 200 && reponse.status < 300;
 }
 
-export function pingUrl(base: string, limiteMs: number = DELAI_SONDE_MS): Promise<boolean> {
-  const url = base.replace(/\/$/, '') + '/healthz';
-  return sonder(
-    url,
-    limiteMs,
-    async (reponse) => {
-      // The body is read, not cancelled: a browser shows a cancelled answer as a failed request.
-      await reponse.text().catch(() => '');
-      return reussi(reponse);
-    },
-    false,
-  );
-}
-
-export function pingServer(limiteMs: number = DELAI_SONDE_MS): Promise<boolean> {
-  return pingUrl(getServerUrl(), limiteMs);
-}
-
 export type VersionServeur = { version: string; commit: string };
 
 /** The JSON record of a successful answer, or null; a body that is not JSON fails (and the probe yields its default). */
@@ -69,6 +51,7 @@ export function verifierServeur(limiteMs: number = DELAI_SONDE_MS): Promise<Etat
     limiteMs,
     async (reponse) => {
       if (!reussi(reponse)) {
+        // The body is read, not cancelled: a browser shows a cancelled answer as a failed request.
         await reponse.text().catch(() => '');
         return INJOIGNABLE;
       }
@@ -80,18 +63,6 @@ export function verifierServeur(limiteMs: number = DELAI_SONDE_MS): Promise<Etat
       }
     },
     INJOIGNABLE,
-  );
-}
-
-export function fetchServerVersion(limiteMs: number = DELAI_SONDE_MS): Promise<VersionServeur | null> {
-  return sonder(
-    getServerUrl() + '/healthz',
-    limiteMs,
-    async (reponse) => {
-      const o = await recordSiReussi(reponse);
-      return o === null ? null : { version: enTexte(o.version), commit: enTexte(o.commit) };
-    },
-    null,
   );
 }
 

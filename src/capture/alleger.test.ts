@@ -1,6 +1,6 @@
 import { images } from '../platform/images';
 import type { FakeImages } from '../platform/images/fake';
-import { alleger, estPaysage, LARGEUR_AVATAR, LARGEUR_COUVERTURE, LARGEUR_PHOTO, operationsAllegement, rotationPhoto } from './alleger';
+import { alleger, LARGEUR_AVATAR, LARGEUR_COUVERTURE, LARGEUR_PHOTO, operationsAllegement, rotationPhoto } from './alleger';
 
 const faux = images as FakeImages;
 
@@ -69,13 +69,5 @@ describe('rotationPhoto', () => {
     [false, 'front', 0],
   ])('landscape %s, facing %s: %i', (paysage, facing, rotation) => {
     expect(rotationPhoto(paysage, facing)).toBe(rotation);
-  });
-
-  test.each([
-    [{ width: 892, height: 412 }, true],
-    [{ width: 412, height: 892 }, false],
-    [{ width: 500, height: 500 }, false],
-  ])('a window of %o is landscape: %s', (fenetre, paysage) => {
-    expect(estPaysage(fenetre)).toBe(paysage);
   });
 });

@@ -50,8 +50,3 @@ export function rotationPhoto(paysage: boolean, facing: string): 90 | -90 | 0 {
   if (!paysage) return 0;
   return facing === 'back' ? 90 : -90;
 }
-
-/** The phone is on its side when its window is wider than high. */
-export function estPaysage(fenetre: { width: number; height: number }): boolean {
-  return fenetre.width > fenetre.height;
-}

@@ -155,3 +155,11 @@ describe('texts', () => {
     expect(messageOu(echec, 'Prise de vue impossible.')).toBe(texte);
   });
 });
+
+test.each([
+  [{ width: 892, height: 412 }, true],
+  [{ width: 412, height: 892 }, false],
+  [{ width: 500, height: 500 }, false],
+])('a window of %o is landscape: %s', (fenetre, paysage) => {
+  expect(etat({ fenetre }).paysage).toBe(paysage);
+});

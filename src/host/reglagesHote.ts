@@ -70,7 +70,6 @@ export function texteProlongations(prolongations: Conservation['prolongations'])
 }
 
 type Horaires = Pick<Event, 'startsAt' | 'endsAt' | 'revealAt' | 'joursOuverturePermis'>;
-export type NouveauxHoraires = { startsAt?: number; endsAt: number; revealAt: number } | { revealAt: number };
 
 /** The shooting days allowed; 1 when the event gives none. */
 function joursPermis(event: Horaires): number {

@@ -2,7 +2,7 @@ import { getServerUrl } from '../api/serveur';
 import { files } from '../platform/files';
 import type { FakeFiles } from '../platform/files/fake';
 import { differe, souvenirRevele } from '../store/testing/monde';
-import { briefingLocal, filmLocal, oublierFilmLocal, souvenirLocal, telecharger } from './cacheSouvenirs';
+import { elementBrief, filmLocal, oublierFilmLocal, souvenirLocal, telecharger } from './cacheSouvenirs';
 
 const fake = files as FakeFiles;
 const CACHE = 'file:///cache/souvenirs';
@@ -81,8 +81,8 @@ describe('pictures', () => {
 });
 
 test('a brief is keyed by its URL; a video unless its type is a picture', async () => {
-  expect(await briefingLocal('a', null, 't')).toBe(`${CACHE}/brief-2p.mp4`);
-  expect(await briefingLocal('/brief.png', 'image/png', 't')).toMatch(/\/brief-[0-9a-z]+\.png$/);
+  expect(await souvenirLocal(elementBrief('a', null), 't')).toBe(`${CACHE}/brief-2p.mp4`);
+  expect(await souvenirLocal(elementBrief('/brief.png', 'image/png'), 't')).toMatch(/\/brief-[0-9a-z]+\.png$/);
 });
 
 describe('telecharger', () => {

@@ -95,10 +95,6 @@ export function elementAvatar(url: string): ElementCache {
   return { id: `avatar-${empreinte(url)}`, url, mimeType: 'image/jpeg', type: 'photo' };
 }
 
-export function briefingLocal(url: string, mimeType: string | null | undefined, token: string): Promise<string | null> {
-  return souvenirLocal(elementBrief(url, mimeType), token);
-}
-
 function prefixeFilm(eventId: string): string {
   return `film-${empreinte(eventId)}-`;
 }

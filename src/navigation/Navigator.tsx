@@ -20,7 +20,6 @@ import { Chargement } from '../ui/Chargement';
 import { avertir } from '../ui/journal';
 import { colors } from '../ui/theme';
 import { BarreOnglets } from './BarreOnglets';
-import { EcranProvisoire } from './EcranProvisoire';
 import { IntroScreen } from './IntroScreen';
 import { ONGLETS, type CleOnglet } from './onglets';
 import {
@@ -36,13 +35,6 @@ import {
 import { SwipeOnglets } from './SwipeOnglets';
 
 const ORDRE_ONGLETS = ONGLETS.map((o) => o.cle);
-
-const TITRES_ONGLETS: Record<CleOnglet, string> = {
-  accueil: 'L’événement',
-  missions: 'Missions',
-  galerie: 'Galerie',
-  profil: 'Profil',
-};
 
 /** Something from outside that may change the route: a received link or a tapped notification. */
 type Arrivee = { lien: string } | { tap: NotificationTap };
@@ -242,9 +234,7 @@ export function Navigator({ store }: { store: LocalStore }) {
                 onOuvrirEvenement={(eventId, role) => setRoute(routeDeMembership({ eventId, role }))}
                 onLeft={aLAccueil}
               />
-            ) : (
-              <EcranProvisoire key={route.onglet} titre={TITRES_ONGLETS[route.onglet]} onBack={aLAccueil} />
-            )}
+            ) : null}
           </SwipeOnglets>
           <BarreOnglets actif={route.onglet} onChange={changerOnglet} />
         </View>
