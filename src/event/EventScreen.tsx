@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coverSource } from '../api/adresses';
-import { HAUTEUR_BARRE } from '../navigation/onglets';
+import { HAUTEUR_BARRE } from '../ui/onglets';
 import { dialogs } from '../platform/dialogs';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';

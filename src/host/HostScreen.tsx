@@ -3,9 +3,9 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coverSource } from '../api/adresses';
 import type { Conservation, Event } from '../api/records';
-import { BarreOnglets } from '../navigation/BarreOnglets';
-import { HAUTEUR_BARRE } from '../navigation/onglets';
-import { SwipeOnglets } from '../navigation/SwipeOnglets';
+import { BarreOnglets } from '../ui/BarreOnglets';
+import { HAUTEUR_BARRE } from '../ui/onglets';
+import { SwipeOnglets } from '../ui/SwipeOnglets';
 import { AlbumSouvenirs } from '../memories/AlbumSouvenirs';
 import { MesEvenements } from '../profile/MesEvenements';
 import type { Membership, Role } from '../store/etat';

@@ -1,5 +1,5 @@
 // The host screen's sections, in tab order.
-import type { Onglet } from '../navigation/onglets';
+import type { Onglet } from '../ui/onglets';
 
 export type CleSection = 'invitation' | 'soiree' | 'galerie' | 'missions' | 'reglages' | 'profil';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Event } from '../api/records';
-import { HAUTEUR_BARRE } from '../navigation/onglets';
+import { HAUTEUR_BARRE } from '../ui/onglets';
 import type { Membership } from '../store/etat';
 import { useEventSession } from '../store/useEventSession';
 import { useNow } from '../store/useNow';

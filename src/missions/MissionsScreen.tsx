@@ -1,6 +1,6 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HAUTEUR_BARRE } from '../navigation/onglets';
+import { HAUTEUR_BARRE } from '../ui/onglets';
 import type { Membership } from '../store/etat';
 import { ErrorText } from '../ui/ErrorText';
 import { colors, FOND_SELECTION, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';

@@ -17,9 +17,10 @@ import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
 import type { LocalStore } from '../store/useLocalStore';
 import { Chargement } from '../ui/Chargement';
+import { BarreOnglets } from '../ui/BarreOnglets';
 import { avertir } from '../ui/journal';
+import { SwipeOnglets } from '../ui/SwipeOnglets';
 import { colors } from '../ui/theme';
-import { BarreOnglets } from './BarreOnglets';
 import { IntroScreen } from './IntroScreen';
 import { ONGLETS, type CleOnglet } from './onglets';
 import {
@@ -32,7 +33,6 @@ import {
   routeDuLien,
   type Route,
 } from './routes';
-import { SwipeOnglets } from './SwipeOnglets';
 
 const ORDRE_ONGLETS = ONGLETS.map((o) => o.cle);
 
@@ -236,7 +236,7 @@ export function Navigator({ store }: { store: LocalStore }) {
               />
             ) : null}
           </SwipeOnglets>
-          <BarreOnglets actif={route.onglet} onChange={changerOnglet} />
+          <BarreOnglets actif={route.onglet} onglets={ONGLETS} onChange={changerOnglet} />
         </View>
       );
     }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HAUTEUR_BARRE } from '../navigation/onglets';
+import { HAUTEUR_BARRE } from '../ui/onglets';
 import { SouvenirsNonEnvoyes } from '../event/SouvenirsNonEnvoyes';
 import type { Membership, Role } from '../store/etat';
 import { Card } from '../ui/Card';

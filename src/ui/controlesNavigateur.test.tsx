@@ -4,10 +4,11 @@
 // The shared controls as react-native-web draws them in a browser: their states must reach the page,
 // where assistive technologies read them.
 import { act, type ReactElement } from 'react';
-import { BarreOnglets } from '../navigation/BarreOnglets';
+import { BarreOnglets } from './BarreOnglets';
 import { Chip } from './Chip';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
+import { ONGLETS_DE_TEST } from './testing/onglets';
 
 // react-native-web stands for React Native; Expo's modules, which the preset loads too, find no native module.
 jest.mock('react-native', () => ({ ...require('react-native-web'), TurboModuleRegistry: { get: () => null } }));
@@ -56,7 +57,7 @@ test.each([
 });
 
 test('the tab bar announces the active tab as selected, and only that one', () => {
-  const hote = page(<BarreOnglets actif="galerie" onChange={rien} />);
+  const hote = page(<BarreOnglets actif="galerie" onglets={ONGLETS_DE_TEST} onChange={rien} />);
   expect(hote.querySelector('[role="tablist"]')).not.toBeNull();
   expect(['Accueil', 'Missions', 'Galerie', 'Profil'].map((nom) => etats(hote, nom))).toEqual([
     { role: 'tab', 'aria-selected': 'false', 'aria-disabled': null, 'aria-busy': null },

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { BarreOnglets } from './BarreOnglets';
-import { ONGLETS } from './onglets';
 import { SwipeOnglets } from './SwipeOnglets';
+import { ONGLETS_DE_TEST as ONGLETS } from './testing/onglets';
 
 const ORDRE = ONGLETS.map((o) => o.cle);
 
 describe('BarreOnglets', () => {
   test('shows every tab, announces the active one and reports presses, the active one included', () => {
     const onChange = jest.fn();
-    render(<BarreOnglets actif="missions" onChange={onChange} />);
+    render(<BarreOnglets actif="missions" onglets={ONGLETS} onChange={onChange} />);
     const onglets = screen.getAllByRole('tab');
     expect(onglets.map((o) => o.props.accessibilityLabel)).toEqual(['Accueil', 'Missions', 'Galerie', 'Profil']);
     expect(screen.getByRole('tab', { name: 'Missions' })).toBeSelected();
@@ -21,7 +21,7 @@ describe('BarreOnglets', () => {
   });
 
   test('shows counter pills above 0, "9+" above 9', () => {
-    render(<BarreOnglets actif="accueil" pastilles={{ missions: 10, galerie: 0, profil: 3 }} onChange={() => {}} />);
+    render(<BarreOnglets actif="accueil" onglets={ONGLETS} pastilles={{ missions: 10, galerie: 0, profil: 3 }} onChange={() => {}} />);
     expect(within(screen.getByRole('tab', { name: 'Missions' })).getByText('9+')).toBeOnTheScreen();
     expect(within(screen.getByRole('tab', { name: 'Profil' })).getByText('3')).toBeOnTheScreen();
     expect(within(screen.getByRole('tab', { name: 'Galerie' })).queryByText('0')).toBeNull();

@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fonts, spacing } from '../ui/theme';
-import { ONGLETS, textePastille, type Onglet } from './onglets';
+import { textePastille, type Onglet } from './onglets';
+import { colors, fonts, spacing } from './theme';
 
 type Props = {
   actif: string;
-  onglets?: readonly Onglet[];
+  onglets: readonly Onglet[];
   pastilles?: Partial<Record<string, number>>;
   onChange: (cle: string) => void;
 };
 
-export function BarreOnglets({ actif, onglets = ONGLETS, pastilles, onChange }: Props) {
+export function BarreOnglets({ actif, onglets, pastilles, onChange }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
