@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOu } from '../capture/etatCapture';
-import { nomAlbumGalerie } from '../memories/albumGalerie';
-import { mettreDansAlbum } from '../memories/enregistrementGalerie';
+import { nomAlbumGalerie } from '../medias/albumGalerie';
+import { mettreDansAlbum } from '../medias/enregistrementGalerie';
 import { dialogs, type BoutonDialogue } from '../platform/dialogs';
 import { mediaLibrary, type AlbumGalerie } from '../platform/mediaLibrary';
 import type { SouvenirNonEnvoye } from '../store/etat';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LecteurVideo } from '../memories/LecteurVideo';
+import { LecteurVideo } from '../medias/LecteurVideo';
 import { backButton } from '../platform/backButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { spacing } from '../ui/theme';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Mission } from '../api/records';
-import { LecteurVideo } from '../memories/LecteurVideo';
-import { useBriefingLocal } from '../memories/useSouvenirLocal';
+import { LecteurVideo } from '../medias/LecteurVideo';
+import { useBriefingLocal } from '../medias/useSouvenirLocal';
 import { useAdresseAffichable } from '../platform/adresseLocale';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 import { etatConsigne, TEXTES_CONSIGNE, type EtatConsigne } from './missionsHote';

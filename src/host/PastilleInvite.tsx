@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Guest } from '../api/records';
-import { useAvatarLocal } from '../memories/useSouvenirLocal';
+import { useAvatarLocal } from '../medias/useSouvenirLocal';
 import { useAdresseAffichable } from '../platform/adresseLocale';
 import { fonts } from '../ui/theme';
 import { couleurInvite, initialesInvite, TEXTE_INITIALES } from './badgeInvite';

@@ -5,7 +5,7 @@ import { FilmSoiree } from '../film/FilmSoiree';
 import type { Membership } from '../store/etat';
 import { ErrorText } from '../ui/ErrorText';
 import { colors, fonts, spacing } from '../ui/theme';
-import { nomAlbumGalerie } from './albumGalerie';
+import { nomAlbumGalerie } from '../medias/albumGalerie';
 import { Apercu } from './Apercu';
 import { BoutonToutEnregistrer } from './BoutonToutEnregistrer';
 import { MessageCard } from './MessageCard';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
-import type { Avancement } from './enregistrementGalerie';
+import type { Avancement } from '../medias/enregistrementGalerie';
 import { detailAvancement, detailToutEnregistrer, pourcentageAvancement } from './textesAlbum';
 
 type Props = { nombre: number; album: string; avancement: Avancement | null; onPress: () => void };

@@ -2,8 +2,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { MemoryItem } from '../api/records';
 import { useAdresseAffichable } from '../platform/adresseLocale';
 import { colors, fonts, spacing } from '../ui/theme';
-import { LecteurVideo } from './LecteurVideo';
-import { useSouvenirLocal } from './useSouvenirLocal';
+import { LecteurVideo } from '../medias/LecteurVideo';
+import { useSouvenirLocal } from '../medias/useSouvenirLocal';
 
 type Props = { media: MemoryItem; largeur: number; hauteur: number; actif: boolean; token: string; onPress: () => void };
 

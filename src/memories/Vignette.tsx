@@ -2,8 +2,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { MemoryItem } from '../api/records';
 import { useAdresseAffichable } from '../platform/adresseLocale';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
-import { CorrigerOrientation } from './CorrigerOrientation';
-import { useSouvenirLocal } from './useSouvenirLocal';
+import { CorrigerOrientation } from '../medias/CorrigerOrientation';
+import { useSouvenirLocal } from '../medias/useSouvenirLocal';
 
 export const HAUTEUR_AUTEUR = 18;
 export const ECART_AUTEUR = spacing.xs;

@@ -1,7 +1,7 @@
 // The album's texts and its few computations, from plain values.
 import type { Event, MemoryItem, Submission } from '../api/records';
 import { dateLongue, formatDateTime } from '../ui/formats';
-import type { Avancement, ResultatEnregistrement } from './enregistrementGalerie';
+import type { Avancement, ResultatEnregistrement } from '../medias/enregistrementGalerie';
 
 export const ECART_GRILLE = 8;
 export const COLONNES_GRILLE = 3;

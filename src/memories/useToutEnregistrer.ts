@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import type { MemoryItem } from '../api/records';
 import { dialogs } from '../platform/dialogs';
 import { mediaLibrary } from '../platform/mediaLibrary';
-import { nomAlbumGalerie } from './albumGalerie';
-import { enregistrerDansGalerie, type Avancement } from './enregistrementGalerie';
+import { nomAlbumGalerie } from '../medias/albumGalerie';
+import { enregistrerDansGalerie, type Avancement } from '../medias/enregistrementGalerie';
 import { texteAlbumEnregistre } from './textesAlbum';
 
 export const PERMISSION_REFUSEE = 'Autorisez l’accès à vos photos pour enregistrer l’album.';

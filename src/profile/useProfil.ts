@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { uploadAvatar } from '../api/endpoints';
 import { alleger, LARGEUR_AVATAR } from '../capture/alleger';
 import { messageOu } from '../capture/etatCapture';
-import { useAvatarLocal } from '../memories/useSouvenirLocal';
+import { useAvatarLocal } from '../medias/useSouvenirLocal';
 import { useAdresseAffichable } from '../platform/adresseLocale';
 import { cameraPermission } from '../platform/cameraPermission';
 import { dialogs, type BoutonDialogue } from '../platform/dialogs';
