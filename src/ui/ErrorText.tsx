@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts } from './theme';
+import { textes } from './theme';
 
 /** A screen's one error line; shows nothing while there is no error. */
 export function ErrorText({ children }: { children?: ReactNode }) {
@@ -15,5 +15,5 @@ export function ErrorText({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  erreur: { color: colors.danger, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  erreur: textes.erreur,
 });

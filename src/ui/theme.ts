@@ -1,4 +1,5 @@
 // The one dark theme: every screen takes its colours, fonts and sizes from here by name.
+import type { TextStyle } from 'react-native';
 
 export const colors = {
   background: '#0b1117',
@@ -37,3 +38,27 @@ export const radius = { sm: 8, md: 14, lg: 20, pill: 999 } as const;
 
 /** Opacity of a control while a finger is on it. */
 export const OPACITE_PRESSE = 0.75;
+
+/**
+ * The text presets: a screen starts its styles from one of these and adds only what is its own
+ * (an alignment, a margin, another colour).
+ */
+export const textes = {
+  /** A screen's title. */
+  titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 22 },
+  /** A sheet's or a dialog's title. */
+  titreFeuille: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
+  /** A card's title. */
+  titreCarte: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 17 },
+  corps: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
+  /** Body text that stands alone on a screen (a centred message). */
+  corpsLarge: { color: colors.text, fontFamily: fonts.regular, fontSize: 16, lineHeight: 24 },
+  /** The name above a field or a group of chips. */
+  libelle: { color: colors.textMuted, fontFamily: fonts.medium, fontSize: 14 },
+  /** A caption: what a value means, what a choice does. */
+  legende: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  /** A quieter caption, under a form's fields. */
+  aide: { color: colors.textFaint, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  erreur: { color: colors.danger, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  lien: { color: colors.accent, fontFamily: fonts.medium, fontSize: 15 },
+} as const satisfies Record<string, TextStyle>;
