@@ -13,16 +13,47 @@ const modulesDePlateforme = {
   paths: [{ name: 'expo', message: 'Passez par un service de src/platform.' }],
 };
 
-// Layers: the shared controls and the device services know nothing of the store or the server,
-// and the API client knows no subsystem; each zone lists what it must not import.
-const SOUS_SYSTEMES = ['capture', 'creation', 'join', 'missions', 'event', 'host', 'home', 'memories', 'film', 'profile'];
+// Layers, from the bottom: the shared controls (ui) and the device services (platform), the API client,
+// the store, the pictures on the phone (medias), the subsystems, and the navigator on top. Each zone
+// lists what it must not import: nothing above it. The subsystems build on one another only along the
+// edges of this table, which has no cycle; what two of them share goes down a layer instead.
+const SOUS_SYSTEMES = {
+  capture: [],
+  film: [],
+  home: [],
+  memories: ['film'],
+  event: ['capture'],
+  missions: ['capture'],
+  creation: ['capture'],
+  join: ['capture'],
+  profile: ['capture', 'event'],
+  host: ['creation', 'memories', 'profile'],
+};
+const TOUS_LES_SOUS_SYSTEMES = Object.keys(SOUS_SYSTEMES);
 const versDossiers = (dossiers) => dossiers.flatMap((d) => [`../${d}`, `../${d}/*`, `../../${d}`, `../../${d}/*`]);
-function zone(dossiers, message) {
-  return { ...modulesDePlateforme, patterns: [...modulesDePlateforme.patterns, { group: versDossiers(dossiers), message }] };
+function interdits(dossiers, message) {
+  return { group: versDossiers(dossiers), message };
 }
+function zone(dossiers, message) {
+  return { ...modulesDePlateforme, patterns: [...modulesDePlateforme.patterns, interdits(dossiers, message)] };
+}
+const AU_DESSUS_DES_MEDIAS = ['navigation', ...TOUS_LES_SOUS_SYSTEMES];
+const AU_DESSUS_DU_STORE = ['medias', ...AU_DESSUS_DES_MEDIAS];
+const AU_DESSUS_DE_L_API = ['store', ...AU_DESSUS_DU_STORE];
+const AU_DESSUS_DE_L_UI = ['api', ...AU_DESSUS_DE_L_API];
 const ZONES = [
-  { files: ['src/ui/**/*.{ts,tsx}'], dossiers: ['store', 'api'], message: 'src/ui ne connaît ni le store ni le serveur.' },
-  { files: ['src/api/**/*.{ts,tsx}'], dossiers: [...SOUS_SYSTEMES, 'store', 'navigation', 'ui'], message: 'src/api ne dépend d’aucun sous-système.' },
+  { files: ['src/ui/**/*.{ts,tsx}'], dossiers: AU_DESSUS_DE_L_UI, message: 'src/ui ne connaît ni le store, ni le serveur, ni les écrans.' },
+  { files: ['src/api/**/*.{ts,tsx}'], dossiers: AU_DESSUS_DE_L_API, message: 'src/api ne dépend que de src/ui et src/platform.' },
+  { files: ['src/store/**/*.{ts,tsx}'], dossiers: AU_DESSUS_DU_STORE, message: 'src/store ne dépend que de src/api, src/ui et src/platform.' },
+  { files: ['src/medias/**/*.{ts,tsx}'], dossiers: AU_DESSUS_DES_MEDIAS, message: 'src/medias ne dépend d’aucun sous-système.' },
+  ...Object.entries(SOUS_SYSTEMES).map(([dossier, bases]) => ({
+    files: [`src/${dossier}/**/*.{ts,tsx}`],
+    dossiers: ['navigation', ...TOUS_LES_SOUS_SYSTEMES.filter((d) => d !== dossier && !bases.includes(d))],
+    message:
+      bases.length > 0
+        ? `src/${dossier} ne dépend ni du navigateur ni d’autres sous-systèmes que ${bases.map((d) => `src/${d}`).join(', ')}.`
+        : `src/${dossier} ne dépend ni du navigateur ni d’un autre sous-système.`,
+  })),
 ];
 
 module.exports = defineConfig([
@@ -43,7 +74,7 @@ module.exports = defineConfig([
     // Device services may use device modules, but neither the store nor the server.
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: versDossiers(['store', 'api']), message: 'src/platform ne connaît ni le store ni le serveur.' }] }],
+      'no-restricted-imports': ['error', { patterns: [interdits(AU_DESSUS_DE_L_UI, 'src/platform ne connaît ni le store, ni le serveur, ni les écrans.')] }],
     },
   },
 ]);
