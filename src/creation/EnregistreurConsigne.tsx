@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PorteCamera } from '../capture/PorteCamera';
 import { VueCamera, type CommandesCamera } from '../platform/camera';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 import { SECONDES_CONSIGNE } from './consigne';
 import { useEnregistreurConsigne, type ModeConsigne, type PriseConsigne } from './useEnregistreurConsigne';
@@ -28,7 +28,7 @@ export function EnregistreurConsigne({ mode, onClose, onPrise }: Props) {
   const video = mode === 'video';
 
   const milieu = video
-    ? r.enregistre
+    ? r.filme
       ? `● ${r.restantes} s restantes`
       : `Expliquez la mission — ${SECONDES_CONSIGNE} s max`
     : 'Montrez ce que vous attendez';
@@ -37,45 +37,42 @@ export function EnregistreurConsigne({ mode, onClose, onPrise }: Props) {
     <Modal visible={mode !== null} animationType="slide" onRequestClose={r.quitter} supportedOrientations={['portrait', 'landscape']}>
       <View style={styles.ecran}>
         {!r.permission?.granted ? (
-          <View style={[styles.porte, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-            {r.permission === null || r.permission.canAskAgain ? (
-              <>
-                <Text style={styles.texteCentre}>L’appareil photo est nécessaire pour enregistrer une consigne.</Text>
-                <PrimaryButton label="Autoriser l’appareil photo" onPress={() => void r.autoriser()} />
-              </>
-            ) : (
-              <Text style={styles.texteCentre}>Autorisez l’appareil photo dans les réglages du téléphone.</Text>
-            )}
+          <PorteCamera
+            permission={r.permission}
+            raison="L’appareil photo est nécessaire pour enregistrer une consigne."
+            onAutoriser={() => void r.autoriser()}
+            style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+          >
             <Pressable role="button" aria-label="Annuler" onPress={onClose} hitSlop={spacing.sm}>
               <Text style={styles.lien}>Annuler</Text>
             </Pressable>
-          </View>
+          </PorteCamera>
         ) : (
           <>
             <VueCamera
               ref={camera}
               style={StyleSheet.absoluteFill}
-              facing={r.facing}
-              mirror={r.facing === 'front'}
+              facing={r.objectif}
+              mirror={r.objectif === 'front'}
               flash="off"
               mode={video ? 'video' : 'picture'}
               onReady={r.surPret}
             />
             <View style={[styles.barre, { paddingTop: insets.top + spacing.sm, paddingLeft: insets.left + spacing.md, paddingRight: insets.right + spacing.md }]}>
-              <Pressable role="button" aria-label={r.enregistre ? 'Arrêter' : 'Annuler'} onPress={r.quitter} hitSlop={spacing.sm} style={styles.cote}>
-                <Text style={styles.lien}>{r.enregistre ? 'Arrêter' : 'Annuler'}</Text>
+              <Pressable role="button" aria-label={r.filme ? 'Arrêter' : 'Annuler'} onPress={r.quitter} hitSlop={spacing.sm} style={styles.cote}>
+                <Text style={styles.lien}>{r.filme ? 'Arrêter' : 'Annuler'}</Text>
               </Pressable>
-              <Text style={[styles.consigne, r.enregistre && styles.enDirect]} numberOfLines={2}>
+              <Text style={[styles.consigne, r.filme && styles.enDirect]} numberOfLines={2}>
                 {milieu}
               </Text>
               <Pressable
                 role="button"
                 aria-label="Changer de caméra"
-                aria-disabled={r.enregistre}
-                disabled={r.enregistre}
+                aria-disabled={r.filme}
+                disabled={r.filme}
                 onPress={r.changerObjectif}
                 hitSlop={spacing.sm}
-                style={({ pressed }) => [styles.cote, styles.droite, pressed && { opacity: OPACITE_PRESSE }, r.enregistre && styles.terne]}
+                style={({ pressed }) => [styles.cote, styles.droite, pressed && { opacity: OPACITE_PRESSE }, r.filme && styles.terne]}
               >
                 <Text style={styles.retourner}>↺</Text>
               </Pressable>
@@ -88,18 +85,18 @@ export function EnregistreurConsigne({ mode, onClose, onPrise }: Props) {
             <View style={[styles.bas, { paddingBottom: insets.bottom + spacing.xl }]}>
               <Pressable
                 role="button"
-                aria-label={video ? (r.enregistre ? 'Arrêter l’enregistrement' : 'Filmer') : 'Prendre la photo'}
+                aria-label={video ? (r.filme ? 'Arrêter l’enregistrement' : 'Filmer') : 'Prendre la photo'}
                 aria-disabled={!r.declencheurActif}
                 disabled={!r.declencheurActif}
                 onPress={r.declencheurActif ? r.declencher : undefined}
                 style={({ pressed }) => [
                   styles.declencheur,
-                  r.enregistre && styles.declencheurRouge,
+                  r.filme && styles.declencheurRouge,
                   pressed && { opacity: OPACITE_PRESSE },
                   !r.declencheurActif && styles.terne,
                 ]}
               >
-                <View style={r.enregistre ? styles.carreRouge : styles.disque} />
+                <View style={r.filme ? styles.carreRouge : styles.disque} />
               </Pressable>
             </View>
           </>
@@ -111,8 +108,6 @@ export function EnregistreurConsigne({ mode, onClose, onPrise }: Props) {
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: colors.backgroundDeep },
-  porte: { flex: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.lg },
-  texteCentre: { color: colors.text, fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, textAlign: 'center' },
   lien: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: 16, textAlign: 'center' },
   barre: {
     position: 'absolute',

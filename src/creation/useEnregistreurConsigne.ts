@@ -1,10 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
 import { messageOu } from '../capture/etatCapture';
-import { libererOrientation, verrouillerPortrait } from '../capture/orientation';
+import { MICRO_REFUSE, microAutorise } from '../capture/micro';
+import { priseDeVueInitiale, reduirePriseDeVue } from '../capture/priseDeVue';
+import { useChrono } from '../capture/useChrono';
+import { useOrientationLibre } from '../capture/useOrientationLibre';
+import { usePermissionCamera } from '../capture/usePermissionCamera';
 import { backButton } from '../platform/backButton';
-import { micro, type CommandesCamera, type Objectif } from '../platform/camera';
-import { cameraPermission, type EtatPermission } from '../platform/cameraPermission';
-import { avertir } from '../ui/journal';
+import type { CommandesCamera } from '../platform/camera';
 import { SECONDES_CONSIGNE } from './consigne';
 
 export type ModeConsigne = 'photo' | 'video';
@@ -18,7 +20,6 @@ const PHOTO_SANS_FICHIER = 'La photo n’a pas pu être prise.';
 const PHOTO_IMPOSSIBLE = 'Prise impossible.';
 const VIDEO_SANS_FICHIER = 'La vidéo n’a pas pu être enregistrée.';
 const VIDEO_IMPOSSIBLE = 'Enregistrement impossible.';
-const MICRO_REFUSE = 'Le micro est nécessaire pour filmer avec le son.';
 
 type Entrees = {
   mode: ModeConsigne | null;
@@ -34,13 +35,10 @@ type Entrees = {
  */
 export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entrees) {
   const visible = mode !== null;
-  const [permission, setPermission] = useState<EtatPermission | null>(null);
-  const [facing, setFacing] = useState<Objectif>('back');
-  const [pret, setPret] = useState(false);
-  const [photoEnCours, setPhotoEnCours] = useState(false);
-  const [enregistrement, setEnregistrement] = useState<{ debut: number } | null>(null);
-  const [ecoule, setEcoule] = useState(0);
-  const [erreur, setErreur] = useState<string | null>(null);
+  const [p, dispatch] = useReducer(reduirePriseDeVue, 'photo', priseDeVueInitiale);
+  const { permission, autoriser } = usePermissionCamera(visible);
+  useOrientationLibre(visible);
+  const chrono = useChrono(INTERVALLE_COMPTEUR_MS);
 
   const rappels = useRef({ onClose, onPrise });
   useLayoutEffect(() => {
@@ -52,68 +50,27 @@ export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entr
   const filmage = useRef(false);
   const vueQuiFilme = useRef<CommandesCamera | null>(null);
 
-  // Hidden: no error line, no shot under way; shown again: the viewfinder reports anew.
-  const [modeVu, setModeVu] = useState(mode);
-  if (mode !== modeVu) {
-    setModeVu(mode);
-    if (mode === null) {
-      setErreur(null);
-      setEnregistrement(null);
-      setPhotoEnCours(false);
-      setEcoule(0);
-      setPret(false);
-    }
-  }
-
+  // Hidden: no error line, no shot under way; shown again, the viewfinder reports anew.
+  const { remettreAZero } = chrono;
   useEffect(() => {
     if (!visible) return;
     ouverture.current += 1;
-    let present = true;
-    void libererOrientation();
-    cameraPermission.get().then(
-      (p) => {
-        if (present) setPermission(p);
-      },
-      (echec: unknown) => {
-        avertir('Permission de l’appareil photo illisible.', echec);
-        if (present) setPermission({ granted: false, canAskAgain: true });
-      },
-    );
     return () => {
-      present = false;
       ouverture.current += 1;
       photoPrise.current = false;
       filmage.current = false;
       vueQuiFilme.current?.arreter();
       vueQuiFilme.current = null;
-      void verrouillerPortrait();
+      remettreAZero();
+      dispatch({ type: 'masque' });
     };
-  }, [visible]);
-
-  useEffect(() => {
-    if (!enregistrement) return;
-    const { debut } = enregistrement;
-    const minuteur = setInterval(() => setEcoule(Math.round((Date.now() - debut) / 1000)), INTERVALLE_COMPTEUR_MS);
-    return () => {
-      clearInterval(minuteur);
-      setEcoule(0);
-    };
-  }, [enregistrement]);
-
-  const autoriser = async () => {
-    try {
-      setPermission(await cameraPermission.request());
-    } catch (echec) {
-      avertir('Permission de l’appareil photo illisible.', echec);
-    }
-  };
+  }, [visible, remettreAZero]);
 
   /** "Annuler" and the back request; during a recording they stop it, which hands the clip over. */
   const quitter = () => {
     if (vueQuiFilme.current) vueQuiFilme.current.arreter();
     else rappels.current.onClose();
   };
-
   const quitterCourant = useRef(quitter);
   useLayoutEffect(() => {
     quitterCourant.current = quitter;
@@ -132,19 +89,18 @@ export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entr
     if (!vue || photoPrise.current) return;
     const mienne = ouverture.current;
     photoPrise.current = true;
-    setPhotoEnCours(true);
-    setErreur(null);
+    dispatch({ type: 'occupe' });
     try {
       const photo = await vue.prendrePhoto({ qualite: QUALITE, son: false });
       if (mienne !== ouverture.current) return;
       if (photo?.uri) rappels.current.onPrise({ uri: photo.uri, type: 'photo' });
-      else setErreur(PHOTO_SANS_FICHIER);
+      else dispatch({ type: 'echec', erreur: PHOTO_SANS_FICHIER });
     } catch (echec) {
-      if (mienne === ouverture.current) setErreur(messageOu(echec, PHOTO_IMPOSSIBLE));
+      if (mienne === ouverture.current) dispatch({ type: 'echec', erreur: messageOu(echec, PHOTO_IMPOSSIBLE) });
     } finally {
       if (mienne === ouverture.current) {
         photoPrise.current = false;
-        setPhotoEnCours(false);
+        dispatch({ type: 'libre' });
       }
     }
   };
@@ -160,31 +116,27 @@ export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entr
     const mienne = ouverture.current;
     filmage.current = true;
     try {
-      let autorise = false;
-      try {
-        autorise = (await micro.get()).granted || (await micro.request()).granted;
-      } catch (echec) {
-        avertir('Permission du micro illisible.', echec);
-      }
+      const autorise = await microAutorise();
       if (mienne !== ouverture.current) return;
       if (!autorise) {
-        setErreur(MICRO_REFUSE);
+        dispatch({ type: 'echec', erreur: MICRO_REFUSE });
         return;
       }
-      setErreur(null);
-      setEnregistrement({ debut: Date.now() });
+      dispatch({ type: 'filme' });
+      chrono.demarrer();
       vueQuiFilme.current = vue;
       try {
         const video = await vue.filmer({ dureeMaxSecondes: SECONDES_CONSIGNE });
         if (mienne !== ouverture.current) return;
         if (video?.uri) rappels.current.onPrise({ uri: video.uri, type: 'video' });
-        else setErreur(VIDEO_SANS_FICHIER);
+        else dispatch({ type: 'echec', erreur: VIDEO_SANS_FICHIER });
       } catch (echec) {
-        if (mienne === ouverture.current) setErreur(messageOu(echec, VIDEO_IMPOSSIBLE));
+        if (mienne === ouverture.current) dispatch({ type: 'echec', erreur: messageOu(echec, VIDEO_IMPOSSIBLE) });
       } finally {
         if (mienne === ouverture.current) {
           vueQuiFilme.current = null;
-          setEnregistrement(null);
+          chrono.remettreAZero();
+          dispatch({ type: 'coupe' });
         }
       }
     } finally {
@@ -195,17 +147,14 @@ export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entr
   return {
     permission,
     autoriser,
-    facing,
-    changerObjectif: () => {
-      if (!enregistrement) setFacing((f) => (f === 'back' ? 'front' : 'back'));
-    },
-    pret,
-    surPret: () => setPret(true),
-    enregistre: enregistrement !== null,
-    restantes: Math.max(0, SECONDES_CONSIGNE - ecoule),
-    declencheurActif: pret && !photoEnCours,
+    objectif: p.objectif,
+    changerObjectif: () => dispatch({ type: 'objectif' }),
+    surPret: () => dispatch({ type: 'pret' }),
+    filme: p.filme,
+    restantes: Math.max(0, SECONDES_CONSIGNE - Math.round(chrono.ecouleMs / 1000)),
+    declencheurActif: p.pret && !p.occupe,
     declencher: () => void (mode === 'video' ? filmer() : photographier()),
-    erreur,
+    erreur: p.erreur,
     quitter,
   };
 }
