@@ -9,15 +9,16 @@ import type { Config } from './config';
 import { DELAIS_PAR_DEFAUT, limiterLesConnexions, listeDAdresses, type Delais } from './connexions';
 import type { Dependances } from './contexte';
 import { ouvrirDossierDeDonnees } from './demarrage';
-import { creerDroits } from './droits';
-import { evenementsExpires, supprimerEvenement } from './fichiers';
+import { enregistrerDroits } from './droits';
+import { supprimerEvenement } from './fichiers';
 import { supprimerFilms } from './film/atelier';
 import { ATTENTE_CONNEXIONS_S, enregistrerLimites, LIMITES_PAR_DEFAUT, TROP_DE_CONNEXIONS, type Limites } from './limites';
 import { applicationWeb, pageDeRefus, pagesDuServeur } from './pages';
 import { Panne, panneDuServeur } from './pannes';
 import { lireReglages, type Reglages } from './reglages';
-import { routesEvenements } from './routes/evenements';
+import { routesEvenements, routesReglagesEvenement } from './routes/evenements';
 import { routesFilm } from './routes/film';
+import { routesInvites } from './routes/invites';
 import { routesMissions } from './routes/missions';
 import { routesSite } from './routes/site';
 import { routesSouvenirs } from './routes/souvenirs';
@@ -63,7 +64,7 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   const reglages = lireReglages(config.reglages);
   // The lock, the base and the sweep of the data folder, before anything else touches it.
   const dossier = ouvrirDossierDeDonnees(config);
-  const { base, fichiers } = dossier;
+  const { base, depots, fichiers } = dossier;
   const delais = { ...DELAIS_PAR_DEFAUT, ...options.delais };
   // On close, connections still open end at once: an upload refused early may leave its client sending.
   const app = Fastify({
@@ -93,16 +94,15 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   });
 
   const dependances: Dependances = {
-    base,
+    depots,
     config,
     reglages,
     maintenant,
     fichiers,
-    droits: creerDroits(base),
     limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
     adresse: (requete: FastifyRequest) => config.publicUrl ?? `${requete.protocol}://${requete.host}`,
     supprimerEvenement: async (id) => {
-      await supprimerEvenement(base, fichiers, id);
+      await supprimerEvenement(depots, fichiers, id);
       await supprimerFilms(config.dataDir, id);
     },
   };
@@ -115,11 +115,14 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
     return reponse.code(refus.status).header('Connection', 'close').header('Retry-After', String(ATTENTE_CONNEXIONS_S)).send({ error: refus.message, reason: refus.reason });
   });
   enregistrerLimites(app);
+  enregistrerDroits(app, depots);
   // JSON answers, pages and the web export's text and fonts go out compressed (pictures and videos are already).
   app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
   app.register(multipart);
   app.register(formbody);
   app.register(routesEvenements, dependances);
+  app.register(routesReglagesEvenement, dependances);
+  app.register(routesInvites, dependances);
   app.register(routesMissions, dependances);
   app.register(routesSouvenirs, dependances);
   app.register(routesFilm, dependances);
@@ -134,7 +137,7 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
   let menageEnCours: Promise<void> | null = null;
   const menage = () => {
     menageEnCours ??= (async () => {
-      for (const id of evenementsExpires(base, reglages.prix.conservation.joursInclus, maintenant())) await dependances.supprimerEvenement(id);
+      for (const id of depots.evenements.expires(reglages.prix.conservation.joursInclus, maintenant())) await dependances.supprimerEvenement(id);
     })()
       .catch((echec: unknown) => console.warn('Ménage des événements expirés interrompu :', echec))
       .finally(() => {

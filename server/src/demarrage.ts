@@ -5,12 +5,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { NOM_BASE, ouvrirBase, type Base } from './base';
 import type { Config } from './config';
+import { creerDepots, type Depots } from './depots';
 import { fichiersComplets, nettoyerAuDemarrage } from './fichiers';
 import { prendreVerrou } from './verrou';
 
 export const DOSSIER_ORPHELINS = 'orphelins';
 
-export type DossierDeDonnees = { base: Base; fichiers: string; liberer(): void };
+export type DossierDeDonnees = { base: Base; depots: Depots; fichiers: string; liberer(): void };
 
 function baseSansSesFichiers(config: Config, fichiers: string, nombre: number): Error {
   return new Error(
@@ -48,10 +49,12 @@ export function ouvrirDossierDeDonnees(config: Config): DossierDeDonnees {
       console.warn(`Démarrage à neuf demandé (TAVORNELLE_DEMARRER_A_NEUF=1) : la base ne connaît aucun des ${medias} fichiers présents.`);
     }
     base = ouvrirBase(config.dataDir);
-    nettoyerAuDemarrage(base, fichiers, join(config.dataDir, DOSSIER_ORPHELINS));
+    const depots = creerDepots(base);
+    nettoyerAuDemarrage(depots, fichiers, join(config.dataDir, DOSSIER_ORPHELINS));
     const ouverte = base;
     return {
       base: ouverte,
+      depots,
       fichiers,
       liberer: () => {
         ouverte.close();

@@ -1,12 +1,27 @@
-// Who may do what: the caller's membership from the bearer token, and the checks of role and event.
-import type { FastifyRequest } from 'fastify';
+// Who may do what. A route names what it needs (`config: { acces: 'membre' | 'host' | 'guest' }`);
+// before its handler, the caller's membership is read once from the bearer token, checked against
+// the event and mission the address names, then the role, and attached to the request.
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { empreinte } from './acces';
-import type { Base } from './base';
-import type { LigneEvenement, LigneMembre, LigneMission } from './modele';
+import type { Depots, LigneEvenement, LigneMembre, LigneMission } from './depots';
 import { Refus } from './validation';
 
-export type Acces = { membre: LigneMembre; evenement: LigneEvenement };
 export type Role = 'host' | 'guest';
+/** What a route needs of its caller: any member of an event, or one of this role. */
+export type Exigence = 'membre' | Role;
+
+/** The caller's rights: his membership and event, and the mission the address names if it names one. */
+export type Acces = { membre: LigneMembre; evenement: LigneEvenement; mission: LigneMission | null };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    acces?: Exigence;
+  }
+  interface FastifyRequest {
+    /** Set before the handler of the routes that name their `acces`. */
+    acces: Acces;
+  }
+}
 
 export const NON_AUTHENTIFIE = () =>
   new Refus(401, 'Clé d’accès inconnue : cet événement n’existe plus ou cet accès a été retiré.', 'jeton_inconnu');
@@ -20,55 +35,50 @@ export function jetonDe(requete: FastifyRequest): string | null {
   return /^bearer[ \t]+(\S+)[ \t]*$/i.exec(requete.headers.authorization ?? '')?.[1] ?? null;
 }
 
-export type Droits = ReturnType<typeof creerDroits>;
-
-export function creerDroits(base: Base) {
-  const membreParJeton = base.prepare(`SELECT * FROM membres WHERE empreinte_jeton = ?`);
-  const evenementParId = base.prepare(`SELECT * FROM evenements WHERE id = ?`);
-  const evenementParCode = base.prepare(`SELECT * FROM evenements WHERE code = ?`);
-  const missionParId = base.prepare(`SELECT * FROM missions WHERE id = ? AND evenement = ?`);
-
-  function exigerRole(membre: LigneMembre, role?: Role) {
-    if (role === 'host' && membre.role !== 'host') throw ORGANISATEUR_SEUL();
-    if (role === 'guest' && membre.role !== 'guest') throw INVITE_SEUL();
-  }
-
-  /** The caller's membership and event; 401 without a known token. */
-  function acces(requete: FastifyRequest, role?: Role): Acces {
-    const jeton = jetonDe(requete);
-    if (!jeton) throw new Refus(401, 'Clé d’accès manquante.', 'jeton_absent');
-    const membre = membreParJeton.get(empreinte(jeton)) as LigneMembre | undefined;
-    if (!membre) throw NON_AUTHENTIFIE();
-    const evenement = evenementParId.get(membre.evenement) as LigneEvenement | undefined;
-    if (!evenement) throw NON_AUTHENTIFIE();
-    exigerRole(membre, role);
-    return { membre, evenement };
-  }
-
-  /** The caller's access to this event; another event's resources do not exist for him. */
-  function accesA(requete: FastifyRequest, eventId: string, role?: Role): Acces {
-    const a = acces(requete);
-    if (a.evenement.id !== eventId) throw INTROUVABLE();
-    exigerRole(a.membre, role);
-    return a;
-  }
-
-  /** A mission of the caller's event. */
-  function missionDe(requete: FastifyRequest, missionId: string, role?: Role): Acces & { mission: LigneMission } {
-    const a = acces(requete);
-    const mission = missionParId.get(missionId, a.evenement.id) as LigneMission | undefined;
+/**
+ * The caller's rights for this address, in this order: a known token (401), the event of the
+ * address his own (another event's resources do not exist for him: 404), the mission of the
+ * address one of his event's (404), then his role (403).
+ */
+export function resoudreAcces(depots: Depots, requete: FastifyRequest, exigence: Exigence): Acces {
+  const jeton = jetonDe(requete);
+  if (!jeton) throw new Refus(401, 'Clé d’accès manquante.', 'jeton_absent');
+  const membre = depots.membres.parEmpreinte(empreinte(jeton));
+  if (!membre) throw NON_AUTHENTIFIE();
+  const evenement = depots.evenements.parId(membre.evenement);
+  if (!evenement) throw NON_AUTHENTIFIE();
+  const { eventId, missionId } = (requete.params ?? {}) as { eventId?: string; missionId?: string };
+  if (eventId !== undefined && eventId !== evenement.id) throw INTROUVABLE();
+  let mission: LigneMission | null = null;
+  if (missionId !== undefined) {
+    mission = depots.missions.parId(missionId, evenement.id) ?? null;
     if (!mission) throw MISSION_INTROUVABLE();
-    exigerRole(a.membre, role);
-    return { ...a, mission };
   }
+  if (exigence === 'host' && membre.role !== 'host') throw ORGANISATEUR_SEUL();
+  if (exigence === 'guest' && membre.role !== 'guest') throw INVITE_SEUL();
+  return { membre, evenement, mission };
+}
 
-  function parCode(code: string): LigneEvenement {
-    const ev = evenementParCode.get(code.toUpperCase()) as LigneEvenement | undefined;
-    if (!ev) throw new Refus(404, 'Aucun événement ne porte ce code.', 'code_inconnu');
-    return ev;
-  }
+/** The mission of a route under /api/missions/:missionId, resolved with the caller's rights. */
+export function missionDe(requete: FastifyRequest): LigneMission {
+  if (!requete.acces.mission) throw MISSION_INTROUVABLE();
+  return requete.acces.mission;
+}
 
-  const relire = (id: string) => evenementParId.get(id) as LigneEvenement | undefined;
-
-  return { acces, accesA, missionDe, parCode, relire };
+/**
+ * On the root instance, before the routes: each route that names its `acces` gets the check as
+ * its last preHandler. It runs once the body is parsed, as the handler did, and before a
+ * multipart body is read: an upload without a valid key is refused before its file arrives.
+ */
+export function enregistrerDroits(app: FastifyInstance, depots: Depots) {
+  app.decorateRequest('acces', null as unknown as Acces);
+  app.addHook('onRoute', (route) => {
+    const exigence = route.config?.acces;
+    if (!exigence) return;
+    const verifier: preHandlerAsyncHookHandler = async (requete) => {
+      requete.acces = resoudreAcces(depots, requete, exigence);
+    };
+    const avant = route.preHandler === undefined ? [] : Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler];
+    route.preHandler = [...avant, verifier];
+  });
 }

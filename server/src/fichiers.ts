@@ -5,8 +5,7 @@ import type { FastifyReply } from 'fastify';
 import { createReadStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Base } from './base';
-import { JOUR_MS } from './regles';
+import type { Depots } from './depots';
 import { SUFFIXE_PARTIEL } from './televersement';
 import { Refus } from './validation';
 
@@ -25,41 +24,14 @@ export function envoyerFichier(reponse: FastifyReply, dossier: string, nom: stri
   return reponse.send(createReadStream(chemin));
 }
 
-/** Every file an event holds: pictures, portraits, briefs, cover. */
-function fichiersDe(base: Base, id: string): string[] {
-  const lignes = [
-    ...(base.prepare(`SELECT fichier AS f FROM souvenirs WHERE evenement = ?`).all(id) as { f: string }[]),
-    ...(base.prepare(`SELECT portrait AS f FROM membres WHERE evenement = ? AND portrait IS NOT NULL`).all(id) as { f: string }[]),
-    ...(base.prepare(`SELECT consigne AS f FROM missions WHERE evenement = ? AND consigne IS NOT NULL`).all(id) as { f: string }[]),
-    ...(base.prepare(`SELECT couverture AS f FROM evenements WHERE id = ? AND couverture IS NOT NULL`).all(id) as { f: string }[]),
-  ];
-  return lignes.map((l) => l.f);
-}
-
 /** Erases an event, its rows (by cascade) and its files. */
-export async function supprimerEvenement(base: Base, dossier: string, id: string): Promise<void> {
-  const noms = base.transaction(() => {
-    const liste = fichiersDe(base, id);
-    base.prepare(`DELETE FROM evenements WHERE id = ?`).run(id);
+export async function supprimerEvenement(depots: Depots, dossier: string, id: string): Promise<void> {
+  const noms = depots.enTransaction(() => {
+    const liste = depots.fichiers.deLEvenement(id);
+    depots.evenements.supprimer(id);
     return liste;
-  })();
+  });
   await Promise.all(noms.map((f) => rm(join(dossier, f), { force: true })));
-}
-
-/** Every file a row names. */
-function fichiersNommes(base: Base): Set<string> {
-  return new Set(
-    (
-      base
-        .prepare(
-          `SELECT fichier AS f FROM souvenirs
-           UNION ALL SELECT portrait FROM membres WHERE portrait IS NOT NULL
-           UNION ALL SELECT consigne FROM missions WHERE consigne IS NOT NULL
-           UNION ALL SELECT couverture FROM evenements WHERE couverture IS NOT NULL`,
-        )
-        .all() as { f: string }[]
-    ).map((l) => l.f),
-  );
 }
 
 /** What the server makes for a request under way, file or folder, ends in `.part`; nothing else is its own scratch. */
@@ -88,8 +60,8 @@ function nomLibre(dossier: string, nom: string): string {
  * row names (kept just before a crash, or newer than a base restored from an older copy) may be a
  * guest's picture: it is moved to the orphans folder and logged, never deleted.
  */
-export function nettoyerAuDemarrage(base: Base, dossier: string, orphelins: string): { brouillons: number; orphelins: string[] } {
-  const nommes = fichiersNommes(base);
+export function nettoyerAuDemarrage(depots: Depots, dossier: string, orphelins: string): { brouillons: number; orphelins: string[] } {
+  const nommes = depots.fichiers.tous();
   const noms = readdirSync(dossier);
   const brouillons = noms.filter(estUnBrouillon);
   for (const nom of brouillons) rmSync(join(dossier, nom), { recursive: true, force: true });
@@ -105,38 +77,13 @@ export function nettoyerAuDemarrage(base: Base, dossier: string, orphelins: stri
   return { brouillons: brouillons.length, orphelins: inconnus };
 }
 
-/** Ids of the events whose retention has ended: from the reveal, the included days and the extensions. */
-export function evenementsExpires(base: Base, joursInclus: number, maintenant: number): string[] {
-  return (
-    base
-      .prepare(
-        `SELECT e.id FROM evenements e
-         WHERE COALESCE(e.revele_a, e.revelation)
-               + (? + COALESCE((SELECT SUM(p.jours) FROM prolongations p WHERE p.evenement = e.id), 0)) * ${JOUR_MS} <= ?`,
-      )
-      .all(joursInclus, maintenant) as { id: string }[]
-  ).map((l) => l.id);
-}
-
 /**
- * Puts a newly kept file in a row's column, in one transaction, and removes the file it
- * replaces; false (and the new file removed) when the row is gone meanwhile.
+ * Puts a newly kept file in its row with `echanger` (one transaction that yields the name it
+ * replaces, undefined when the row is gone), and removes the file it replaces; false (and the new
+ * file removed) when the row is gone meanwhile.
  */
-export async function remplacerFichier(
-  base: Base,
-  dossier: string,
-  ligne: { table: 'evenements' | 'membres' | 'missions'; colonne: string; id: string },
-  nom: string | null,
-  autres: Record<string, string | null> = {},
-): Promise<boolean> {
-  const { table, colonne, id } = ligne;
-  const ancien = base.transaction(() => {
-    const avant = base.prepare(`SELECT ${colonne} AS f FROM ${table} WHERE id = ?`).get(id) as { f: string | null } | undefined;
-    if (!avant) return undefined;
-    const colonnes = [colonne, ...Object.keys(autres)];
-    base.prepare(`UPDATE ${table} SET ${colonnes.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(nom, ...Object.values(autres), id);
-    return avant.f;
-  })();
+export async function remplacerFichier(dossier: string, nom: string | null, echanger: (nom: string | null) => string | null | undefined): Promise<boolean> {
+  const ancien = echanger(nom);
   if (ancien === undefined) {
     if (nom) await rm(join(dossier, nom), { force: true });
     return false;

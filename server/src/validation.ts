@@ -123,3 +123,13 @@ export function mission(corps: Brut): MissionSaisie {
     secret: booleen(corps.secret, 'secret'),
   };
 }
+
+/** The shooting and reveal times of a body, those it leaves out kept from `actuels` (an event being changed). */
+export function horaires(corps: Brut, actuels?: { debut: number; fin: number; revelation: number }) {
+  const debut = corps.startsAt === undefined && actuels ? actuels.debut : instant(corps.startsAt, 'startsAt');
+  const fin = corps.endsAt === undefined && actuels ? actuels.fin : instant(corps.endsAt, 'endsAt');
+  const revelation = corps.revealAt === undefined && actuels ? actuels.revelation : instant(corps.revealAt, 'revealAt');
+  if (fin <= debut) throw invalide('La fin des prises de vue doit venir après leur début.', 'horaires');
+  if (revelation < fin) throw invalide('La révélation ne peut pas précéder la fin des prises de vue.', 'horaires');
+  return { debut, fin, revelation };
+}

@@ -5,74 +5,18 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { nouvelId } from '../acces';
-import type { Base } from '../base';
-import type { LigneEvenement } from '../modele';
+import type { Depots, LigneEvenement, LigneFilm } from '../depots';
+import type { SouvenirDuFilm } from '../depots/souvenirs';
 import { Catalogue, PIECES, STYLES_PAR_TYPE, type Piece } from './musiques';
 import { lireModele, MODELE_CLASSIQUE, type Modele } from './filigrane';
-import { DUREE_PHOTO_S, DUREE_VIDEO_MAX_S, EchecMontage, monter, type Phase, type Plan } from './montage';
+import { DUREE_PHOTO_S, DUREE_VIDEO_MAX_S, EchecMontage, monter, type Plan } from './montage';
 import { Arret, EchecOutil, type Outils } from './outils';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS films (
-  evenement TEXT PRIMARY KEY REFERENCES evenements(id) ON DELETE CASCADE,
-  etat TEXT NOT NULL CHECK (etat IN ('en-cours', 'pret', 'echec')),
-  phase TEXT,
-  avance REAL,
-  format TEXT NOT NULL,
-  musique TEXT NOT NULL,
-  musique_titre TEXT,
-  filigrane INTEGER NOT NULL,
-  modele TEXT NOT NULL,
-  erreur TEXT,
-  detail TEXT,
-  commande TEXT NOT NULL,
-  version TEXT,
-  fichier TEXT,
-  taille INTEGER,
-  fait_a INTEGER,
-  duree REAL,
-  plans INTEGER,
-  plans_ignores INTEGER,
-  empreinte TEXT
-);
-CREATE TABLE IF NOT EXISTS musiques_perso (
-  evenement TEXT PRIMARY KEY REFERENCES evenements(id) ON DELETE CASCADE,
-  fichier TEXT NOT NULL,
-  titre TEXT NOT NULL,
-  recu_a INTEGER NOT NULL
-);
-`;
-
-export type LigneFilm = {
-  evenement: string;
-  etat: 'en-cours' | 'pret' | 'echec';
-  phase: 'attente' | Phase | null;
-  avance: number | null;
-  format: 'portrait' | 'paysage';
-  musique: string;
-  musique_titre: string | null;
-  filigrane: number;
-  modele: string;
-  erreur: string | null;
-  detail: string | null;
-  commande: string;
-  version: string | null;
-  fichier: string | null;
-  taille: number | null;
-  fait_a: number | null;
-  duree: number | null;
-  plans: number | null;
-  plans_ignores: number | null;
-  empreinte: string | null;
-};
 
 export type Commande = { format: 'portrait' | 'paysage'; musique: string; filigrane: boolean; modele: Modele };
 
 export const REDEMARRE = 'Le serveur a redémarré pendant le montage : relancez-le.';
 export const ECHEC_GENERIQUE = 'Le montage n’a pas pu aller au bout.';
 export const MUSIQUE_ABSENTE = 'La musique choisie n’est plus disponible sur ce serveur.';
-
-type Souvenir = { id: string; type: 'photo' | 'video'; fichier: string; duree_ms: number | null; nom: string | null; portrait: string | null };
 
 export function dossierFilms(dataDir: string): string {
   return join(dataDir, 'films');
@@ -87,32 +31,21 @@ export class Atelier {
   private readonly file: string[] = [];
   private enCours: { evenement: string; arret: Arret; fin: Promise<void> } | null = null;
   private ferme = false;
-  private readonly souvenirsDe;
-  private readonly ligneDe;
-  private readonly majAvance;
 
   constructor(
-    private readonly base: Base,
+    private readonly depots: Depots,
     readonly outils: Outils | null,
     readonly catalogue: Catalogue,
     private readonly dossier: string,
     private readonly fichiers: string,
     private readonly maintenant: () => number,
   ) {
-    base.exec(SCHEMA);
-    this.souvenirsDe = base.prepare(
-      `SELECT s.id, s.type, s.fichier, s.duree_ms, m.nom, m.portrait FROM souvenirs s JOIN membres m ON m.id = s.membre
-       WHERE s.evenement = ? ORDER BY s.pris_a, s.recu_a`,
-    );
-    this.ligneDe = base.prepare(`SELECT * FROM films WHERE evenement = ?`);
-    this.majAvance = base.prepare(`UPDATE films SET phase = ?, avance = ? WHERE evenement = ? AND commande = ? AND etat = 'en-cours'`);
     mkdirSync(dossier, { recursive: true });
     // An edit cut by a stop of the server will never end: it is reported as failed.
-    base.prepare(`UPDATE films SET etat = 'echec', phase = NULL, avance = NULL, erreur = ?, detail = NULL WHERE etat = 'en-cours'`).run(REDEMARRE);
+    this.depots.films.interrompreLesMontages(REDEMARRE);
     // Scratch folders and half-received tracks of a stopped server, and the films of events erased meanwhile.
-    const existe = base.prepare(`SELECT 1 FROM evenements WHERE id = ?`);
     for (const nom of safeListe(dossier)) {
-      if (!existe.get(nom)) {
+      if (!depots.evenements.parId(nom)) {
         rmSync(join(dossier, nom), { recursive: true, force: true });
         continue;
       }
@@ -122,11 +55,11 @@ export class Atelier {
   }
 
   ligne(eventId: string): LigneFilm | undefined {
-    return this.ligneDe.get(eventId) as LigneFilm | undefined;
+    return this.depots.films.ligne(eventId);
   }
 
-  private souvenirs(eventId: string): Souvenir[] {
-    return this.souvenirsDe.all(eventId) as Souvenir[];
+  private souvenirs(eventId: string): SouvenirDuFilm[] {
+    return this.depots.souvenirs.pourLeFilm(eventId);
   }
 
   nombreSouvenirs(eventId: string): number {
@@ -143,7 +76,7 @@ export class Atelier {
   }
 
   musiquePerso(eventId: string): { fichier: string; titre: string } | undefined {
-    return this.base.prepare(`SELECT fichier, titre FROM musiques_perso WHERE evenement = ?`).get(eventId) as { fichier: string; titre: string } | undefined;
+    return this.depots.films.musiquePerso(eventId);
   }
 
   /** The state that GET /api/events/{id}/film answers. */
@@ -213,16 +146,15 @@ export class Atelier {
 
   /** Queues an edit; the row says "en-cours" at once. */
   commander(eventId: string, commande: Commande): void {
-    const numero = nouvelId();
-    this.base
-      .prepare(
-        `INSERT INTO films (evenement, etat, phase, avance, format, musique, filigrane, modele, commande)
-         VALUES (?, 'en-cours', ?, NULL, ?, ?, ?, ?, ?)
-         ON CONFLICT (evenement) DO UPDATE SET etat = 'en-cours', phase = excluded.phase, avance = NULL, format = excluded.format,
-           musique = excluded.musique, filigrane = excluded.filigrane, modele = excluded.modele, commande = excluded.commande,
-           erreur = NULL, detail = NULL`,
-      )
-      .run(eventId, this.enCours || this.file.length > 0 ? 'attente' : 'preparation', commande.format, commande.musique, commande.filigrane ? 1 : 0, JSON.stringify(commande.modele), numero);
+    this.depots.films.commander({
+      evenement: eventId,
+      phase: this.enCours || this.file.length > 0 ? 'attente' : 'preparation',
+      format: commande.format,
+      musique: commande.musique,
+      filigrane: commande.filigrane ? 1 : 0,
+      modele: JSON.stringify(commande.modele),
+      commande: nouvelId(),
+    });
     this.file.push(eventId);
     void this.suivant();
   }
@@ -246,18 +178,12 @@ export class Atelier {
     const ligne = this.ligne(eventId);
     if (!ligne || ligne.etat !== 'en-cours' || !this.outils) return;
     const { commande } = ligne;
-    const ev = this.base.prepare(`SELECT * FROM evenements WHERE id = ?`).get(eventId) as LigneEvenement | undefined;
+    const ev = this.depots.evenements.parId(eventId);
     if (!ev) return;
     const dossier = this.dossierDe(eventId);
     const travail = join(dossier, 'travail');
-    const finir = (champs: Record<string, unknown>) => {
-      const colonnes = Object.keys(champs);
-      return this.base
-        .prepare(`UPDATE films SET ${colonnes.map((c) => `${c} = ?`).join(', ')} WHERE evenement = ? AND commande = ?`)
-        .run(...Object.values(champs), eventId, commande).changes > 0;
-    };
     try {
-      this.majAvance.run('preparation', null, eventId, commande);
+      this.depots.films.avancer(eventId, commande, 'preparation', null);
       const empreinte = this.empreinteAlbum(eventId);
       const souvenirs = this.souvenirs(eventId);
       const musique = await this.musiqueDe(ev, ligne.musique);
@@ -282,13 +208,10 @@ export class Atelier {
         },
         travail,
         join(dossier, nom),
-        { arret, onAvance: (phase, avance) => void this.majAvance.run(phase, avance, eventId, commande) },
+        { arret, onAvance: (phase, avance) => this.depots.films.avancer(eventId, commande, phase, avance) },
       );
       const ancien = ligne.fichier;
-      const fait = finir({
-        etat: 'pret',
-        phase: null,
-        avance: null,
+      const fait = this.depots.films.finirPret(eventId, commande, {
         musique_titre: musique?.titre ?? null,
         version,
         fichier: nom,
@@ -305,11 +228,11 @@ export class Atelier {
       if (arret.arrete) return;
       const erreur = echec instanceof EchecMontage ? echec.message : ECHEC_GENERIQUE;
       const detail = echec instanceof EchecMontage ? echec.detail : echec instanceof EchecOutil ? echec.journal.trim().slice(-2000) : String(echec);
-      finir({ etat: 'echec', phase: null, avance: null, erreur, detail });
+      this.depots.films.finirEnEchec(eventId, commande, erreur, detail);
     } finally {
       rmSync(travail, { recursive: true, force: true });
       // The event was erased meanwhile: nothing of its film stays.
-      if (!this.base.prepare(`SELECT 1 FROM evenements WHERE id = ?`).get(eventId)) rmSync(dossier, { recursive: true, force: true });
+      if (!this.depots.evenements.parId(eventId)) rmSync(dossier, { recursive: true, force: true });
     }
   }
 

@@ -5,14 +5,15 @@
 // (so that the quota, the duplicates and the one answer per mission hold however many arrive
 // at once). A picture the host deleted is remembered by its clientId: sent again by a phone
 // that never heard of the deletion, it is answered as a duplicate and stays deleted.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { nouvelId } from '../acces';
 import type { Dependances } from '../contexte';
+import type { LigneEvenement } from '../depots';
 import { INTROUVABLE, MISSION_INTROUVABLE, NON_AUTHENTIFIE } from '../droits';
 import { envoyerFichier } from '../fichiers';
-import { comptes, missionsVisibles, type LigneEvenement, type LigneMembre, type LigneSouvenir } from '../modele';
+import { missionsVisibles } from '../modele';
 import { etatMissionAuMoment, momentDeLaPrise, refusDuMoment, statut, type RefusDuMoment } from '../regles';
 import { Arret, extensionDe, garder, jeter, LIMITES, lireFormulaire, tropLourd, type Televerse } from '../televersement';
 import * as v from '../validation';
@@ -36,109 +37,103 @@ function lireEnvoi(c: Record<string, string>): Envoi {
   };
 }
 
-export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
-  const { base, droits, fichiers } = d;
-  const membreParId = base.prepare(`SELECT * FROM membres WHERE id = ?`);
-  const dejaRecu = base.prepare(`SELECT id FROM souvenirs WHERE membre = ? AND client_id = ?`);
-  const dejaSupprime = base.prepare(`SELECT souvenir AS id FROM souvenirs_supprimes WHERE membre = ? AND client_id = ?`);
-  const retenirSuppression = base.prepare(
-    `INSERT OR IGNORE INTO souvenirs_supprimes (evenement, membre, client_id, souvenir, supprime_a) VALUES (?, ?, ?, ?, ?)`,
-  );
-  const aRepondu = base.prepare(
-    `SELECT 1 FROM souvenirs WHERE membre = ? AND mission = ? UNION ALL SELECT 1 FROM reponses WHERE membre = ? AND mission = ? LIMIT 1`,
-  );
-  const inserer = base.prepare(
-    `INSERT INTO souvenirs (id, evenement, membre, client_id, type, mime, fichier, pris_a, duree_ms, mission, origine, origine_a, paysage, frontale, recu_a)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-
-  /**
-   * The rules of one picture against the base as it is now: yields the id of the same picture
-   * already kept (or deleted by the host), or null when it may be kept, with the moment it is
-   * kept under; throws the refusal otherwise.
-   */
-  function verifier(membreId: string, envoi: Envoi): { doublon: string | null; evenement: LigneEvenement; moment: number } {
-    const membre = membreParId.get(membreId) as LigneMembre | undefined;
-    if (!membre) throw NON_AUTHENTIFIE();
-    const evenement = droits.relire(membre.evenement);
-    if (!evenement) throw INTROUVABLE();
-    const recuA = d.maintenant();
-    const moment = momentDeLaPrise(membre.arrive_a, envoi.prisA, recuA);
-    const deja = (dejaRecu.get(membre.id, envoi.clientId) ?? dejaSupprime.get(membre.id, envoi.clientId)) as { id: string } | undefined;
-    if (deja) return { doublon: deja.id, evenement, moment };
-    const refus = refusDuMoment(evenement, moment, recuA, envoi.missionId !== null);
-    if (refus) throw REFUS_DU_MOMENT[refus]();
-    if (envoi.missionId !== null) {
-      const mission = missionsVisibles(base, evenement, membre).find((m) => m.id === envoi.missionId);
-      if (!mission) throw MISSION_INTROUVABLE();
-      if (mission.type !== envoi.type) throw v.invalide('Cette mission attend un autre type de réponse.', 'type_mission');
-      const etat = etatMissionAuMoment({ active: mission.active === 1, periode: mission.periode, limite_le: mission.limite_le }, evenement, moment);
-      if (!etat.ouverte) throw new Refus(409, 'Cette mission n’était pas ouverte au moment de la prise de vue.', etat.raison ?? 'fermee');
-      if (aRepondu.get(membre.id, mission.id, membre.id, mission.id)) throw DEJA_REPONDU();
-    } else {
-      const quota = envoi.type === 'photo' ? evenement.quota_photos : evenement.quota_videos;
-      if (comptes(base, evenement.id, membre.id, false)[envoi.type] >= quota) {
-        throw new Refus(409, envoi.type === 'photo' ? 'Plus de photo disponible pour vous.' : 'Plus de vidéo disponible pour vous.', 'quota');
-      }
+/**
+ * The rules of one picture against the base as it is now: yields the id of the same picture
+ * already kept (or deleted by the host), or null when it may be kept, with the moment it is
+ * kept under; throws the refusal otherwise.
+ */
+function verifier({ depots, maintenant }: Dependances, membreId: string, envoi: Envoi): { doublon: string | null; evenement: LigneEvenement; moment: number } {
+  const membre = depots.membres.parId(membreId);
+  if (!membre) throw NON_AUTHENTIFIE();
+  const evenement = depots.evenements.parId(membre.evenement);
+  if (!evenement) throw INTROUVABLE();
+  const recuA = maintenant();
+  const moment = momentDeLaPrise(membre.arrive_a, envoi.prisA, recuA);
+  const deja = depots.souvenirs.dejaRecu(membre.id, envoi.clientId);
+  if (deja) return { doublon: deja, evenement, moment };
+  const refus = refusDuMoment(evenement, moment, recuA, envoi.missionId !== null);
+  if (refus) throw REFUS_DU_MOMENT[refus]();
+  if (envoi.missionId !== null) {
+    const mission = missionsVisibles(depots, evenement, membre).find((m) => m.id === envoi.missionId);
+    if (!mission) throw MISSION_INTROUVABLE();
+    if (mission.type !== envoi.type) throw v.invalide('Cette mission attend un autre type de réponse.', 'type_mission');
+    const etat = etatMissionAuMoment({ active: mission.active === 1, periode: mission.periode, limite_le: mission.limite_le }, evenement, moment);
+    if (!etat.ouverte) throw new Refus(409, 'Cette mission n’était pas ouverte au moment de la prise de vue.', etat.raison ?? 'fermee');
+    if (depots.reponses.aRepondu(membre.id, mission.id)) throw DEJA_REPONDU();
+  } else {
+    const quota = envoi.type === 'photo' ? evenement.quota_photos : evenement.quota_videos;
+    if (depots.souvenirs.comptes(evenement.id, membre.id, false)[envoi.type] >= quota) {
+      throw new Refus(409, envoi.type === 'photo' ? 'Plus de photo disponible pour vous.' : 'Plus de vidéo disponible pour vous.', 'quota');
     }
-    return { doublon: null, evenement, moment };
+  }
+  return { doublon: null, evenement, moment };
+}
+
+const doublon = (id: string) => ({ ok: true, id, doublon: true });
+
+/** A guest's picture: checked when its file starts, then kept in the transaction that checks it again. */
+async function televerser(d: Dependances, requete: FastifyRequest, reponse: FastifyReply) {
+  const { depots, fichiers } = d;
+  const { membre } = requete.acces;
+  let formulaire: Televerse;
+  try {
+    formulaire = await lireFormulaire(requete, fichiers, {
+      limite: (champs) => (champs.type === 'photo' ? LIMITES.photo : LIMITES.video),
+      auDebutDuFichier: (champs, fichier) => {
+        if (fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
+        // The app sends its fields before the file; a client that sends them after is checked at the end only.
+        if (champs.type === undefined || champs.clientId === undefined || champs.takenAt === undefined) return;
+        const deja = verifier(d, membre.id, lireEnvoi(champs)).doublon;
+        if (deja) throw new Arret(deja);
+      },
+    });
+  } catch (echec) {
+    if (echec instanceof Arret) return reponse.code(200).send(doublon(echec.valeur as string));
+    throw echec;
   }
 
-  const doublon = (id: string) => ({ ok: true, id, doublon: true });
-
-  app.post<{ Params: { eventId: string } }>('/api/events/:eventId/media', async (requete, reponse) => {
-    const { membre } = droits.accesA(requete, requete.params.eventId, 'guest');
-    let formulaire: Televerse;
-    try {
-      formulaire = await lireFormulaire(requete, fichiers, {
-        limite: (champs) => (champs.type === 'photo' ? LIMITES.photo : LIMITES.video),
-        auDebutDuFichier: (champs, fichier) => {
-          if (fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
-          // The app sends its fields before the file; a client that sends them after is checked at the end only.
-          if (champs.type === undefined || champs.clientId === undefined || champs.takenAt === undefined) return;
-          const deja = verifier(membre.id, lireEnvoi(champs)).doublon;
-          if (deja) throw new Arret(deja);
-        },
+  let nom: string | null = null;
+  try {
+    const envoi = lireEnvoi(formulaire.champs);
+    if (!formulaire.fichier || formulaire.fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
+    if (formulaire.fichier.taille === 0) throw v.invalide('Le fichier reçu est vide.', 'fichier_vide');
+    if (envoi.type === 'photo' && formulaire.fichier.taille > LIMITES.photo) throw tropLourd();
+    const mime = envoi.type === 'video' ? 'video/mp4' : 'image/jpeg';
+    nom = await garder(formulaire, fichiers, 'souvenir', extensionDe(mime));
+    const c = formulaire.champs;
+    const entier = (valeur: string | undefined) => (valeur !== undefined && /^\d+$/.test(valeur) ? Number(valeur) : null);
+    const id = nouvelId();
+    const fichier = nom;
+    const deja = depots.enTransaction(() => {
+      const { doublon: existant, evenement, moment } = verifier(d, membre.id, envoi);
+      if (existant) return existant;
+      depots.souvenirs.ajouter({
+        id, evenement: evenement.id, membre: membre.id, client_id: envoi.clientId, type: envoi.type, mime, fichier, pris_a: moment,
+        duree_ms: entier(c.durationMs), mission: envoi.missionId, origine: c.origine === 'galerie' ? 'galerie' : null, origine_a: entier(c.origineAt),
+        paysage: c.paysage === 'true' ? 1 : 0, frontale: c.frontale === 'true' ? 1 : 0, recu_a: d.maintenant(),
       });
-    } catch (echec) {
-      if (echec instanceof Arret) return reponse.code(200).send(doublon(echec.valeur as string));
-      throw echec;
+      return null;
+    });
+    if (deja) {
+      await rm(join(fichiers, fichier), { force: true });
+      return reponse.code(200).send(doublon(deja));
     }
+    return reponse.code(201).send({ ok: true, id });
+  } catch (echec) {
+    await jeter(formulaire);
+    if (nom) await rm(join(fichiers, nom), { force: true });
+    throw echec;
+  }
+}
 
-    let nom: string | null = null;
-    try {
-      const envoi = lireEnvoi(formulaire.champs);
-      if (!formulaire.fichier || formulaire.fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
-      if (formulaire.fichier.taille === 0) throw v.invalide('Le fichier reçu est vide.', 'fichier_vide');
-      if (envoi.type === 'photo' && formulaire.fichier.taille > LIMITES.photo) throw tropLourd();
-      const mime = envoi.type === 'video' ? 'video/mp4' : 'image/jpeg';
-      nom = await garder(formulaire, fichiers, 'souvenir', extensionDe(mime));
-      const c = formulaire.champs;
-      const entier = (valeur: string | undefined) => (valeur !== undefined && /^\d+$/.test(valeur) ? Number(valeur) : null);
-      const id = nouvelId();
-      const fichier = nom;
-      const deja = base.transaction(() => {
-        const { doublon: existant, evenement, moment } = verifier(membre.id, envoi);
-        if (existant) return existant;
-        inserer.run(id, evenement.id, membre.id, envoi.clientId, envoi.type, mime, fichier, moment, entier(c.durationMs), envoi.missionId,
-          c.origine === 'galerie' ? 'galerie' : null, entier(c.origineAt), c.paysage === 'true' ? 1 : 0, c.frontale === 'true' ? 1 : 0, d.maintenant());
-        return null;
-      })();
-      if (deja) {
-        await rm(join(fichiers, fichier), { force: true });
-        return reponse.code(200).send(doublon(deja));
-      }
-      return reponse.code(201).send({ ok: true, id });
-    } catch (echec) {
-      await jeter(formulaire);
-      if (nom) await rm(join(fichiers, nom), { force: true });
-      throw echec;
-    }
-  });
+export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
+  const { depots, fichiers } = d;
 
-  app.get<{ Params: { mediaId: string } }>('/api/media/:mediaId/fichier', async (requete, reponse) => {
-    const { membre, evenement } = droits.acces(requete);
-    const souvenir = base.prepare(`SELECT * FROM souvenirs WHERE id = ? AND evenement = ?`).get(requete.params.mediaId, evenement.id) as LigneSouvenir | undefined;
+  app.post<{ Params: { eventId: string } }>('/api/events/:eventId/media', { config: { acces: 'guest' } }, (requete, reponse) => televerser(d, requete, reponse));
+
+  app.get<{ Params: { mediaId: string } }>('/api/media/:mediaId/fichier', { config: { acces: 'membre' } }, async (requete, reponse) => {
+    const { membre, evenement } = requete.acces;
+    const souvenir = depots.souvenirs.parId(requete.params.mediaId, evenement.id);
     if (!souvenir) throw new Refus(404, 'Souvenir introuvable.', 'souvenir_introuvable');
     const visible = membre.role === 'host' || souvenir.membre === membre.id || (statut(evenement, d.maintenant()) === 'revealed' && evenement.visibilite === 'all');
     if (!visible) throw new Refus(403, 'Les souvenirs sont verrouillés jusqu’à la révélation.', 'verrouille');
@@ -146,14 +141,10 @@ export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
   });
 
   // The album lets the host alone remove a picture: a guest's deletion would hand his quota back.
-  app.delete<{ Params: { mediaId: string } }>('/api/media/:mediaId', async (requete) => {
-    const { evenement } = droits.acces(requete, 'host');
-    const souvenir = base.prepare(`SELECT * FROM souvenirs WHERE id = ? AND evenement = ?`).get(requete.params.mediaId, evenement.id) as LigneSouvenir | undefined;
+  app.delete<{ Params: { mediaId: string } }>('/api/media/:mediaId', { config: { acces: 'host' } }, async (requete) => {
+    const souvenir = depots.souvenirs.parId(requete.params.mediaId, requete.acces.evenement.id);
     if (!souvenir) throw new Refus(404, 'Souvenir introuvable.', 'souvenir_introuvable');
-    base.transaction(() => {
-      retenirSuppression.run(evenement.id, souvenir.membre, souvenir.client_id, souvenir.id, d.maintenant());
-      base.prepare(`DELETE FROM souvenirs WHERE id = ?`).run(souvenir.id);
-    })();
+    depots.souvenirs.supprimer(souvenir, d.maintenant());
     await rm(join(fichiers, souvenir.fichier), { force: true });
     return { ok: true };
   });

@@ -1,0 +1,56 @@
+// Every other path read by a browser is the web app: its files, or its page.
+import type { FastifyInstance } from 'fastify';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Dependances } from '../contexte';
+import { cadresPermis, html, page } from './gabarit';
+
+/** The export's files named after their content (entry-<hash>.js, Poppins_400Regular.<hash>.ttf) never change. */
+const AVEC_EMPREINTE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json; charset=utf-8',
+  // The QR reader compiles its WebAssembly file as it streams only when the type says so.
+  '.wasm': 'application/wasm',
+};
+
+/** Every other path read by a browser is the web app: its files, or its page (an invitation link /a/{code} included). */
+export async function applicationWeb(app: FastifyInstance, { config }: Dependances) {
+  const racine = config.webDir;
+  const indexHtml = () => (racine && existsSync(join(racine, 'index.html')) ? readFileSync(join(racine, 'index.html')) : null);
+  // The web app (the host's dashboard among its screens) is framed by nobody but itself.
+  app.addHook('onSend', cadresPermis([]));
+
+  // A route rather than the not-found handler, so that the route hooks (compression) apply.
+  app.get('/*', async (requete, reponse) => {
+    if (racine) {
+      let relatif = '';
+      try {
+        relatif = decodeURIComponent(requete.url.split('?')[0]);
+      } catch {
+        relatif = '/';
+      }
+      const cible = resolve(racine, '.' + normalize('/' + relatif));
+      if ((cible === racine || cible.startsWith(racine + sep)) && existsSync(cible) && statSync(cible).isFile()) {
+        return reponse
+          .header('Content-Type', TYPES[extname(cible)] ?? 'application/octet-stream')
+          .header('Cache-Control', AVEC_EMPREINTE.test(cible) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
+          .send(createReadStream(cible));
+      }
+    }
+    const index = indexHtml();
+    if (!index) return html(reponse, 404, page('Introuvable', '<h1>Page introuvable</h1>'));
+    return reponse.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index);
+  });
+}
