@@ -196,6 +196,22 @@ describe('who may do what', () => {
     expect(await api('/api/me', { jeton })).toMatchObject({ status: 401, corps: { reason } });
   });
 
+  test('the checks come in order: the key, then the event and mission of the address, then the role', async () => {
+    const a = await evenementAvecInvite();
+    const b = await evenementAvecInvite();
+    const cas: [string, string, string, string | undefined, number, string][] = [
+      ['no key on another event', 'POST', `/api/events/${b.eventId}/reveal`, undefined, 401, 'jeton_absent'],
+      ['a guest on another event’s host route', 'POST', `/api/events/${b.eventId}/reveal`, a.invite, 404, 'introuvable'],
+      ['a guest on his own event’s host route', 'POST', `/api/events/${a.eventId}/reveal`, a.invite, 403, 'organisateur_seulement'],
+      ['a guest on another event’s mission', 'PATCH', `/api/missions/${b.missions[0].id}`, a.invite, 404, 'mission_introuvable'],
+      ['a host answering his own mission', 'POST', `/api/missions/${a.missions[1].id}/submissions`, a.hote, 403, 'invite_seulement'],
+    ];
+    for (const [nom, method, chemin, jeton, status, reason] of cas) {
+      const r = await api(chemin, { method, jeton, corps: method === 'PATCH' ? { active: false } : { text: 'Bravo' } });
+      expect([nom, r.status, r.corps.reason]).toEqual([nom, status, reason]);
+    }
+  });
+
   test('a host cannot send pictures as a guest; a guest cannot answer an unknown mission', async () => {
     const { hote, invite, eventId } = await evenementAvecInvite();
     expect((await api(`/api/events/${eventId}/media`, { method: 'POST', jeton: hote, formulaire: photo() })).status).toBe(403);
