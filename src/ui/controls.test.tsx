@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 import { Card } from './Card';
+import { Champ } from './Champ';
 import { Chip } from './Chip';
+import { ChoixPuces } from './ChoixPuces';
 import { ErrorText } from './ErrorText';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
@@ -88,6 +90,56 @@ describe('Chip', () => {
     expect(screen.getByRole('button')).toHaveStyle({ minWidth: 76 });
     rerender(<Chip label="24 h après" note="+2,00 €" selected onPress={() => {}} />);
     expect(screen.getByText('+2,00 €')).toHaveStyle({ color: colors.accent });
+  });
+});
+
+describe('Champ', () => {
+  test('its label names the input; typing reports the text; its error line shows only with an error', () => {
+    const onChangeText = jest.fn();
+    const { rerender } = render(<Champ libelle="Votre prénom" value="" onChangeText={onChangeText} />);
+    expect(screen.getByText('Votre prénom')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Votre prénom'), 'Camille');
+    expect(onChangeText).toHaveBeenCalledWith('Camille');
+    expect(screen.queryByRole('alert')).toBeNull();
+    rerender(<Champ libelle="Votre prénom" value="" erreur="Un prénom, s’il vous plaît." onChangeText={onChangeText} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Un prénom, s’il vous plaît.');
+    expect(screen.getByText('Un prénom, s’il vous plaît.')).toHaveStyle({ color: colors.danger });
+  });
+
+  test('another accessible name than its label; without a label, only that name; on a card, the screen’s background', () => {
+    const { rerender } = render(<Champ libelle="…ou saisissez le code" nomAccessible="Code de l’événement" value="" />);
+    expect(screen.getByLabelText('Code de l’événement')).toHaveStyle({ backgroundColor: colors.surface });
+    rerender(<Champ nomAccessible="Nom de l’événement" value="Fête" surCarte />);
+    expect(screen.queryByText('…ou saisissez le code')).toBeNull();
+    expect(screen.getByLabelText('Nom de l’événement')).toHaveStyle({ backgroundColor: colors.background });
+  });
+});
+
+describe('ChoixPuces', () => {
+  const OPTIONS = [
+    { valeur: 0, libelle: 'Sans limite' },
+    { valeur: 10, libelle: '10', note: '9,90 €' },
+  ];
+
+  test('a group named by its label, its chosen chip marked; each press reports its value, the chosen one’s too', () => {
+    const onChange = jest.fn();
+    render(<ChoixPuces libelle="Nombre de participants" options={OPTIONS} valeur={10} onChange={onChange} />);
+    const groupe = within(screen.getByLabelText('Nombre de participants'));
+    expect(groupe.getByRole('button', { name: '10, 9,90 €' })).toBeSelected();
+    expect(groupe.getByRole('button', { name: 'Sans limite' })).not.toBeSelected();
+    fireEvent.press(groupe.getByRole('button', { name: 'Sans limite' }));
+    fireEvent.press(groupe.getByRole('button', { name: '10, 9,90 €' }));
+    expect(onChange.mock.calls).toEqual([[0], [10]]);
+  });
+
+  test('a group name apart from its label; disabled, every chip ignores presses', () => {
+    const onChange = jest.fn();
+    render(<ChoixPuces libelle="Vidéos par invité (30 s maximum)" nomDuGroupe="Vidéos par invité" options={OPTIONS} valeur={0} onChange={onChange} disabled />);
+    expect(screen.getByText('Vidéos par invité (30 s maximum)')).toBeOnTheScreen();
+    const puces = within(screen.getByLabelText('Vidéos par invité')).getAllByRole('button');
+    for (const puce of puces) fireEvent.press(puce);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(puces[0]).toBeDisabled();
   });
 });
 
