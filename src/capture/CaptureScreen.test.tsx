@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
@@ -20,6 +20,7 @@ import { retenirSession } from '../store/sessionsConnues';
 import { faceDuStore } from '../store/useLocalStore';
 import { colors } from '../ui/theme';
 import { CaptureScreen } from './CaptureScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
 jest.mock('../platform/backButton', () => ({ backButton: require('../platform/backButton/fake').createFakeBackButton() }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
@@ -21,6 +21,7 @@ import {
 } from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { EventScreen } from './EventScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { ApiError } from '../api/ApiError';
@@ -15,6 +15,7 @@ import { creerMonde, differe, membership, reponseRejoindre, sessionOuverte } fro
 import { faceDuStore } from '../store/useLocalStore';
 import { HostScreen } from './HostScreen';
 import type { CleSection } from './sectionsHote';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({
   fetchSession: jest.fn(),

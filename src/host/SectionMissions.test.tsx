@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import {
@@ -31,6 +31,7 @@ import { INTERVALLE_SESSION_MS } from '../store/useEventSession';
 import { creerMonde, differe, membership, missionDeBibliotheque, missionOuverte, oublierLesSessionsConnues, sessionOuverte } from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { HostScreen } from './HostScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({
   fetchSession: jest.fn(),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiError';
 import { deleteEvent, fetchCatalogue, fetchSession, prolongerConservation, updateEvent } from '../api/endpoints';
 import type { Session } from '../api/records';
@@ -19,6 +19,7 @@ import { faceDuStore } from '../store/useLocalStore';
 import { dateLongue, formatDateTime } from '../ui/formats';
 import { contenuFichierCle } from './cleOrganisateur';
 import { HostScreen } from './HostScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({
   fetchSession: jest.fn(),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 import { deleteMedia, deleteSubmission, fetchSession } from '../api/endpoints';
 import { dialogs } from '../platform/dialogs';
@@ -11,6 +11,7 @@ import type { FakeVideo } from '../platform/video/fake';
 import { differe, membership, sessionAvecAlbum, souvenirRevele } from '../store/testing/monde';
 import { AlbumSouvenirs } from './AlbumSouvenirs';
 import { MemoriesScreen } from './MemoriesScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({ deleteMedia: jest.fn(), deleteSubmission: jest.fn(), fetchSession: jest.fn() }));
 const rendus: string[] = [];

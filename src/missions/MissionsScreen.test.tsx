@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession, submitText } from '../api/endpoints';
@@ -14,6 +14,7 @@ import { EMPTY_STATE, type PendingMedia } from '../store/etat';
 import { creerMonde, differe, membership, missionOuverte, OUTBOX, refusDuServeur, sessionOuverte, souvenirEnAttente } from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { MissionsScreen } from './MissionsScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(), submitText: jest.fn() }));
 jest.mock('../platform/backButton', () => ({ backButton: require('../platform/backButton/fake').createFakeBackButton() }));
@@ -251,9 +252,9 @@ describe('the gallery answer', () => {
     expect(compte('1 / 2')).toBeOnTheScreen();
     expect(within(carte('Notre premier souvenir')).getByText(EN_ENVOI)).toBeOnTheScreen();
 
-    // Sent: the mission stays done until the session fetched at once counts it.
+    // Sent: the mission stays done until the session fetched at once counts it (a later ask gives the newest answer: the same one here).
     const compteur = differe<Session>();
-    chercher.mockReturnValueOnce(compteur.promesse);
+    chercher.mockReturnValue(compteur.promesse);
     await t.laisserEnvoyer();
     expect(t.monde.etat().pending).toEqual([]);
     expect(compte('1 / 2')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verrouillerPortrait } from '../capture/orientation';
 import { HoteDialogues } from '../platform/dialogs';
 import { configureNotifications } from '../store/notificationsRevelation';
+import { FournisseurRequetes } from '../store/serveur/FournisseurRequetes';
 import { useLocalStore } from '../store/useLocalStore';
 import { Navigator } from './Navigator';
 
@@ -16,7 +17,9 @@ export function App() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <Navigator store={store} />
+      <FournisseurRequetes>
+        <Navigator store={store} />
+      </FournisseurRequetes>
       <HoteDialogues />
     </SafeAreaProvider>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { fetchSession } from '../api/endpoints';
 import { backButton } from '../platform/backButton';
@@ -13,6 +13,7 @@ import { EMPTY_STATE, type Membership } from '../store/etat';
 import { membership, missionOuverte, sessionOuverte } from '../store/testing/monde';
 import type { LocalStore } from '../store/useLocalStore';
 import { Navigator } from './Navigator';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/sondes', () => ({
   verifierServeur: jest.fn(async () => ({ joignable: true, version: null })),

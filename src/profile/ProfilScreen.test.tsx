@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchCatalogue, fetchSession, uploadAvatar } from '../api/endpoints';
@@ -24,6 +24,7 @@ import {
 } from '../store/testing/monde';
 import { faceDuStore } from '../store/useLocalStore';
 import { ProfilScreen } from './ProfilScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn(), uploadAvatar: jest.fn(), fetchCatalogue: jest.fn() }));
 

@@ -1,7 +1,9 @@
 import { ApiError } from '../api/ApiError';
-import { createFakeConnectivite } from '../platform/connectivite/fake';
+import { connectivite as connectiviteDuTelephone } from '../platform/connectivite';
+import type { FakeConnectivite } from '../platform/connectivite/fake';
 import { passeSansEchec } from './localStore';
 import { delaiDeRelance, RelanceOutbox } from './relance';
+import { brancherSources, reseau } from './serveur/sources';
 import { creerMonde, membership } from './testing/monde';
 
 test.each([
@@ -20,11 +22,14 @@ const invite = membership();
 
 async function monde() {
   const m = creerMonde();
-  const connectivite = createFakeConnectivite();
+  // The network as the application follows it: the one online source over the phone's connectivity.
+  const connectivite = connectiviteDuTelephone as FakeConnectivite;
+  connectivite.basculer(true);
+  brancherSources();
   const relance = new RelanceOutbox({
     passe: () => passeSansEchec(() => m.store.flushOutbox()),
     surOutbox: m.store.surOutbox,
-    connectivite,
+    reseau,
   });
   relance.demarrer();
   await m.store.demarrer();

@@ -1,7 +1,6 @@
 // When the outbox sends by itself, beyond start-up, new pictures, the return to the
 // foreground and a retry tap: when the network returns, and on a back-off timer while
 // pictures wait after a pass, stopped in the background and when nothing waits.
-import type { Connectivite } from '../platform/connectivite';
 import type { EvenementOutbox } from './localStore';
 
 export const PREMIERE_RELANCE_MS = 15_000;
@@ -12,11 +11,19 @@ export function delaiDeRelance(echecs: number): number {
   return Math.min(RELANCE_MAX_MS, PREMIERE_RELANCE_MS * 2 ** Math.max(0, echecs));
 }
 
+/** The network as the retry reads it. */
+export type Reseau = {
+  /** True while the device has a network; when unknown, true. */
+  enLigne(): Promise<boolean>;
+  /** Calls back each time the network returns after a loss; yields the unsubscribe. */
+  surRetour(ecouteur: () => void): () => void;
+};
+
 export type ServicesDeRelance = {
   /** Starts a pass; the store's running flag keeps it to one at a time. */
   passe(): Promise<unknown>;
   surOutbox(suiveur: (evenement: EvenementOutbox) => void): () => void;
-  connectivite: Connectivite;
+  reseau: Reseau;
 };
 
 export class RelanceOutbox {
@@ -31,7 +38,7 @@ export class RelanceOutbox {
   demarrer(): void {
     this.arrets = [
       this.services.surOutbox((evenement) => this.suivre(evenement)),
-      this.services.connectivite.surRetour(() => {
+      this.services.reseau.surRetour(() => {
         if (this.enAttente > 0) void this.services.passe();
       }),
     ];
@@ -71,7 +78,7 @@ export class RelanceOutbox {
   private async relancer() {
     this.minuteur = null;
     // Offline, a pass would only count one more failure per picture: the network's return starts it.
-    if (!(await this.services.connectivite.enLigne())) return;
+    if (!(await this.services.reseau.enLigne())) return;
     await this.services.passe();
   }
 

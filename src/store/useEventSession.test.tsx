@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiError';
 import { fetchSession } from '../api/endpoints';
 import { lireSession } from '../api/records';
@@ -8,6 +8,9 @@ import { cleDuJeton, EMPTY_STATE } from './etat';
 import { creerMonde, differe, jetonInconnu, membership, oublierLesSessionsConnues, refusDuServeur } from './testing/monde';
 import { useLocalStore } from './useLocalStore';
 import { useEventSession } from './useEventSession';
+import { cles } from './serveur/cles';
+import type { SessionLue } from './serveur/session';
+import { renderHook } from './testing/requetes';
 import { useNow } from './useNow';
 
 jest.mock('../api/endpoints', () => ({ fetchSession: jest.fn() }));
@@ -88,10 +91,10 @@ test('without a token nothing is fetched and it stays loading', async () => {
   expect(result.current.loading).toBe(true);
 });
 
-test('a new token restarts the polling; the old repetition stops, a fetch under way still ends', async () => {
+test('a new token restarts the polling; the old repetition stops, a fetch under way still ends, for its own token', async () => {
   const lente = differe<ReturnType<typeof session>>();
   chercher.mockReturnValueOnce(lente.promesse).mockResolvedValue(session('Nouveau'));
-  const { result, rerender, unmount } = renderHook(({ token }: { token: string }) => useEventSession({ token }), {
+  const { result, rerender, unmount, client } = renderHook(({ token }: { token: string }) => useEventSession({ token }), {
     initialProps: { token: 'ancien' },
   });
   rerender({ token: 'nouveau' });
@@ -102,7 +105,9 @@ test('a new token restarts the polling; the old repetition stops, a fetch under 
   });
   expect(chercher.mock.calls.map(([t]) => t)).toEqual(['ancien', 'nouveau', 'nouveau']);
   await act(async () => lente.resoudre(session('Ancien')));
-  expect(result.current.session?.event?.name).toBe('Ancien');
+  // The old token's answer is its own: the screen keeps the session of the token it follows.
+  expect(client.getQueryData<SessionLue>(cles.session('ancien'))?.session.event?.name).toBe('Ancien');
+  expect(result.current.session?.event?.name).toBe('Nouveau');
   unmount();
   jest.advanceTimersByTime(60_000);
   expect(chercher).toHaveBeenCalledTimes(3);

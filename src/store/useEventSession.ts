@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
-import { estDisparu, messageDErreur } from '../api/ApiError';
-import { fetchSession, type SuiviSession } from '../api/endpoints';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { heureServeur } from '../api/horlogeServeur';
 import type { Session } from '../api/records';
 import type { Membership } from './etat';
-import { oublierSession, retenirSession, selonLHeure, sessionConnue } from './sessionsConnues';
+import { EchecSession, optionsSession, type Planification } from './serveur/session';
+import { selonLHeure, sessionConnue, type CleSession, type SessionGardee } from './sessionsConnues';
 
-export const INTERVALLE_SESSION_MS = 20_000;
+export { INTERVALLE_SESSION_MS } from './serveur/session';
 
 export type EtatSession = {
   session: Session | null;
@@ -20,11 +20,21 @@ export type EtatSession = {
   gone: boolean;
 };
 
-type AvecPlanification = {
-  syncRevealNotification(record: { event: Session['event'] }): Promise<void>;
-  /** The store's clock, which also dates the pictures it sends: both times are compared. */
-  maintenant?(): number;
-};
+/** The session last known on this phone for `cle`, read once from the cache folder. */
+function useSessionGardee(cle: CleSession | null): SessionGardee | null {
+  const [gardee, setGardee] = useState<{ cle: CleSession; lue: SessionGardee } | null>(null);
+  useEffect(() => {
+    if (!cle) return;
+    let present = true;
+    void sessionConnue(cle).then((connue) => {
+      if (present && connue) setGardee({ cle, lue: { session: selonLHeure(connue.session, heureServeur(Date.now())), demandeeA: connue.demandeeA } });
+    });
+    return () => {
+      present = false;
+    };
+  }, [cle]);
+  return gardee !== null && gardee.cle === cle ? gardee.lue : null;
+}
 
 /**
  * An event's session, fetched at once and every 20 seconds while the screen shows. Until the
@@ -32,55 +42,26 @@ type AvecPlanification = {
  */
 export function useEventSession(
   membership: (Pick<Membership, 'token'> & Partial<Pick<Membership, 'eventId' | 'role'>>) | null | undefined,
-  store?: AvecPlanification,
+  store?: Planification,
 ): EtatSession & { refresh(): Promise<void> } {
-  const [etat, setEtat] = useState<EtatSession>({ session: null, demandeeA: null, loading: true, error: null, gone: false });
   const token = membership?.token;
   const eventId = membership?.eventId;
   const role = membership?.role;
   const cle = useMemo(() => (eventId && role ? { eventId, role } : null), [eventId, role]);
+  const gardee = useSessionGardee(cle);
+  const requete = useQuery(optionsSession(token, cle, store));
+  const { data: lue, error, refetch } = requete;
 
-  useEffect(() => {
-    if (!cle) return;
-    let present = true;
-    void sessionConnue(cle).then((connue) => {
-      if (present && connue) {
-        setEtat((e) => (e.session ? e : { ...e, session: selonLHeure(connue.session, heureServeur(Date.now())), demandeeA: connue.demandeeA }));
-      }
-    });
-    return () => {
-      present = false;
-    };
-  }, [cle]);
+  const refresh = useCallback(async () => {
+    if (token) await refetch();
+  }, [token, refetch]);
 
-  const refresh = useMemo(() => {
-    // The last session read under this token and its ETag: an unchanged session comes back as the same object.
-    const suivi: SuiviSession = { session: null, etag: null };
-    return async () => {
-      if (!token) return;
-      // Taken before the request: a picture the server takes while it runs is counted once more, never missed.
-      const demandeeA = store?.maintenant?.() ?? Date.now();
-      try {
-        const session = await fetchSession(token, suivi);
-        // The session and its time go together: whichever answer ends last, the pair stays true.
-        setEtat((e) => ({ ...e, session, demandeeA, error: null, gone: false }));
-        if (cle) void retenirSession(cle, session, demandeeA);
-        if (store) await store.syncRevealNotification(session);
-      } catch (echec) {
-        if (cle && estDisparu(echec)) void oublierSession(cle);
-        setEtat((e) => ({ ...e, gone: estDisparu(echec) ? true : e.gone, error: messageDErreur(echec) }));
-      } finally {
-        setEtat((e) => ({ ...e, loading: false }));
-      }
-    };
-  }, [token, store, cle]);
-
-  useEffect(() => {
-    setEtat((e) => ({ ...e, loading: true }));
-    void refresh();
-    const minuteur = setInterval(() => void refresh(), INTERVALLE_SESSION_MS);
-    return () => clearInterval(minuteur);
-  }, [refresh]);
-
-  return { ...etat, refresh };
+  return {
+    session: lue?.session ?? gardee?.session ?? null,
+    demandeeA: lue ? lue.demandeeA : (gardee?.demandeeA ?? null),
+    loading: !requete.isFetchedAfterMount,
+    error: error ? error.message : (lue?.erreurPlanification ?? null),
+    gone: error instanceof EchecSession && error.disparu,
+    refresh,
+  };
 }

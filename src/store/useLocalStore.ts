@@ -1,8 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 import { fetchSession, uploadMedia } from '../api/endpoints';
 import { ecartServeur } from '../api/horlogeServeur';
-import { connectivite as connectiviteDuTelephone, type Connectivite } from '../platform/connectivite';
 import { files } from '../platform/files';
 import { secrets } from '../platform/secrets';
 import { verrou } from '../platform/verrou';
@@ -10,8 +8,9 @@ import { avertir } from '../ui/journal';
 import type { EnvoiRecent, Instantane, Membership, PendingMedia, PreferencesViseur, SouvenirNonEnvoye } from './etat';
 import { creerFichierEtat } from './fichierEtat';
 import { LocalStoreCore, passeSansEchec, type Apercu, type BilanEnvoi, type Capture } from './localStore';
-import { RelanceOutbox } from './relance';
+import { RelanceOutbox, type Reseau } from './relance';
 import { cancelReveal, scheduleReveal } from './notificationsRevelation';
+import { reseau as reseauDuTelephone, surPremierPlan } from './serveur/sources';
 import { retenirSession } from './sessionsConnues';
 
 /**
@@ -107,7 +106,7 @@ export function useEtatLocal(store: Pick<LocalStore, 'subscribe' | 'getSnapshot'
 /** The one local store of the app: created once, loaded at once, published to screens. */
 export function useLocalStore(
   creer: () => LocalStoreCore = creerStoreDuTelephone,
-  connectivite: Connectivite = connectiviteDuTelephone,
+  reseau: Reseau = reseauDuTelephone,
 ): LocalStore {
   const [coeur] = useState(creer);
   const [store] = useState(() => faceDuStore(coeur));
@@ -116,14 +115,15 @@ export function useLocalStore(
     return () => coeur.abandonner();
   }, [coeur]);
   useEffect(() => {
-    const relance = new RelanceOutbox({ passe: () => passeSansEchec(() => coeur.flushOutbox()), surOutbox: coeur.surOutbox, connectivite });
+    const relance = new RelanceOutbox({ passe: () => passeSansEchec(() => coeur.flushOutbox()), surOutbox: coeur.surOutbox, reseau });
     relance.demarrer();
-    const abonnement = AppState.addEventListener('change', (etat) => relance.premierPlan(etat === 'active'));
+    // The application's one focus source, which the server-state layer follows too.
+    const arret = surPremierPlan((actif) => relance.premierPlan(actif));
     return () => {
-      abonnement.remove();
+      arret();
       relance.arreter();
     };
-  }, [coeur, connectivite]);
+  }, [coeur, reseau]);
   // The owner displays anew at every change, and with it the screens it hands the store to.
   useEtatLocal(store);
   return store;

@@ -2,23 +2,23 @@ import type { Connectivite } from './types';
 
 export type FakeConnectivite = Connectivite & {
   connecte: boolean;
-  /** Goes offline or back online; the return calls the listeners. */
+  /** Goes offline or back online; a change calls the listeners. */
   basculer(connecte: boolean): void;
 };
 
 export function createFakeConnectivite(connecte = true): FakeConnectivite {
-  const ecouteurs = new Set<() => void>();
+  const ecouteurs = new Set<(enLigne: boolean) => void>();
   const fake: FakeConnectivite = {
     connecte,
     enLigne: async () => fake.connecte,
-    surRetour: (ecouteur) => {
+    suivre: (ecouteur) => {
       ecouteurs.add(ecouteur);
       return () => ecouteurs.delete(ecouteur);
     },
     basculer: (suivant) => {
-      const retour = suivant && !fake.connecte;
+      const change = suivant !== fake.connecte;
       fake.connecte = suivant;
-      if (retour) for (const ecouteur of [...ecouteurs]) ecouteur();
+      if (change) for (const ecouteur of [...ecouteurs]) ecouteur(suivant);
     },
   };
   return fake;

@@ -10,16 +10,11 @@ function joignable(etat: NetworkState): boolean {
 
 export const connectivite: Connectivite = {
   enLigne: async () => joignable(await getNetworkStateAsync()),
-  surRetour: (ecouteur) => {
-    let avant = true;
-    void getNetworkStateAsync()
-      .then((etat) => {
-        avant = joignable(etat);
-      })
-      .catch(() => {});
+  suivre: (ecouteur) => {
+    let avant: boolean | null = null;
     const abonnement = addNetworkStateListener((etat) => {
       const maintenant = joignable(etat);
-      if (maintenant && !avant) ecouteur();
+      if (maintenant !== avant) ecouteur(maintenant);
       avant = maintenant;
     });
     return () => abonnement.remove();

@@ -5,10 +5,15 @@ export type { Connectivite } from './types';
 // The browser says when it goes offline and back online; `navigator.onLine` false is reliable, true only likely.
 export const connectivite: Connectivite = {
   enLigne: async () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false),
-  surRetour: (ecouteur) => {
+  suivre: (ecouteur) => {
     if (typeof window === 'undefined') return () => {};
-    const surOnline = () => ecouteur();
+    const surOnline = () => ecouteur(true);
+    const surOffline = () => ecouteur(false);
     window.addEventListener('online', surOnline);
-    return () => window.removeEventListener('online', surOnline);
+    window.addEventListener('offline', surOffline);
+    return () => {
+      window.removeEventListener('online', surOnline);
+      window.removeEventListener('offline', surOffline);
+    };
   },
 };
