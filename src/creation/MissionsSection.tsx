@@ -1,38 +1,86 @@
+import { useState, type Dispatch } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LibraryMission } from '../api/records';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
-import { ligneMissionMaison, titreMission, type ConsigneChoisie, type MissionMaison } from './missionsCreation';
+import { colors, fonts, OPACITE_PRESSE, radius, spacing, textes } from '../ui/theme';
+import { EnregistreurConsigne, type ModeConsigne } from './EnregistreurConsigne';
+import { MissionMaisonModal } from './MissionMaisonModal';
+import { consigneDe, ligneMissionMaison, titreMission, type ConsigneChoisie, type MissionMaison } from './missionsCreation';
+import type { ActionSaisie, SaisieCreation } from './saisieCreation';
+import { SourceConsigneModal, type SourceConsigne } from './SourceConsigneModal';
 import type { MissionsNouvelles } from './useMissionsNouvelles';
 
-/** The form's missions: the library to pick from, the briefs of picked ones, and the host's own. */
-export function MissionsSection({ m }: { m: MissionsNouvelles }) {
+type Props = {
+  saisie: Pick<SaisieCreation, 'missionsChoisies' | 'missionsMaison' | 'consignes'>;
+  dispatch: Dispatch<ActionSaisie>;
+  missions: MissionsNouvelles;
+};
+
+/**
+ * The form's missions: the library to pick from, the briefs of picked ones, and the host's own;
+ * with the sheets that gather them, which this section opens and closes.
+ */
+export function MissionsSection({ saisie, dispatch, missions }: Props) {
+  const { bibliotheque } = missions;
+  const [bibliothequeMontree, setBibliothequeMontree] = useState(false);
+  const [editeurMontre, setEditeurMontre] = useState(false);
+  /** The mission whose brief source sheet shows. */
+  const [missionSource, setMissionSource] = useState<string | null>(null);
+  const [enregistrement, setEnregistrement] = useState<{ cle: string; mode: ModeConsigne } | null>(null);
+
+  const poserConsigne = (source: SourceConsigne) => {
+    const cle = missionSource;
+    setMissionSource(null);
+    if (cle === null) return;
+    if (source === 'galerie') void missions.consigneDepuisLaGalerie(cle);
+    else setEnregistrement({ cle, mode: source });
+  };
+
   return (
     <View style={styles.section}>
-      <Text style={styles.libelle}>{`Missions (${m.nombreChoisies} choisies)`}</Text>
-      <SecondaryButton
-        label={m.bibliothequeMontree ? 'Masquer la bibliothèque' : 'Choisir les missions'}
-        onPress={() => m.montrerBibliotheque(!m.bibliothequeMontree)}
-      />
-      {m.bibliothequeMontree
-        ? m.bibliotheque.map((mission) => (
+      <Text style={styles.libelle}>{`Missions (${saisie.missionsChoisies.length + saisie.missionsMaison.length} choisies)`}</Text>
+      <SecondaryButton label={bibliothequeMontree ? 'Masquer la bibliothèque' : 'Choisir les missions'} onPress={() => setBibliothequeMontree((m) => !m)} />
+      {bibliothequeMontree
+        ? bibliotheque.map((mission) => (
             <MissionRow
               key={mission.key}
               mission={mission}
-              choisie={m.clesChoisies.includes(mission.key)}
-              consigne={m.consigneDe(mission.key)}
-              onBasculer={() => m.basculerMission(mission.key)}
-              onConsigne={() => m.ouvrirSource(mission.key)}
-              onRetirerConsigne={() => m.retirerConsigne(mission.key)}
+              choisie={saisie.missionsChoisies.includes(mission.key)}
+              consigne={consigneDe(saisie.consignes, mission.key)}
+              onBasculer={() => dispatch({ type: 'basculerMission', cle: mission.key })}
+              onConsigne={() => setMissionSource(mission.key)}
+              onRetirerConsigne={() => dispatch({ type: 'sansConsigne', cle: mission.key })}
             />
           ))
         : null}
-      {m.missionsMaison.map((mission, rang) => (
+      {saisie.missionsMaison.map((mission, rang) => (
         // The list changes only at its end or by removal: a place and a title tell rows apart.
-        <MissionMaisonRow key={`${rang}:${mission.title}`} mission={mission} onRetirer={() => m.retirerMissionMaison(rang)} />
+        <MissionMaisonRow key={`${rang}:${mission.title}`} mission={mission} onRetirer={() => dispatch({ type: 'sansMissionMaison', rang })} />
       ))}
-      <SecondaryButton label="✍️ Écrire ma propre mission" onPress={m.ouvrirEditeur} />
+      <SecondaryButton label="✍️ Écrire ma propre mission" onPress={() => setEditeurMontre(true)} />
       <Text style={styles.aide}>Vous pourrez en ajouter d’autres, ou modifier celles-ci, une fois l’événement créé.</Text>
+
+      <MissionMaisonModal
+        visible={editeurMontre}
+        onAjouter={(mission) => {
+          dispatch({ type: 'missionMaison', mission });
+          setEditeurMontre(false);
+        }}
+        onClose={() => setEditeurMontre(false)}
+      />
+      <SourceConsigneModal
+        titre={missionSource === null ? null : (bibliotheque.find((m) => m.key === missionSource)?.title ?? '')}
+        onClose={() => setMissionSource(null)}
+        onChoisir={poserConsigne}
+      />
+      <EnregistreurConsigne
+        mode={enregistrement?.mode ?? null}
+        onClose={() => setEnregistrement(null)}
+        onPrise={(prise) => {
+          setEnregistrement(null);
+          if (enregistrement) void missions.retenirConsigne(enregistrement.cle, { ...prise, mimeType: null });
+        }}
+      />
     </View>
   );
 }
@@ -121,8 +169,8 @@ function Lien({ label, danger = false, onPress }: { label: string; danger?: bool
 
 const styles = StyleSheet.create({
   section: { gap: spacing.sm },
-  libelle: { color: colors.textMuted, fontFamily: fonts.medium, fontSize: 14, marginTop: spacing.sm },
-  aide: { color: colors.textFaint, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  libelle: { ...textes.libelle, marginTop: spacing.sm },
+  aide: textes.aide,
   carte: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, padding: spacing.md, gap: spacing.sm },
   carteChoisie: { borderColor: colors.accent },
   haut: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },

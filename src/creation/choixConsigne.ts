@@ -1,8 +1,7 @@
 // Where a brief comes from once its source is chosen, and how it leaves the phone: shared by the
 // creation form and the host's missions panel.
 import { alleger, LARGEUR_COUVERTURE } from '../capture/alleger';
-import { imagePicker } from '../platform/imagePicker';
-import { avertir } from '../ui/journal';
+import { depuisLaGalerie } from '../capture/choixImage';
 import { typeVideo } from './consigne';
 import type { ConsigneChoisie } from './missionsCreation';
 import type { ModeConsigne } from './useEnregistreurConsigne';
@@ -18,23 +17,10 @@ export type MediaConsigne = { uri: string; type: ModeConsigne; mimeType: string 
  * null when the person cancels, picks nothing, or the picker fails.
  */
 export async function consigneDeLaGalerie(): Promise<MediaConsigne | 'refusee' | null> {
-  let accorde = false;
-  try {
-    accorde = await imagePicker.requestLibraryPermission();
-  } catch (echec) {
-    avertir('Autorisation refusée par le système.', echec);
-  }
-  if (!accorde) return 'refusee';
-  try {
-    const choisis = await imagePicker.launchLibrary({ medias: ['images', 'videos'], qualite: QUALITE_GALERIE });
-    const media = choisis?.[0];
-    if (!media) return null;
-    const photo = media.mimeType?.startsWith('image/') === true || media.type === 'image';
-    return { uri: media.uri, type: photo ? 'photo' : 'video', mimeType: media.mimeType };
-  } catch (echec) {
-    avertir('Consigne non choisie.', echec);
-    return null;
-  }
+  const media = await depuisLaGalerie({ medias: ['images', 'videos'], qualite: QUALITE_GALERIE }, 'Consigne non choisie.');
+  if (media === null || media === 'refusee') return media;
+  const photo = media.mimeType?.startsWith('image/') === true || media.type === 'image';
+  return { uri: media.uri, type: photo ? 'photo' : 'video', mimeType: media.mimeType };
 }
 
 /** A photo becomes a JPEG 1600 pixels wide (as it was when shrinking fails); a video keeps its file, under a type the server plays. */

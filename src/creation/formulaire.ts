@@ -68,6 +68,11 @@ const pluriel = (n: number) => (n > 1 ? 's' : '');
 export const libelleVideos = (n: number) => (n === 0 ? 'aucune' : String(n));
 export const libelleParticipants = (n: number) => (n === 0 ? 'Sans limite' : String(n));
 
+/** A chip's price note: the amount, or nothing without a price. */
+export function notePrix(prix: number | null): string | undefined {
+  return prix === null ? undefined : formaterMontant(prix);
+}
+
 export function aideParticipants(limite: number): string {
   return limite === 0
     ? 'Autant d’invités que vous voulez : personne ne sera refusé à la porte.'

@@ -1,25 +1,13 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
-import { messageOu } from '../capture/etatCapture';
-import { MICRO_REFUSE, microAutorise } from '../capture/micro';
 import { priseDeVueInitiale, reduirePriseDeVue } from '../capture/priseDeVue';
-import { useChrono } from '../capture/useChrono';
 import { useOrientationLibre } from '../capture/useOrientationLibre';
 import { usePermissionCamera } from '../capture/usePermissionCamera';
 import { backButton } from '../platform/backButton';
 import type { CommandesCamera } from '../platform/camera';
 import { SECONDES_CONSIGNE } from './consigne';
+import { usePriseConsigne, type ModeConsigne, type PriseConsigne } from './usePriseConsigne';
 
-export type ModeConsigne = 'photo' | 'video';
-export type PriseConsigne = { uri: string; type: ModeConsigne };
-
-/** The recording clock's period. */
-export const INTERVALLE_COMPTEUR_MS = 250;
-const QUALITE = 0.9;
-
-const PHOTO_SANS_FICHIER = 'La photo n’a pas pu être prise.';
-const PHOTO_IMPOSSIBLE = 'Prise impossible.';
-const VIDEO_SANS_FICHIER = 'La vidéo n’a pas pu être enregistrée.';
-const VIDEO_IMPOSSIBLE = 'Enregistrement impossible.';
+export type { ModeConsigne, PriseConsigne } from './usePriseConsigne';
 
 type Entrees = {
   mode: ModeConsigne | null;
@@ -29,51 +17,19 @@ type Entrees = {
 };
 
 /**
- * The brief recorder's work: the permissions, one photo at a time, one recording at a time with
- * its clock, the back request, and the orientation freed while it shows. What an earlier
- * opening yields after the recorder was hidden is dropped.
+ * The brief recorder's work: the permissions, the shots, the back request, and the orientation
+ * freed while it shows.
  */
 export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entrees) {
   const visible = mode !== null;
   const [p, dispatch] = useReducer(reduirePriseDeVue, 'photo', priseDeVueInitiale);
   const { permission, autoriser } = usePermissionCamera(visible);
   useOrientationLibre(visible);
-  const chrono = useChrono(INTERVALLE_COMPTEUR_MS);
+  const prises = usePriseConsigne({ visible, camera, dispatch, onClose, onPrise });
 
-  const rappels = useRef({ onClose, onPrise });
+  const quitterCourant = useRef(prises.quitter);
   useLayoutEffect(() => {
-    rappels.current = { onClose, onPrise };
-  });
-  /** Grows at each opening and each hiding: a result of another opening is dropped. */
-  const ouverture = useRef(0);
-  const photoPrise = useRef(false);
-  const filmage = useRef(false);
-  const vueQuiFilme = useRef<CommandesCamera | null>(null);
-
-  // Hidden: no error line, no shot under way; shown again, the viewfinder reports anew.
-  const { remettreAZero } = chrono;
-  useEffect(() => {
-    if (!visible) return;
-    ouverture.current += 1;
-    return () => {
-      ouverture.current += 1;
-      photoPrise.current = false;
-      filmage.current = false;
-      vueQuiFilme.current?.arreter();
-      vueQuiFilme.current = null;
-      remettreAZero();
-      dispatch({ type: 'masque' });
-    };
-  }, [visible, remettreAZero]);
-
-  /** "Annuler" and the back request; during a recording they stop it, which hands the clip over. */
-  const quitter = () => {
-    if (vueQuiFilme.current) vueQuiFilme.current.arreter();
-    else rappels.current.onClose();
-  };
-  const quitterCourant = useRef(quitter);
-  useLayoutEffect(() => {
-    quitterCourant.current = quitter;
+    quitterCourant.current = prises.quitter;
   });
   useEffect(() => {
     if (!visible) return;
@@ -84,66 +40,6 @@ export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entr
     return () => abonnement.remove();
   }, [visible]);
 
-  const photographier = async () => {
-    const vue = camera.current;
-    if (!vue || photoPrise.current) return;
-    const mienne = ouverture.current;
-    photoPrise.current = true;
-    dispatch({ type: 'occupe' });
-    try {
-      const photo = await vue.prendrePhoto({ qualite: QUALITE, son: false });
-      if (mienne !== ouverture.current) return;
-      if (photo?.uri) rappels.current.onPrise({ uri: photo.uri, type: 'photo' });
-      else dispatch({ type: 'echec', erreur: PHOTO_SANS_FICHIER });
-    } catch (echec) {
-      if (mienne === ouverture.current) dispatch({ type: 'echec', erreur: messageOu(echec, PHOTO_IMPOSSIBLE) });
-    } finally {
-      if (mienne === ouverture.current) {
-        photoPrise.current = false;
-        dispatch({ type: 'libre' });
-      }
-    }
-  };
-
-  const filmer = async () => {
-    const vue = camera.current;
-    if (!vue) return;
-    if (vueQuiFilme.current) {
-      vueQuiFilme.current.arreter();
-      return;
-    }
-    if (filmage.current) return;
-    const mienne = ouverture.current;
-    filmage.current = true;
-    try {
-      const autorise = await microAutorise();
-      if (mienne !== ouverture.current) return;
-      if (!autorise) {
-        dispatch({ type: 'echec', erreur: MICRO_REFUSE });
-        return;
-      }
-      dispatch({ type: 'filme' });
-      chrono.demarrer();
-      vueQuiFilme.current = vue;
-      try {
-        const video = await vue.filmer({ dureeMaxSecondes: SECONDES_CONSIGNE });
-        if (mienne !== ouverture.current) return;
-        if (video?.uri) rappels.current.onPrise({ uri: video.uri, type: 'video' });
-        else dispatch({ type: 'echec', erreur: VIDEO_SANS_FICHIER });
-      } catch (echec) {
-        if (mienne === ouverture.current) dispatch({ type: 'echec', erreur: messageOu(echec, VIDEO_IMPOSSIBLE) });
-      } finally {
-        if (mienne === ouverture.current) {
-          vueQuiFilme.current = null;
-          chrono.remettreAZero();
-          dispatch({ type: 'coupe' });
-        }
-      }
-    } finally {
-      if (mienne === ouverture.current) filmage.current = false;
-    }
-  };
-
   return {
     permission,
     autoriser,
@@ -151,10 +47,10 @@ export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entr
     changerObjectif: () => dispatch({ type: 'objectif' }),
     surPret: () => dispatch({ type: 'pret' }),
     filme: p.filme,
-    restantes: Math.max(0, SECONDES_CONSIGNE - Math.round(chrono.ecouleMs / 1000)),
+    restantes: Math.max(0, SECONDES_CONSIGNE - Math.round(prises.ecouleMs / 1000)),
     declencheurActif: p.pret && !p.occupe,
-    declencher: () => void (mode === 'video' ? filmer() : photographier()),
+    declencher: () => void (mode === 'video' ? prises.filmer() : prises.photographier()),
     erreur: p.erreur,
-    quitter,
+    quitter: prises.quitter,
   };
 }
