@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { coverSource } from '../api/adresses';
 import type { EventPreview } from '../api/records';
 import type { LocalStore } from '../store/useLocalStore';
 import { Card } from '../ui/Card';
+import { Champ } from '../ui/Champ';
 import { Ecran } from '../ui/Ecran';
 import { ErrorText } from '../ui/ErrorText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fonts, radius, spacing, textes } from '../ui/theme';
 import { ligneParticipants, texteFin, texteQuotas } from './apercu';
 import { LONGUEUR_SAISIE } from './invitationCode';
 import { ScannerQR } from './ScannerQR';
@@ -32,17 +33,18 @@ export function JoinScreen({ store, initialCode, onJoined, onBack }: Props) {
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
         <View style={styles.entete}>
           <Pressable role="button" aria-label="Retour" onPress={onBack} hitSlop={spacing.sm}>
-            <Text style={styles.retour}>Retour</Text>
+            <Text style={textes.lien}>Retour</Text>
           </Pressable>
-          <Text accessibilityRole="header" style={styles.titre}>
+          <Text accessibilityRole="header" style={textes.titre}>
             Rejoindre un événement
           </Text>
         </View>
 
         <SecondaryButton label="📷 Scanner le QR code" tone="second" onPress={() => setScanner(true)} />
 
-        <Text style={styles.libelle}>…ou saisissez le code</Text>
-        <TextInput
+        <Champ
+          libelle="…ou saisissez le code"
+          nomAccessible="Code de l’événement"
           value={r.codeTexte}
           onChangeText={r.changerCode}
           maxLength={LONGUEUR_SAISIE}
@@ -51,24 +53,21 @@ export function JoinScreen({ store, initialCode, onJoined, onBack }: Props) {
           autoComplete="off"
           spellCheck={false}
           placeholder="A2D4F6"
-          placeholderTextColor={colors.textFaint}
-          aria-label="Code de l’événement"
-          style={[styles.champ, styles.champCode]}
+          styleSaisie={styles.champCode}
+          style={styles.rubrique}
         />
 
         {r.apercu ? <CarteApercu apercu={r.apercu} /> : null}
 
-        <Text style={styles.libelle}>Votre prénom</Text>
-        <TextInput
+        <Champ
+          libelle="Votre prénom"
           value={r.prenom}
           onChangeText={r.setPrenom}
           maxLength={40}
           autoCapitalize="words"
           autoComplete="given-name"
           placeholder="Camille"
-          placeholderTextColor={colors.textFaint}
-          aria-label="Votre prénom"
-          style={styles.champ}
+          style={styles.rubrique}
         />
 
         <Text style={styles.libelle}>Photo de profil (facultative)</Text>
@@ -79,7 +78,7 @@ export function JoinScreen({ store, initialCode, onJoined, onBack }: Props) {
           </View>
         </View>
 
-        <Text style={styles.aide}>Aucun compte à créer. Chaque souvenir que vous capturez sera signé de votre prénom.</Text>
+        <Text style={textes.aide}>Aucun compte à créer. Chaque souvenir que vous capturez sera signé de votre prénom.</Text>
 
         <ErrorText>{r.erreur}</ErrorText>
 
@@ -116,27 +115,14 @@ function CarteApercu({ apercu }: { apercu: EventPreview }) {
 const styles = StyleSheet.create({
   contenu: { padding: spacing.lg, gap: spacing.md },
   entete: { gap: spacing.sm },
-  retour: { color: colors.accent, fontFamily: fonts.medium, fontSize: 15 },
-  titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 22 },
-  libelle: { color: colors.textMuted, fontFamily: fonts.medium, fontSize: 14, marginTop: spacing.sm },
-  champ: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-    color: colors.text,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-  },
+  rubrique: { marginTop: spacing.sm },
+  libelle: { ...textes.libelle, marginTop: spacing.sm },
   champCode: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 28, letterSpacing: 8 },
   portrait: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   vignette: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.surfaceHigh },
   boutonPortrait: { flex: 1 },
-  aide: { color: colors.textFaint, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
   couverture: { width: '100%', height: 120, borderRadius: radius.sm },
-  nom: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
+  nom: textes.titreFeuille,
   detail: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 14 },
   complet: { color: colors.danger },
 });
