@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { filmUrl } from '../api/adresses';
 import { envoyerMusiqueFilm, fetchFilm, fetchMusiques, startFilm } from '../api/endpoints';
@@ -17,6 +17,7 @@ import { partageFichier } from '../platform/partageFichier';
 import type { FakePartageFichier } from '../platform/partageFichier/fake';
 import type { FakeVideo } from '../platform/video/fake';
 import { differe, etatFilm, filmPret, membership, musiqueProposee } from '../store/testing/monde';
+import { render } from '../store/testing/requetes';
 import { FilmSoiree } from './FilmSoiree';
 import { MODELE_CLASSIQUE, MODELES } from './filigrane';
 
@@ -200,6 +201,7 @@ describe('the host orders the film', () => {
     lancer.mockReturnValue(reponse.promesse);
     fireEvent.press(screen.getByRole('button', { name: '🎬 Monter le film' }));
     expect(screen.getByRole('button', { name: '⏳ Lancement…' })).toBeDisabled();
+    await act(async () => {});
     expect(lancer).toHaveBeenCalledWith('jeton-hote', 'e1', { format: 'paysage', musique: 'confettis', filigrane: true, filigraneModele: MODELES[1].modele });
     expect(envoyerMorceau).not.toHaveBeenCalled();
     await act(async () => reponse.resoudre(etatFilm({ etat: 'en-cours', phase: 'preparation' })));
@@ -209,6 +211,22 @@ describe('the host orders the film', () => {
     lireEtat.mockResolvedValue(etatFilm({ etat: 'en-cours', phase: 'finalisation' }));
     await avancer(2000);
     expect(screen.getByText('Finalisation de la vidéo…')).toBeTruthy();
+  });
+
+  test('a film state asked before the order and answered after it is older than the order’s answer, and dropped', async () => {
+    await panneau(etatFilm());
+    const ancien = differe<FilmState>();
+    lireEtat.mockReturnValueOnce(ancien.promesse);
+    await act(async () => foreground?.('background'));
+    await act(async () => foreground?.('active'));
+    expect(lireEtat).toHaveBeenCalledTimes(2);
+    lancer.mockResolvedValue(etatFilm({ etat: 'en-cours', phase: 'preparation' }));
+    fireEvent.press(screen.getByRole('button', { name: '🎬 Préparer le film…' }));
+    fireEvent.press(screen.getByRole('button', { name: '🎬 Monter le film' }));
+    await laisser();
+    await act(async () => ancien.resoudre(etatFilm()));
+    await laisser();
+    expect(screen.getByText('Préparation du montage…')).toBeTruthy();
   });
 
   test.each([

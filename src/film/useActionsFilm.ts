@@ -1,0 +1,73 @@
+import { useCallback, useState } from 'react';
+import { nomAlbumGalerie } from '../medias/albumGalerie';
+import { mettreDansAlbum } from '../medias/enregistrementGalerie';
+import { dialogs } from '../platform/dialogs';
+import { mediaLibrary, type AlbumGalerie } from '../platform/mediaLibrary';
+import { partageFichier } from '../platform/partageFichier';
+import { avertir } from '../ui/journal';
+
+const FILM_NON_ENREGISTRE = 'Film non enregistré.';
+const FILM_NON_PARTAGE = 'Film non partagé.';
+
+type Entrees = {
+  /** The film on the phone, or null while it is not there. */
+  local: string | null;
+  nomEvenement: string;
+  signaler: (erreur: string | null) => void;
+};
+
+async function permis(demande: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await demande();
+  } catch {
+    return false;
+  }
+}
+
+/** What the member does with the film on the phone: save it into the event's gallery album, share it. */
+export function useActionsFilm({ local, nomEvenement, signaler }: Entrees) {
+  const [enregistrement, setEnregistrement] = useState(false);
+
+  const enregistrer = useCallback(async () => {
+    if (local === null) return;
+    signaler(null);
+    if (!(await permis(() => mediaLibrary.demanderPermission()))) {
+      signaler('Autorisez l’accès à vos photos pour enregistrer le film.');
+      return;
+    }
+    setEnregistrement(true);
+    const album = nomAlbumGalerie(nomEvenement);
+    try {
+      let trouve: AlbumGalerie | null = null;
+      try {
+        trouve = await mediaLibrary.trouverAlbum(album);
+      } catch {
+        trouve = null;
+      }
+      await mettreDansAlbum(local, album, trouve);
+      void dialogs.alerte('Film enregistré', `Il est dans « ${album} », avec vos photos.`);
+    } catch (echec) {
+      avertir(FILM_NON_ENREGISTRE, echec);
+      signaler('Le film n’a pas pu être enregistré dans la galerie.');
+    } finally {
+      setEnregistrement(false);
+    }
+  }, [local, nomEvenement, signaler]);
+
+  const partager = useCallback(async () => {
+    if (local === null) return;
+    signaler(null);
+    if (!(await permis(() => partageFichier.disponible()))) {
+      signaler('Le partage n’est pas disponible sur ce téléphone.');
+      return;
+    }
+    try {
+      await partageFichier.partager(local, { mimeType: 'video/mp4', titre: `Le film de ${nomEvenement}` });
+    } catch (echec) {
+      avertir(FILM_NON_PARTAGE, echec);
+      signaler('Le partage n’a pas abouti.');
+    }
+  }, [local, nomEvenement, signaler]);
+
+  return { enregistrement, enregistrer, partager };
+}

@@ -1,0 +1,43 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { fetchFilm } from '../api/endpoints';
+import type { FilmState } from '../api/records';
+import { cles } from '../store/serveur/cles';
+import { avertir } from '../ui/journal';
+import { delaiSuivi } from './reglagesFilm';
+
+const ETAT_FILM_ILLISIBLE = 'État du film illisible.';
+
+type Entrees = { token: string; eventId: string; hote: boolean; nombreSouvenirs: number };
+
+/**
+ * The film state as the server reports it: asked when the panel shows, on return to the
+ * foreground, at each new number of pictures, and again after each answer as long as
+ * `delaiSuivi` says (2 s while an edit runs or the server is away, 30 s for a waiting guest).
+ */
+export function useEtatFilm({ token, eventId, hote, nombreSouvenirs }: Entrees): { statut: FilmState | null; injoignable: boolean } {
+  const requete = useQuery({
+    queryKey: cles.film(eventId, token),
+    queryFn: async () => {
+      try {
+        return await fetchFilm(token, eventId);
+      } catch (echec) {
+        avertir(ETAT_FILM_ILLISIBLE, echec);
+        throw echec;
+      }
+    },
+    refetchInterval: (requeteFilm) => delaiSuivi(requeteFilm.state.data ?? null, requeteFilm.state.status === 'error', hote) ?? false,
+    refetchOnWindowFocus: true,
+  });
+
+  const { refetch } = requete;
+  const compte = useRef(nombreSouvenirs);
+  useEffect(() => {
+    if (compte.current === nombreSouvenirs) return;
+    compte.current = nombreSouvenirs;
+    void refetch();
+  }, [nombreSouvenirs, refetch]);
+
+  // A failed request keeps the last state: the panel shows it with the unreachable line.
+  return { statut: requete.data ?? null, injoignable: requete.isError };
+}
