@@ -1,14 +1,16 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Catalogue, Event, Session, Tarifs } from '../api/records';
 import { getServerUrl } from '../api/serveur';
 import { ChoixDateHeure } from '../creation/ChoixDateHeure';
+import { libelleParticipants, libelleVideos, notePrix } from '../creation/formulaire';
 import { Card } from '../ui/Card';
+import { Champ } from '../ui/Champ';
 import { Chip } from '../ui/Chip';
+import { ChoixPuces } from '../ui/ChoixPuces';
 import { ErrorText } from '../ui/ErrorText';
 import { formatDateTime } from '../ui/formats';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { colors, fonts, OPACITE_PRESSE, radius, spacing, textes } from '../ui/theme';
 import { prixFormule } from './prixFormule';
 import {
   choixDesQuotas,
@@ -17,15 +19,14 @@ import {
   indiceHoraires,
   indiceParticipants,
   libelleOffre,
-  libelleParticipants,
-  libelleVideos,
   ligneCodeDeSecours,
   ligneFormuleActuelle,
-  notePrix,
   texteConservation,
   texteProlongations,
 } from './reglagesHote';
 import type { useReglages } from './useReglages';
+
+type Reglages = ReturnType<typeof useReglages>;
 
 type Props = {
   evenement: Event;
@@ -35,137 +36,33 @@ type Props = {
   token: string;
   occupe: boolean;
   maintenant: number;
-  reglages: ReturnType<typeof useReglages>;
+  reglages: Reglages;
 };
 
 /** Everything the host can change after the creation, with the price of each choice; the key; the deletion. */
 export function SectionReglages({ evenement, session, catalogue, tarifs, token, occupe, maintenant, reglages: r }: Props) {
-  const { conservation } = session;
-  const fin = conservation?.fin ?? null;
-  const prix = (changement?: Parameters<typeof prixFormule>[3]) => prixFormule(tarifs, evenement, session.missions.length, changement);
-  const actuel = prix();
-  const choix = choixDesQuotas(catalogue);
-  const figees = !evenement.datesModifiables;
-  const prolongations = conservation ? texteProlongations(conservation.prolongations) : null;
   const nomSaisi = r.nom.trim();
-
   return (
     <>
-      {conservation && fin !== null ? (
-        <Card>
-          <Titre>Stockage de l’événement</Titre>
-          <Text style={styles.texte}>{texteConservation(conservation, fin, maintenant)}</Text>
-          {conservation.offres.length > 0 ? (
-            <View style={styles.puces}>
-              {conservation.offres.map((offre) => (
-                <Chip
-                  key={offre.jours}
-                  label={libelleOffre(offre)}
-                  note={conservation.facture ? notePrix(offre.prix) : undefined}
-                  selected={false}
-                  disabled={occupe}
-                  onPress={() => void r.prolonger(offre)}
-                />
-              ))}
-            </View>
-          ) : null}
-          {prolongations ? <Text style={styles.indice}>{prolongations}</Text> : null}
-        </Card>
-      ) : null}
+      <CarteStockage conservation={session.conservation} occupe={occupe} maintenant={maintenant} reglages={r} />
 
       <Card>
         <Titre>Nom de l’événement</Titre>
-        <TextInput
-          value={r.nom}
-          onChangeText={r.setNom}
-          maxLength={80}
-          placeholder="Mariage de Léa et Tom"
-          placeholderTextColor={colors.textFaint}
-          aria-label="Nom de l’événement"
-          style={styles.champ}
-        />
+        <Champ nomAccessible="Nom de l’événement" value={r.nom} onChangeText={r.setNom} maxLength={80} placeholder="Mariage de Léa et Tom" surCarte />
         {nomSaisi !== '' && nomSaisi !== evenement.name ? (
           <SecondaryButton label="Enregistrer le nom" disabled={occupe} onPress={() => void r.enregistrerNom()} />
         ) : null}
       </Card>
 
-      <Card>
-        <Titre>Horaires</Titre>
-        <Horaire libelle="Début" instant={evenement.startsAt} figee={figees} occupe={occupe} onChange={r.changerDebut} />
-        <Horaire libelle="Fin des prises de vue" instant={evenement.endsAt} avecDate={false} figee={figees} occupe={occupe} onChange={r.changerFin} />
-        <Horaire libelle="Révélation" instant={evenement.revealAt} figee={figees} occupe={occupe} onChange={r.changerRevelation} />
-        <Text style={styles.indice}>{indiceHoraires(evenement)}</Text>
-      </Card>
+      <CarteHoraires evenement={evenement} occupe={occupe} reglages={r} />
 
       <Card>
         <Titre>Réglages</Titre>
-        <Groupe libelle="Qui voit les souvenirs révélés">
-          <Chip label="Tout le monde" selected={evenement.visibility === 'all'} onPress={() => void r.changer({ visibility: 'all' })} />
-          <Chip label="Moi seul" selected={evenement.visibility === 'host'} onPress={() => void r.changer({ visibility: 'host' })} />
-        </Groupe>
-        <Groupe libelle="Après le déclenchement">
-          <Chip label="Instantané" selected={!evenement.allowRetake} onPress={() => void r.changer({ allowRetake: false })} />
-          <Chip label="Revoir avant d’envoyer" selected={evenement.allowRetake} onPress={() => void r.changer({ allowRetake: true })} />
-        </Groupe>
-        <Groupe libelle="Prise de vue">
-          <Chip label="Portrait ou paysage" selected={!evenement.requireLandscape} onPress={() => void r.changer({ requireLandscape: false })} />
-          <Chip label="🔒 Paysage obligatoire" selected={evenement.requireLandscape} onPress={() => void r.changer({ requireLandscape: true })} />
-        </Groupe>
-
-        {actuel !== null ? <Text style={styles.formule}>{ligneFormuleActuelle(actuel)}</Text> : null}
-        <Groupe libelle="Photos par invité">
-          {choix.photos.map((n) => (
-            <Chip
-              key={n}
-              label={String(n)}
-              note={notePrix(prix({ photoQuota: n }))}
-              selected={n === evenement.photoQuota}
-              onPress={() => void r.changer({ photoQuota: n })}
-            />
-          ))}
-        </Groupe>
-        <Groupe libelle="Vidéos par invité">
-          {choix.videos.map((n) => (
-            <Chip
-              key={n}
-              label={libelleVideos(n)}
-              note={notePrix(prix({ videoQuota: n }))}
-              selected={n === evenement.videoQuota}
-              onPress={() => void r.changer({ videoQuota: n })}
-            />
-          ))}
-        </Groupe>
-        <Groupe libelle="Nombre de participants">
-          {choix.invites.map((n) => (
-            <Chip
-              key={n}
-              label={libelleParticipants(n)}
-              note={notePrix(prix({ guestLimit: n }))}
-              selected={n === evenement.guestLimit}
-              onPress={() => void r.changer({ guestLimit: n })}
-            />
-          ))}
-        </Groupe>
-        <Text style={styles.indice}>{indiceParticipants(evenement)}</Text>
-
-        <Text style={styles.groupe}>Clé d’organisateur</Text>
-        <Text style={styles.indice}>{indiceCle(getServerUrl())}</Text>
-        <Pressable
-          role="button"
-          aria-label={r.cleCopiee ? 'Copiée' : 'Copier'}
-          onPress={() => void r.copierCle()}
-          style={({ pressed }) => [styles.cle, pressed && { opacity: OPACITE_PRESSE }]}
-        >
-          <Text numberOfLines={1} style={styles.cleMasquee}>
-            {cleMasquee(token)}
-          </Text>
-          <Text style={styles.copier}>{r.cleCopiee ? 'Copiée' : 'Copier'}</Text>
-        </Pressable>
-        <SecondaryButton label="💾 Enregistrer dans un fichier" onPress={() => void r.enregistrerCleDansUnFichier()} />
-        <ErrorText>{r.erreurCle}</ErrorText>
-
+        <ChoixDuPartage evenement={evenement} reglages={r} />
+        <ChoixDesQuotas evenement={evenement} missions={session.missions.length} catalogue={catalogue} tarifs={tarifs} reglages={r} />
+        <BlocCle token={token} reglages={r} />
         <SecondaryButton label="Supprimer l’événement" tone="danger" onPress={() => void r.supprimer()} />
-        <Text style={styles.indice}>{ligneCodeDeSecours(evenement.code)}</Text>
+        <Text style={textes.legende}>{ligneCodeDeSecours(evenement.code)}</Text>
       </Card>
     </>
   );
@@ -173,20 +70,52 @@ export function SectionReglages({ evenement, session, catalogue, tarifs, token, 
 
 function Titre({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.titre}>
+    <Text accessibilityRole="header" style={textes.titreCarte}>
       {children}
     </Text>
   );
 }
 
-function Groupe({ libelle, children }: { libelle: string; children: ReactNode }) {
+type PropsStockage = { conservation: Session['conservation']; occupe: boolean; maintenant: number; reglages: Reglages };
+
+/** Until when the server keeps the event, its extensions on offer (each asked first), and those already asked for. */
+function CarteStockage({ conservation, occupe, maintenant, reglages: r }: PropsStockage) {
+  const fin = conservation?.fin ?? null;
+  if (!conservation || fin === null) return null;
+  const prolongations = texteProlongations(conservation.prolongations);
   return (
-    <View style={styles.bloc}>
-      <Text style={styles.groupe}>{libelle}</Text>
-      <View role="group" aria-label={libelle} style={styles.puces}>
-        {children}
-      </View>
-    </View>
+    <Card>
+      <Titre>Stockage de l’événement</Titre>
+      <Text style={textes.corps}>{texteConservation(conservation, fin, maintenant)}</Text>
+      {conservation.offres.length > 0 ? (
+        <View style={styles.puces}>
+          {conservation.offres.map((offre) => (
+            <Chip
+              key={offre.jours}
+              label={libelleOffre(offre)}
+              note={conservation.facture ? notePrix(offre.prix) : undefined}
+              selected={false}
+              disabled={occupe}
+              onPress={() => void r.prolonger(offre)}
+            />
+          ))}
+        </View>
+      ) : null}
+      {prolongations ? <Text style={textes.legende}>{prolongations}</Text> : null}
+    </Card>
+  );
+}
+
+function CarteHoraires({ evenement, occupe, reglages: r }: { evenement: Event; occupe: boolean; reglages: Reglages }) {
+  const figee = !evenement.datesModifiables;
+  return (
+    <Card>
+      <Titre>Horaires</Titre>
+      <Horaire libelle="Début" instant={evenement.startsAt} figee={figee} occupe={occupe} onChange={r.changerDebut} />
+      <Horaire libelle="Fin des prises de vue" instant={evenement.endsAt} avecDate={false} figee={figee} occupe={occupe} onChange={r.changerFin} />
+      <Horaire libelle="Révélation" instant={evenement.revealAt} figee={figee} occupe={occupe} onChange={r.changerRevelation} />
+      <Text style={textes.legende}>{indiceHoraires(evenement)}</Text>
+    </Card>
   );
 }
 
@@ -212,28 +141,112 @@ function Horaire({ libelle, instant, avecDate = true, figee, occupe, onChange }:
   );
 }
 
+/** Who sees the revealed pictures, whether guests review each one, and the phone's position. */
+function ChoixDuPartage({ evenement, reglages: r }: { evenement: Event; reglages: Reglages }) {
+  return (
+    <>
+      <ChoixPuces
+        libelle="Qui voit les souvenirs révélés"
+        options={[
+          { valeur: 'all', libelle: 'Tout le monde' },
+          { valeur: 'host', libelle: 'Moi seul' },
+        ]}
+        valeur={evenement.visibility}
+        onChange={(visibility) => void r.changer({ visibility })}
+        style={styles.groupeDePuces}
+      />
+      <ChoixPuces
+        libelle="Après le déclenchement"
+        options={[
+          { valeur: false, libelle: 'Instantané' },
+          { valeur: true, libelle: 'Revoir avant d’envoyer' },
+        ]}
+        valeur={evenement.allowRetake}
+        onChange={(allowRetake) => void r.changer({ allowRetake })}
+        style={styles.groupeDePuces}
+      />
+      <ChoixPuces
+        libelle="Prise de vue"
+        options={[
+          { valeur: false, libelle: 'Portrait ou paysage' },
+          { valeur: true, libelle: '🔒 Paysage obligatoire' },
+        ]}
+        valeur={evenement.requireLandscape}
+        onChange={(requireLandscape) => void r.changer({ requireLandscape })}
+        style={styles.groupeDePuces}
+      />
+    </>
+  );
+}
+
+type PropsQuotas = { evenement: Event; missions: number; catalogue: Catalogue | null; tarifs: Tarifs | null; reglages: Reglages };
+
+/** The current formula's price, then the quotas and the guest limit, each chip with the price of its choice. */
+function ChoixDesQuotas({ evenement, missions, catalogue, tarifs, reglages: r }: PropsQuotas) {
+  const prix = (changement?: Parameters<typeof prixFormule>[3]) => prixFormule(tarifs, evenement, missions, changement);
+  const actuel = prix();
+  const choix = choixDesQuotas(catalogue);
+  return (
+    <>
+      {actuel !== null ? <Text style={styles.formule}>{ligneFormuleActuelle(actuel)}</Text> : null}
+      <ChoixPuces
+        libelle="Photos par invité"
+        options={choix.photos.map((n) => ({ valeur: n, libelle: String(n), note: notePrix(prix({ photoQuota: n })) }))}
+        valeur={evenement.photoQuota}
+        onChange={(photoQuota) => void r.changer({ photoQuota })}
+        style={styles.groupeDePuces}
+      />
+      <ChoixPuces
+        libelle="Vidéos par invité"
+        options={choix.videos.map((n) => ({ valeur: n, libelle: libelleVideos(n), note: notePrix(prix({ videoQuota: n })) }))}
+        valeur={evenement.videoQuota}
+        onChange={(videoQuota) => void r.changer({ videoQuota })}
+        style={styles.groupeDePuces}
+      />
+      <ChoixPuces
+        libelle="Nombre de participants"
+        options={choix.invites.map((n) => ({ valeur: n, libelle: libelleParticipants(n), note: notePrix(prix({ guestLimit: n })) }))}
+        valeur={evenement.guestLimit}
+        onChange={(guestLimit) => void r.changer({ guestLimit })}
+        style={styles.groupeDePuces}
+      />
+      <Text style={textes.legende}>{indiceParticipants(evenement)}</Text>
+    </>
+  );
+}
+
+/** The host key: where it opens the event, masked, copied whole, or saved in a file. */
+function BlocCle({ token, reglages: r }: { token: string; reglages: Reglages }) {
+  return (
+    <>
+      <Text style={styles.groupe}>Clé d’organisateur</Text>
+      <Text style={textes.legende}>{indiceCle(getServerUrl())}</Text>
+      <Pressable
+        role="button"
+        aria-label={r.cleCopiee ? 'Copiée' : 'Copier'}
+        onPress={() => void r.copierCle()}
+        style={({ pressed }) => [styles.cle, pressed && { opacity: OPACITE_PRESSE }]}
+      >
+        <Text numberOfLines={1} style={styles.cleMasquee}>
+          {cleMasquee(token)}
+        </Text>
+        <Text style={styles.copier}>{r.cleCopiee ? 'Copiée' : 'Copier'}</Text>
+      </Pressable>
+      <SecondaryButton label="💾 Enregistrer dans un fichier" onPress={() => void r.enregistrerCleDansUnFichier()} />
+      <ErrorText>{r.erreurCle}</ErrorText>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 17 },
-  texte: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
-  indice: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
-  formule: { color: colors.accent, fontFamily: fonts.medium, fontSize: 13, lineHeight: 19 },
+  formule: { ...textes.legende, color: colors.accent, fontFamily: fonts.medium },
   bloc: { gap: spacing.xs },
-  groupe: { color: colors.textMuted, fontFamily: fonts.semiBold, fontSize: 13, marginTop: spacing.xs },
+  groupe: { ...textes.libelle, marginTop: spacing.xs },
+  groupeDePuces: { marginTop: spacing.xs },
   puces: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   ligneHoraire: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
   libelleHoraire: { flexShrink: 0 },
   valeur: { color: colors.text, fontFamily: fonts.medium, fontSize: 14, flexShrink: 1, textAlign: 'right' },
-  champ: {
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-    color: colors.text,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-  },
   cle: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
 // What the host's settings write and compute: the storage lines, the schedule's moves, the
-// choice lists with their labels, the guest limit and key hints.
+// choice lists, the guest limit and key hints.
 import { formaterMontant } from '../api/montants';
 import type { Catalogue, Conservation, Event, OffreConservation } from '../api/records';
+import { choixParticipants } from '../creation/formulaire';
 import { finAutomatique } from '../creation/revealRules';
 import { dateLongue, formatDelay } from '../ui/formats';
 
@@ -23,25 +24,11 @@ function liste(catalogue: ListesDeChoix | null, cle: keyof ListesDeChoix): reado
 
 /** The chips of the three quotas, in the order shown: no photo quota of 0; the guest limits rising, "no limit" last. */
 export function choixDesQuotas(catalogue: ListesDeChoix | null): { photos: number[]; videos: number[]; invites: number[] } {
-  const invites = [...liste(catalogue, 'guestLimitChoices')].sort((a, b) => (a === 0 ? 1 : b === 0 ? -1 : a - b));
   return {
     photos: liste(catalogue, 'photoQuotaChoices').filter((n) => n > 0),
     videos: [...liste(catalogue, 'videoQuotaChoices')],
-    invites,
+    invites: choixParticipants(liste(catalogue, 'guestLimitChoices')),
   };
-}
-
-export function libelleVideos(n: number): string {
-  return n === 0 ? 'aucune' : String(n);
-}
-
-export function libelleParticipants(n: number): string {
-  return n === 0 ? 'Sans limite' : String(n);
-}
-
-/** A chip's price note: the amount, or nothing without a price. */
-export function notePrix(prix: number | null): string | undefined {
-  return prix === null ? undefined : formaterMontant(prix);
 }
 
 export function ligneFormuleActuelle(prix: number): string {

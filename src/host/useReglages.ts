@@ -1,13 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { deleteEvent, prolongerConservation, updateEvent } from '../api/endpoints';
 import type { ChangementsEvenement, Event, OffreConservation } from '../api/records';
-import { getServerUrl } from '../api/serveur';
-import { clipboard } from '../platform/clipboard';
 import { dialogs } from '../platform/dialogs';
 import type { Membership } from '../store/etat';
 import type { LocalStore } from '../store/useLocalStore';
 import { avertir } from '../ui/journal';
-import { enregistrerCle } from './fichierCle';
+import { useCleHote } from './useCleHote';
 import { avecDebut, avecFin, avecRevelation, messageProlongation } from './reglagesHote';
 
 export type StoreReglages = Pick<LocalStore, 'removeMembership'>;
@@ -30,8 +28,8 @@ type Entrees = {
 
 /**
  * The settings' work, kept while the host screen lives: the name being edited, the changes
- * sent through `commande`, the storage extensions, the host key copied or saved to a file,
- * and the deletion of the event.
+ * sent through `commande`, the storage extensions, the host key (`useCleHote`), and the
+ * deletion of the event.
  */
 export function useReglages({ membership, store, event, facture, commande, onLeft }: Entrees) {
   const { eventId, token } = membership;
@@ -67,31 +65,7 @@ export function useReglages({ membership, store, event, facture, commande, onLef
     [facture, commande, token, eventId],
   );
 
-  // "Copiée" for as long as the host screen lives; a refused copy leaves "Copier".
-  const [cleCopiee, setCleCopiee] = useState(false);
-  const copierCle = useCallback(async () => {
-    try {
-      await clipboard.setText(token);
-      setCleCopiee(true);
-    } catch (echec) {
-      avertir('Clé non copiée :', echec);
-    }
-  }, [token]);
-
-  const [erreurCle, setErreurCle] = useState<string | null>(null);
-  // One save at a time: a second one would empty the folder under the open share sheet.
-  const enregistrementEnCours = useRef(false);
-  const enregistrerCleDansUnFichier = useCallback(async () => {
-    if (!event || enregistrementEnCours.current) return;
-    enregistrementEnCours.current = true;
-    setErreurCle(null);
-    try {
-      const ligne = await enregistrerCle({ nomEvenement: event.name ?? membership.eventName, code: event.code, token, serveur: getServerUrl() });
-      setErreurCle(ligne);
-    } finally {
-      enregistrementEnCours.current = false;
-    }
-  }, [event, membership.eventName, token]);
+  const cle = useCleHote({ event, eventName: membership.eventName, token });
 
   // Not through `commande`: a failed deletion shows nothing and changes nothing.
   const supprimer = useCallback(async () => {
@@ -123,10 +97,7 @@ export function useReglages({ membership, store, event, facture, commande, onLef
     changerFin,
     changerRevelation,
     prolonger,
-    cleCopiee,
-    copierCle,
-    erreurCle,
-    enregistrerCleDansUnFichier,
+    ...cle,
     supprimer,
   };
 }
