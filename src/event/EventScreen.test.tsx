@@ -182,7 +182,7 @@ describe('what waits in the outbox', () => {
     expect(envoi).toHaveBeenCalledTimes(2);
   });
 
-  test('the counters follow the outbox at once, and the server’s counts are fetched as soon as pictures leave it', async () => {
+  test('the counters follow the outbox at once, and the server’s counts are fetched once the pass that sent pictures has ended', async () => {
     chercher.mockResolvedValueOnce(serveur());
     const t = await telephone({ pending: photos(2) });
     afficher(t);
@@ -193,8 +193,8 @@ describe('what waits in the outbox', () => {
     await waitFor(() => expect(screen.queryByText(/en attente d’envoi/)).toBeNull());
     expect(await screen.findByRole('button', { name: 'Photos : 5 / 10' })).toBeOnTheScreen();
     expect(t.monde.envois.map((e) => e.souvenir.clientId)).toEqual(['p1', 'p2']);
-    // The first fetch, then one for each picture that left.
-    expect(chercher).toHaveBeenCalledTimes(3);
+    // The first fetch, then one for the pass that sent both.
+    expect(chercher).toHaveBeenCalledTimes(2);
   });
 });
 

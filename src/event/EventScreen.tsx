@@ -2,42 +2,27 @@ import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coverSource } from '../api/adresses';
-import { HAUTEUR_BARRE } from '../ui/onglets';
-import { dialogs } from '../platform/dialogs';
+import type { Event } from '../api/records';
 import type { Membership } from '../store/etat';
-import { passeSansEchec } from '../store/localStore';
+import { FournisseurPortee } from '../store/porteeEvenement';
 import type { LocalStore } from '../store/useLocalStore';
 import { Card } from '../ui/Card';
 import { ErrorText } from '../ui/ErrorText';
-import { avertir } from '../ui/journal';
+import { HAUTEUR_BARRE } from '../ui/onglets';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import { compteurs, ligneEnAttente, ligneFinDesPrises, ligneRevelation, tuilesDeLAccueil, type CleTuile } from './compteurs';
-import { RETIRER, texteRetrait, TITRE_RETRAIT } from './nonEnvoyes';
+import { CarteInformations } from './CarteInformations';
+import { phaseDeLaSoiree, type CleTuile } from './compteurs';
+import { GrilleTuiles } from './GrilleTuiles';
+import type { Nouveaute } from './nouveautes';
 import { SouvenirsNonEnvoyes } from './SouvenirsNonEnvoyes';
-import { Tuile } from './Tuile';
-import { useAccueilEvenement } from './useAccueilEvenement';
+import { useAccueilEvenement, type StoreAccueil } from './useAccueilEvenement';
+import type { StoreNonEnvoyes } from './useNonEnvoyes';
 
 type Props = {
   membership: Membership;
-  store: Pick<
-    LocalStore,
-    | 'subscribe'
-    | 'getSnapshot'
-    | 'pendingFor'
-    | 'envoyesDepuis'
-    | 'maintenant'
-    | 'nonEnvoyesPour'
-    | 'adresseNonEnvoye'
-    | 'noterEnregistre'
-    | 'supprimerNonEnvoye'
-    | 'vuPour'
-    | 'retenirVu'
-    | 'flushOutbox'
-    | 'removeMembership'
-    | 'syncRevealNotification'
-  >;
+  store: StoreAccueil & StoreNonEnvoyes & Pick<LocalStore, 'flushOutbox'>;
   onCapture: (type: 'photo' | 'video') => void;
   onMissions: () => void;
   onMemories: () => void;
@@ -47,13 +32,22 @@ type Props = {
   onLeft: () => void;
 };
 
-const EXPLICATION =
-  'Photographiez et filmez la soirée, et relevez les missions. Rien ne s’affiche avant la révélation : tous les souvenirs apparaissent alors d’un coup dans la galerie.';
-
 /** The guest's home page of one event: what changed, the counters, the reveal and the outbox. */
-export function EventScreen({ membership, store, onCapture, onMissions, onMemories, onHost, onBack, onLeft }: Props) {
+export function EventScreen(props: Props) {
+  return (
+    <FournisseurPortee membership={props.membership}>
+      <AccueilEvenement {...props} />
+    </FournisseurPortee>
+  );
+}
+
+/**
+ * The page itself follows the session and what the guest was shown; the counters and the outbox
+ * line follow the outbox and the clock on their own, so that an upload pass does not redraw it.
+ */
+function AccueilEvenement({ membership, store, onCapture, onMissions, onMemories, onHost, onBack, onLeft }: Props) {
   const insets = useSafeAreaInsets();
-  const { session, loading, error, gone, refresh, maintenant, pending, envoyes, nouveautes, marquerVu } = useAccueilEvenement(membership, store);
+  const { session, demandeeA, loading, error, gone, refresh, nouveautes, marquerVu, retirer } = useAccueilEvenement(membership, store);
   const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
   const event = session?.event ?? null;
   const nom = event?.name ?? membership.eventName;
@@ -65,23 +59,9 @@ export function EventScreen({ membership, store, onCapture, onMissions, onMemori
         <PageDisparue
           nonEnvoyes={nonEnvoyes}
           onRetirer={async () => {
-            // What is still on this phone goes with the event: the guest confirms it first.
-            const surLeTelephone = store.pendingFor(membership.eventId).length + store.nonEnvoyesPour(membership.eventId).length;
-            if (surLeTelephone > 0) {
-              const choix = await dialogs.alerte(TITRE_RETRAIT, texteRetrait(surLeTelephone), [
-                { texte: 'Annuler', style: 'cancel' },
-                { texte: RETIRER, style: 'destructive' },
-              ]);
-              if (choix !== RETIRER) return false;
-            }
-            try {
-              await store.removeMembership(membership.eventId);
-            } catch (echec) {
-              // The phone has left the event already; only the file lags until the next save.
-              avertir('Retrait de l’événement non enregistré.', echec);
-            }
-            onLeft();
-            return true;
+            const retire = await retirer();
+            if (retire) onLeft();
+            return retire;
           }}
           onBack={onBack}
         />
@@ -89,17 +69,13 @@ export function EventScreen({ membership, store, onCapture, onMissions, onMemori
     );
   }
 
-  const c = compteurs(session, pending, envoyes);
+  const { revele, ouvert } = phaseDeLaSoiree(session);
   const actions: Record<CleTuile, () => void> = {
     photos: () => onCapture('photo'),
     videos: () => onCapture('video'),
     missions: onMissions,
     galerie: onMemories,
   };
-  const tuiles = tuilesDeLAccueil(session, pending, maintenant, envoyes);
-  const rangees = [tuiles.slice(0, 2), tuiles.slice(2, 4)];
-  const reessayer = () => void passeSansEchec(store.flushOutbox);
-  const avecInformations = event !== null || c.enAttente > 0;
 
   return (
     <View style={[styles.ecran, cadre]}>
@@ -120,84 +96,73 @@ export function EventScreen({ membership, store, onCapture, onMissions, onMemori
           <RefreshControl refreshing={loading} onRefresh={() => void refresh()} tintColor={colors.accent} colors={[colors.accent]} />
         }
       >
-        {event?.coverUrl ? (
-          <View style={styles.couverture}>
-            <Image source={coverSource(event.coverUrl)} style={StyleSheet.absoluteFill} resizeMode="cover" />
-            <View style={styles.voile} />
-            <Text accessibilityRole="header" numberOfLines={2} style={styles.nomSurCouverture}>
-              {nom}
-            </Text>
-          </View>
-        ) : (
-          <Text accessibilityRole="header" style={styles.titre}>
-            {nom}
-          </Text>
-        )}
+        <Titre event={event} nom={nom} />
 
         {/* Once a session has arrived, later polling failures keep it on screen silently. */}
         {error && !session ? <ErrorText>{error}</ErrorText> : null}
 
         {nouveautes.length > 0 ? (
-          <Card style={styles.carteNouveautes}>
-            <Text style={styles.carteTitre}>Du nouveau !</Text>
-            {nouveautes.map((n) => (
-              <Text key={n.cle} style={styles.texte}>
-                {n.texte}
-              </Text>
-            ))}
-            {nouveautes.some((n) => n.cle === 'missions') ? (
-              <PrimaryButton
-                label="Voir les missions"
-                onPress={() => {
-                  marquerVu();
-                  onMissions();
-                }}
-              />
-            ) : null}
-            <SecondaryButton label="OK, compris" onPress={marquerVu} />
-          </Card>
+          <CarteNouveautes
+            nouveautes={nouveautes}
+            onMissions={() => {
+              marquerVu();
+              onMissions();
+            }}
+            onCompris={marquerVu}
+          />
         ) : null}
 
-        {c.revele ? (
+        {revele ? (
           <Card style={styles.carteRevelation}>
             <Text style={styles.carteTitre}>🎉 La révélation a commencé !</Text>
             <Text style={styles.texte}>Les souvenirs de la soirée sont maintenant visibles.</Text>
           </Card>
         ) : null}
 
-        <View style={styles.grille}>
-          {rangees.map((rangee) => (
-            <View key={rangee[0].cle} style={styles.rangee}>
-              {rangee.map(({ cle, ...tuile }) => (
-                <Tuile key={cle} {...tuile} onPress={actions[cle]} />
-              ))}
-            </View>
-          ))}
-        </View>
-
-        {avecInformations ? (
-          <Card>
-            {event ? <Text style={styles.texte}>{ligneRevelation(event, maintenant)}</Text> : null}
-            {event && c.ouvert ? (
-              <>
-                <Text style={styles.texte}>{ligneFinDesPrises(event, maintenant)}</Text>
-                <Text style={styles.explication}>{EXPLICATION}</Text>
-              </>
-            ) : null}
-            {c.enAttente > 0 ? (
-              <Pressable role="button" onPress={reessayer} style={({ pressed }) => [styles.attente, pressed && styles.presse]}>
-                <Text style={styles.attenteTexte}>{ligneEnAttente(c.enAttente)}</Text>
-                {c.dernierEchec ? <Text style={styles.echec}>{`Dernier échec : ${c.dernierEchec}`}</Text> : null}
-              </Pressable>
-            ) : null}
-          </Card>
-        ) : null}
+        <GrilleTuiles store={store} session={session} demandeeA={demandeeA} actions={actions} />
+        <CarteInformations store={store} session={session} />
 
         {nonEnvoyes}
 
-        {!c.ouvert && !c.revele ? <Text style={styles.fin}>Les prises de vue sont closes. Rendez-vous à la révélation.</Text> : null}
+        {!ouvert && !revele ? <Text style={styles.fin}>Les prises de vue sont closes. Rendez-vous à la révélation.</Text> : null}
       </ScrollView>
     </View>
+  );
+}
+
+/** The event's cover with its name over it, or its name alone. */
+function Titre({ event, nom }: { event: Event | null; nom: string }) {
+  if (!event?.coverUrl) {
+    return (
+      <Text accessibilityRole="header" style={styles.titre}>
+        {nom}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.couverture}>
+      <Image source={coverSource(event.coverUrl)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.voile} />
+      <Text accessibilityRole="header" numberOfLines={2} style={styles.nomSurCouverture}>
+        {nom}
+      </Text>
+    </View>
+  );
+}
+
+/** What the host changed since the guest last looked, until acknowledged. */
+function CarteNouveautes({ nouveautes, onMissions, onCompris }: { nouveautes: readonly Nouveaute[]; onMissions: () => void; onCompris: () => void }) {
+  return (
+    <Card style={styles.carteNouveautes}>
+      <Text style={styles.carteTitre}>Du nouveau !</Text>
+      {nouveautes.map((n) => (
+        <Text key={n.cle} style={styles.texte}>
+          {n.texte}
+        </Text>
+      ))}
+      {nouveautes.some((n) => n.cle === 'missions') ? <PrimaryButton label="Voir les missions" onPress={onMissions} /> : null}
+      <SecondaryButton label="OK, compris" onPress={onCompris} />
+    </Card>
   );
 }
 
@@ -248,13 +213,6 @@ const styles = StyleSheet.create({
   carteRevelation: { borderColor: colors.success },
   carteTitre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
   texte: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
-  explication: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
-  grille: { gap: spacing.md },
-  rangee: { flexDirection: 'row', gap: spacing.md },
-  attente: { gap: spacing.xs, paddingTop: spacing.xs },
-  presse: { opacity: 0.75 },
-  attenteTexte: { color: colors.accent, fontFamily: fonts.medium, fontSize: 14, lineHeight: 21 },
-  echec: { color: colors.danger, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
   fin: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, textAlign: 'center' },
   disparu: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
   disparuTitre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 22, textAlign: 'center' },

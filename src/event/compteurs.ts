@@ -20,6 +20,12 @@ export type Compteurs = {
   ouvert: boolean;
 };
 
+/** Where the evening stands, from the session alone. */
+export function phaseDeLaSoiree(session: Session | null): Pick<Compteurs, 'revele' | 'ouvert'> {
+  const statut = session?.event?.status ?? null;
+  return { revele: statut === 'revealed', ouvert: statut === 'open' };
+}
+
 /**
  * Mission answers waiting in the outbox count only towards missions, never against the quotas.
  * `envoyes` are the pictures that the server took since the session was asked for: not in it yet.
@@ -29,7 +35,6 @@ export function compteurs(session: Session | null, pending: readonly PendingMedi
   const repondues = new Set(pasEncoreComptes.flatMap((p) => (p.missionId ? [p.missionId] : [])));
   const missions = session?.missions ?? [];
   const echecs = pending.filter((p) => typeof p.lastError === 'string' && p.lastError !== '');
-  const statut = session?.event?.status ?? null;
   return {
     enAttente: pending.length,
     dernierEchec: echecs.at(-1)?.lastError ?? null,
@@ -39,8 +44,7 @@ export function compteurs(session: Session | null, pending: readonly PendingMedi
     videosRestantes: restantesDuQuota(session, 'video', horsMission(pending, 'video'), envoyes),
     missionsFaites: missions.filter((m) => m.done || repondues.has(m.id)).length,
     missionsTotal: missions.length,
-    revele: statut === 'revealed',
-    ouvert: statut === 'open',
+    ...phaseDeLaSoiree(session),
   };
 }
 

@@ -5,7 +5,7 @@ import { mettreDansAlbum } from '../medias/enregistrementGalerie';
 import { dialogs, type BoutonDialogue } from '../platform/dialogs';
 import { mediaLibrary, type AlbumGalerie } from '../platform/mediaLibrary';
 import type { SouvenirNonEnvoye } from '../store/etat';
-import { useEtatLocal, type LocalStore } from '../store/useLocalStore';
+import { useStore, type LocalStore } from '../store/useLocalStore';
 import { avertir } from '../ui/journal';
 import { PERMISSION_GALERIE_REFUSEE, SUPPRIMER, texteSuppression, TITRE_SUPPRESSION } from './nonEnvoyes';
 
@@ -23,8 +23,7 @@ const SUPPRESSION_IMPOSSIBLE = 'Suppression impossible.';
  * album of the gallery, or delete it once the guest has confirmed. One action at a time.
  */
 export function useNonEnvoyes(store: StoreNonEnvoyes, eventId: string, nomEvenement: string) {
-  useEtatLocal(store);
-  const entrees = store.nonEnvoyesPour(eventId);
+  const entrees = useStore(store, () => store.nonEnvoyesPour(eventId));
   const [enCours, setEnCours] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const occupe = useRef(false);

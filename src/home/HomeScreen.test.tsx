@@ -8,7 +8,7 @@ import { installer } from '../platform/installer';
 import type { FakeInstaller } from '../platform/installer/fake';
 import { links } from '../platform/links';
 import type { FakeLinks } from '../platform/links/fake';
-import type { PendingMedia } from '../store/etat';
+import { EMPTY_STATE, type PendingMedia } from '../store/etat';
 import { membership } from '../store/testing/monde';
 import { HomeScreen } from './HomeScreen';
 
@@ -28,7 +28,10 @@ const attente = (eventId: string, type: 'photo' | 'video' = 'photo') => ({ event
 
 function monStore(champs: Partial<Parameters<typeof HomeScreen>[0]['store']> = {}) {
   const pending = champs.pending ?? [];
+  const apercu = { ready: champs.ready ?? true, state: { ...EMPTY_STATE, memberships: champs.memberships ?? [], pending } };
   return {
+    subscribe: () => () => {},
+    getSnapshot: () => apercu,
     ready: true,
     memberships: [],
     pending,

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchSession } from '../api/endpoints';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
-import type { LocalStore } from '../store/useLocalStore';
+import { useStore, type LocalStore } from '../store/useLocalStore';
 import { Ecran } from '../ui/Ecran';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
@@ -15,7 +15,7 @@ import { EventRow } from './EventRow';
 import { useVerificationServeur } from './useVerificationServeur';
 
 type Props = {
-  store: Pick<LocalStore, 'ready' | 'memberships' | 'pending' | 'pendingFor' | 'flushOutbox'>;
+  store: Pick<LocalStore, 'subscribe' | 'getSnapshot' | 'ready' | 'memberships' | 'pending' | 'pendingFor' | 'flushOutbox'>;
   onCreate: () => void;
   onJoin: () => void;
   onOpenEvent: (membership: Membership) => void;
@@ -33,6 +33,8 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
   const [aPropos, setAPropos] = useState(false);
   const [plusTard, setPlusTard] = useState(false);
   const { joignable, versionServeur, offre, verifier } = useVerificationServeur(store.ready);
+  // The outbox, followed here: the navigator displays anew only when the memberships change.
+  const pending = useStore(store, () => store.pending);
 
   const reessayerEnvoi = () => void passeSansEchec(store.flushOutbox);
 
@@ -61,9 +63,9 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
 
         {offre && !plusTard ? <BandeauMiseAJour maj={offre} onPlusTard={() => setPlusTard(true)} /> : null}
 
-        {store.pending.length > 0 ? (
+        {pending.length > 0 ? (
           <Pressable accessibilityRole="button" onPress={reessayerEnvoi} style={[styles.bandeau, styles.attente]}>
-            <Text style={styles.attenteTexte}>{texteEnAttente(store.pending.length)}</Text>
+            <Text style={styles.attenteTexte}>{texteEnAttente(pending.length)}</Text>
           </Pressable>
         ) : null}
 

@@ -62,6 +62,7 @@ function store(champs: Partial<LocalStore> = {}): LocalStore {
     viseur: { flash: 'off', sonDeclencheur: false },
     subscribe: () => () => {},
     getSnapshot: () => APERCU,
+    surOutbox: () => () => {},
     addMembership: jest.fn(async () => {}),
     removeMembership: jest.fn(async () => {}),
     queueMedia: jest.fn(async () => {}),

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { fetchSession, uploadMedia } from '../api/endpoints';
 import { ecartServeur } from '../api/horlogeServeur';
 import { files } from '../platform/files';
@@ -7,7 +7,8 @@ import { verrou } from '../platform/verrou';
 import { avertir } from '../ui/journal';
 import type { EnvoiRecent, Instantane, Membership, PendingMedia, PreferencesViseur, SouvenirNonEnvoye } from './etat';
 import { creerFichierEtat } from './fichierEtat';
-import { LocalStoreCore, passeSansEchec, type Apercu, type BilanEnvoi, type Capture } from './localStore';
+import { LocalStoreCore, passeSansEchec, type Apercu, type BilanEnvoi, type Capture, type EvenementOutbox } from './localStore';
+import { memeContenu } from './memeContenu';
 import { RelanceOutbox, type Reseau } from './relance';
 import { cancelReveal, scheduleReveal } from './notificationsRevelation';
 import { reseau as reseauDuTelephone, surPremierPlan } from './serveur/sources';
@@ -16,7 +17,7 @@ import { retenirSession } from './sessionsConnues';
 /**
  * The store as every screen receives it. It keeps its identity for the life of the app, so
  * that a hook depending on it (the session polling) never restarts at a write; its fields
- * read the current state, and `useEtatLocal` makes a screen follow them on its own.
+ * read the current state, and `useStore` makes a component follow the part it reads.
  */
 export type LocalStore = {
   readonly ready: boolean;
@@ -26,6 +27,8 @@ export type LocalStore = {
   readonly viseur: PreferencesViseur;
   subscribe(abonne: () => void): () => void;
   getSnapshot(): Apercu;
+  /** Follows the outbox: a picture queued, a pass ended. */
+  surOutbox(suiveur: (evenement: EvenementOutbox) => void): () => void;
   addMembership(membership: Membership): Promise<void>;
   removeMembership(eventId: string): Promise<void>;
   queueMedia(membership: Membership, capture: Capture): Promise<void>;
@@ -79,6 +82,7 @@ export function faceDuStore(coeur: LocalStoreCore): LocalStore {
     },
     subscribe: coeur.subscribe,
     getSnapshot: coeur.getSnapshot,
+    surOutbox: coeur.surOutbox,
     addMembership: (m) => coeur.addMembership(m),
     removeMembership: (id) => coeur.removeMembership(id),
     queueMedia: (m, c) => coeur.queueMedia(m, c),
@@ -98,10 +102,34 @@ export function faceDuStore(coeur: LocalStoreCore): LocalStore {
   };
 }
 
-/** The current state of the store, followed by the calling component. */
-export function useEtatLocal(store: Pick<LocalStore, 'subscribe' | 'getSnapshot'>): Apercu {
+type Source = Pick<LocalStore, 'subscribe' | 'getSnapshot'>;
+
+/** The whole current state of the store: the calling component displays anew at every change. */
+export function useEtatLocal(store: Source): Apercu {
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
+
+/**
+ * The part of the store's state that `selecteur` reads: the calling component displays anew only
+ * when that part changes (by `egal`, the same data by default), and the value keeps its identity
+ * until then, so that what depends on it does not run again either.
+ */
+export function useStore<T>(store: Source, selecteur: (apercu: Apercu) => T, egal: (a: T, b: T) => boolean = memeContenu): T {
+  const derniere = useRef<{ apercu: Apercu; selecteur: (apercu: Apercu) => T; valeur: T } | null>(null);
+  const lire = (): T => {
+    const apercu = store.getSnapshot();
+    const avant = derniere.current;
+    if (avant && avant.apercu === apercu && avant.selecteur === selecteur) return avant.valeur;
+    const lue = selecteur(apercu);
+    const valeur = avant && egal(avant.valeur, lue) ? avant.valeur : lue;
+    derniere.current = { apercu, selecteur, valeur };
+    return valeur;
+  };
+  return useSyncExternalStore(store.subscribe, lire);
+}
+
+/** What the owner of the store shows from it: whether it is loaded, and the memberships. */
+const lectureDuProprietaire = ({ ready, state }: Apercu) => ({ ready, memberships: state.memberships });
 
 /** The one local store of the app: created once, loaded at once, published to screens. */
 export function useLocalStore(
@@ -124,7 +152,8 @@ export function useLocalStore(
       relance.arreter();
     };
   }, [coeur, reseau]);
-  // The owner displays anew at every change, and with it the screens it hands the store to.
-  useEtatLocal(store);
+  // The owner, and with it the screen it hands the store to, displays anew when the memberships
+  // change; each screen follows the rest of what it shows by itself.
+  useStore(store, lectureDuProprietaire);
   return store;
 }
