@@ -3,12 +3,12 @@ import type { Mission } from '../api/records';
 import { LecteurVideo } from '../medias/LecteurVideo';
 import { useBriefingLocal } from '../medias/useSouvenirLocal';
 import { useAdresseAffichable } from '../platform/adresseLocale';
+import { usePortee } from '../store/porteeEvenement';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 import { etatConsigne, TEXTES_CONSIGNE, type EtatConsigne } from './missionsHote';
 
 type Props = {
   mission: Mission;
-  token: string;
   busy: boolean;
   onChoisir: () => void;
   onRetirer: () => void;
@@ -17,12 +17,12 @@ type Props = {
 const COTE_APERCU = 64;
 
 /** A mission's brief: its preview once on the phone, its state, and the links to add, replace or remove it. */
-export function Consigne({ mission, token, busy, onChoisir, onRetirer }: Props) {
+export function Consigne({ mission, busy, onChoisir, onRetirer }: Props) {
   const etat = etatConsigne(mission);
   const textes = TEXTES_CONSIGNE[etat ?? 'aucune'];
   return (
     <View style={styles.bloc}>
-      {etat ? <Apercu mission={mission} token={token} etat={etat} /> : null}
+      {etat ? <Apercu mission={mission} etat={etat} /> : null}
       <View style={styles.textes}>
         <Text style={styles.etat}>{textes.etat}</Text>
         <Text style={styles.indice}>{textes.indice}</Text>
@@ -35,8 +35,8 @@ export function Consigne({ mission, token, busy, onChoisir, onRetirer }: Props) 
   );
 }
 
-function Apercu({ mission, token, etat }: { mission: Mission; token: string; etat: Exclude<EtatConsigne, null> }) {
-  const uri = useBriefingLocal(mission, token);
+function Apercu({ mission, etat }: { mission: Mission; etat: Exclude<EtatConsigne, null> }) {
+  const uri = useBriefingLocal(mission, usePortee().token);
   const adresse = useAdresseAffichable(etat === 'photo' ? uri : null);
   if (uri === null || (etat === 'photo' && adresse === null)) {
     return (

@@ -1,14 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coverSource } from '../api/adresses';
-import type { Conservation, Event } from '../api/records';
+import type { Conservation, Event, Session } from '../api/records';
 import { BarreOnglets } from '../ui/BarreOnglets';
 import { HAUTEUR_BARRE } from '../ui/onglets';
 import { SwipeOnglets } from '../ui/SwipeOnglets';
 import { AlbumSouvenirs } from '../memories/AlbumSouvenirs';
 import { MesEvenements } from '../profile/MesEvenements';
 import type { Membership, Role } from '../store/etat';
+import { FournisseurPortee, usePortee } from '../store/porteeEvenement';
 import { Card } from '../ui/Card';
 import { ErrorText } from '../ui/ErrorText';
 import { SecondaryButton } from '../ui/SecondaryButton';
@@ -23,7 +24,7 @@ import { SectionReglages } from './SectionReglages';
 import { SectionSoiree } from './SectionSoiree';
 import { albumAMontrer, indiceGalerie, ligneOrganisateur, ligneStockage } from './textesHote';
 import { useReglages, type StoreReglages } from './useReglages';
-import { useMissionsHote } from './useMissionsHote';
+import { useMissionsHote, type MissionsHote } from './useMissionsHote';
 import { useTableauDeBord, type StoreHote } from './useTableauDeBord';
 
 type Props = {
@@ -39,7 +40,17 @@ type Props = {
 };
 
 /** The host's dashboard of one event, in six sections reached by the tab bar or by swiping. */
-export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLeft, sectionInitiale }: Props) {
+export function HostScreen(props: Props) {
+  return (
+    <FournisseurPortee membership={props.membership}>
+      <TableauDeBord {...props} />
+    </FournisseurPortee>
+  );
+}
+
+type Tableau = ReturnType<typeof useTableauDeBord>;
+
+function TableauDeBord({ membership, store, onOuvrirEvenement, onBack, onLeft, sectionInitiale }: Props) {
   const insets = useSafeAreaInsets();
   const onOuvrirCommeInvite = useCallback((eventId: string) => onOuvrirEvenement(eventId), [onOuvrirEvenement]);
   const t = useTableauDeBord({ membership, store, sectionInitiale, onOuvrirCommeInvite });
@@ -62,113 +73,9 @@ export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLef
   const changerSection = (cle: string) => {
     if (estUneSection(cle)) t.setSection(cle);
   };
-
-  const communes = (
-    <LignesCommunes evenement={event} conservation={session.conservation} erreur={t.erreur} onRenouveler={() => t.setSection('reglages')} />
+  const contenu = (
+    <ContenuSection t={t} evenement={event} session={session} nom={nom} reglages={reglages} missions={missions} onOuvrirEvenement={onOuvrirEvenement} />
   );
-
-  let contenu;
-  switch (t.section) {
-    case 'invitation':
-      contenu = <CarteInvitation evenement={event} onPartager={() => t.setPartageOuvert(true)} />;
-      break;
-    case 'soiree':
-      contenu = (
-        <SectionSoiree
-          evenement={event}
-          stats={session.stats}
-          maintenant={t.maintenant}
-          invites={t.invites}
-          token={membership.token}
-          occupe={t.occupe}
-          avecPlaceInvite={t.placeInvite !== null}
-          onOuvrirInvite={t.setInviteOuvert}
-          onReveler={() => void t.revelerMaintenant()}
-          onGalerie={() => t.setSection('galerie')}
-          onParticiper={() => (t.placeInvite ? onOuvrirEvenement(event.id) : t.setRejoindreOuvert(true))}
-        />
-      );
-      break;
-    case 'galerie':
-      contenu = (
-        <>
-          <Text style={styles.indice}>{indiceGalerie(event.status)}</Text>
-          <Card>
-            <Text style={styles.texte}>Aucun souvenir pour l’instant. Ils apparaîtront ici dès que vos invités prendront des photos.</Text>
-          </Card>
-        </>
-      );
-      break;
-    case 'missions':
-      contenu = <SectionMissions session={session} token={membership.token} occupe={t.occupe} maintenant={t.maintenant} missions={missions} />;
-      break;
-    case 'reglages':
-      contenu = (
-        <SectionReglages
-          evenement={event}
-          session={session}
-          catalogue={t.site?.catalogue ?? null}
-          tarifs={t.site?.tarifs ?? null}
-          token={membership.token}
-          occupe={t.occupe}
-          maintenant={t.maintenant}
-          reglages={reglages}
-        />
-      );
-      break;
-    case 'profil':
-      contenu = (
-        <>
-          <Card>
-            <Text accessibilityRole="header" style={styles.titreCarte}>
-              Vous, sur ce téléphone
-            </Text>
-            <Text style={styles.texte}>{ligneOrganisateur(nom, t.placeInvite)}</Text>
-            <Text style={styles.indice}>
-              {'Aucun compte, aucun mot de passe : chaque événement tient à une clé gardée dans ce téléphone. C\'est elle qu\'il faut sauvegarder, pas un identifiant.'}
-            </Text>
-          </Card>
-          <MesEvenements places={t.memberships} eventIdCourant={event.id} onOuvrir={(place) => onOuvrirEvenement(place.eventId, place.role)} />
-        </>
-      );
-      break;
-    default:
-      // The missions and the settings have their own panels.
-      contenu = (
-        <Text accessibilityRole="header" style={styles.titreSection}>
-          {SECTIONS_HOTE.find((s) => s.cle === t.section)?.libelle}
-        </Text>
-      );
-  }
-
-  // The album is itself the scrolling list: the common lines stand above it.
-  const page =
-    t.section === 'galerie' && albumAMontrer(session) && session.memories ? (
-      <View style={styles.page}>
-        <View style={styles.lignesAuDessus}>
-          {communes}
-          <Text style={styles.indice}>{indiceGalerie(event.status)}</Text>
-        </View>
-        <AlbumSouvenirs
-          membership={membership}
-          evenement={event}
-          souvenirs={session.memories}
-          onRefresh={t.refresh}
-          conservationFin={session.conservation?.fin ?? null}
-          margeBas={HAUTEUR_BARRE}
-        />
-      </View>
-    ) : (
-      <ScrollView
-        key={t.section}
-        contentContainerStyle={styles.contenu}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={t.loading} onRefresh={() => void t.refresh()} tintColor={colors.accent} colors={[colors.accent]} />}
-      >
-        {communes}
-        {contenu}
-      </ScrollView>
-    );
 
   return (
     <View style={[styles.ecran, cadre]}>
@@ -185,7 +92,7 @@ export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLef
       </View>
 
       <SwipeOnglets ordre={ORDRE_SECTIONS} actif={t.section} onChange={changerSection}>
-        {page}
+        <PageDeSection t={t} evenement={event} session={session} contenu={contenu} />
       </SwipeOnglets>
       <BarreOnglets actif={t.section} onglets={SECTIONS_HOTE} onChange={changerSection} />
 
@@ -197,8 +104,8 @@ export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLef
         telechargement={t.telechargement}
         onClose={() => t.setPartageOuvert(false)}
       />
-      <FeuillesMissions token={membership.token} eventId={event.id} missions={missions} />
-      <InviteModal invite={t.inviteOuvert} evenement={event} token={membership.token} onClose={() => t.setInviteOuvert(null)} />
+      <FeuillesMissions missions={missions} />
+      <InviteModal invite={t.inviteOuvert} evenement={event} onClose={() => t.setInviteOuvert(null)} />
       <PrenomModal
         visible={t.rejoindreOuvert}
         prenom={t.prenom}
@@ -210,6 +117,123 @@ export function HostScreen({ membership, store, onOuvrirEvenement, onBack, onLef
       />
     </View>
   );
+}
+
+type PropsPage = { t: Tableau; evenement: Event; session: Session; contenu: ReactNode };
+
+/** The section's page under the common lines; the album is itself the scrolling list, the common lines stand above it. */
+function PageDeSection({ t, evenement, session, contenu }: PropsPage) {
+  const communes = (
+    <LignesCommunes evenement={evenement} conservation={session.conservation} erreur={t.erreur} onRenouveler={() => t.setSection('reglages')} />
+  );
+  if (t.section === 'galerie' && albumAMontrer(session) && session.memories) {
+    return (
+      <View style={styles.page}>
+        <View style={styles.lignesAuDessus}>
+          {communes}
+          <Text style={styles.indice}>{indiceGalerie(evenement.status)}</Text>
+        </View>
+        <AlbumSouvenirs
+          evenement={evenement}
+          souvenirs={session.memories}
+          onRefresh={t.refresh}
+          conservationFin={session.conservation?.fin ?? null}
+          margeBas={HAUTEUR_BARRE}
+        />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      key={t.section}
+      contentContainerStyle={styles.contenu}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={t.loading} onRefresh={() => void t.refresh()} tintColor={colors.accent} colors={[colors.accent]} />}
+    >
+      {communes}
+      {contenu}
+    </ScrollView>
+  );
+}
+
+type PropsContenu = {
+  t: Tableau;
+  evenement: Event;
+  session: Session;
+  nom: string;
+  reglages: ReturnType<typeof useReglages>;
+  missions: MissionsHote;
+  onOuvrirEvenement: Props['onOuvrirEvenement'];
+};
+
+/** What the section shown holds under the common lines. */
+function ContenuSection({ t, evenement, session, nom, reglages, missions, onOuvrirEvenement }: PropsContenu) {
+  const { token } = usePortee();
+  switch (t.section) {
+    case 'invitation':
+      return <CarteInvitation evenement={evenement} onPartager={() => t.setPartageOuvert(true)} />;
+    case 'soiree':
+      return (
+        <SectionSoiree
+          evenement={evenement}
+          stats={session.stats}
+          maintenant={t.maintenant}
+          invites={t.invites}
+          occupe={t.occupe}
+          avecPlaceInvite={t.placeInvite !== null}
+          onOuvrirInvite={t.setInviteOuvert}
+          onReveler={() => void t.revelerMaintenant()}
+          onGalerie={() => t.setSection('galerie')}
+          onParticiper={() => (t.placeInvite ? onOuvrirEvenement(evenement.id) : t.setRejoindreOuvert(true))}
+        />
+      );
+    case 'galerie':
+      return (
+        <>
+          <Text style={styles.indice}>{indiceGalerie(evenement.status)}</Text>
+          <Card>
+            <Text style={styles.texte}>Aucun souvenir pour l’instant. Ils apparaîtront ici dès que vos invités prendront des photos.</Text>
+          </Card>
+        </>
+      );
+    case 'missions':
+      return <SectionMissions session={session} occupe={t.occupe} maintenant={t.maintenant} missions={missions} />;
+    case 'reglages':
+      return (
+        <SectionReglages
+          evenement={evenement}
+          session={session}
+          catalogue={t.site?.catalogue ?? null}
+          tarifs={t.site?.tarifs ?? null}
+          token={token}
+          occupe={t.occupe}
+          maintenant={t.maintenant}
+          reglages={reglages}
+        />
+      );
+    case 'profil':
+      return (
+        <>
+          <Card>
+            <Text accessibilityRole="header" style={styles.titreCarte}>
+              Vous, sur ce téléphone
+            </Text>
+            <Text style={styles.texte}>{ligneOrganisateur(nom, t.placeInvite)}</Text>
+            <Text style={styles.indice}>
+              {'Aucun compte, aucun mot de passe : chaque événement tient à une clé gardée dans ce téléphone. C\'est elle qu\'il faut sauvegarder, pas un identifiant.'}
+            </Text>
+          </Card>
+          <MesEvenements places={t.memberships} eventIdCourant={evenement.id} onOuvrir={(place) => onOuvrirEvenement(place.eventId, place.role)} />
+        </>
+      );
+    default:
+      // The missions and the settings have their own panels.
+      return (
+        <Text accessibilityRole="header" style={styles.titreSection}>
+          {SECTIONS_HOTE.find((s) => s.cle === t.section)?.libelle}
+        </Text>
+      );
+  }
 }
 
 type PropsLignes = { evenement: Pick<Event, 'coverUrl'>; conservation: Conservation | null; erreur: string | null; onRenouveler: () => void };

@@ -13,12 +13,11 @@ type Props = {
   /** The guest whose sheet is open, or null. */
   invite: Guest | null;
   evenement: Pick<Event, 'photoQuota' | 'videoQuota'>;
-  token: string;
   onClose: () => void;
 };
 
 /** One guest's progress: pictures sent against the quotas and missions accomplished. */
-export function InviteModal({ invite, evenement, token, onClose }: Props) {
+export function InviteModal({ invite, evenement, onClose }: Props) {
   // The last guest shown stays drawn while the sheet slides away.
   const [montre, setMontre] = useState(invite);
   if (invite !== null && invite !== montre) setMontre(invite);
@@ -28,7 +27,7 @@ export function InviteModal({ invite, evenement, token, onClose }: Props) {
       {montre ? (
         <>
           <View style={styles.entete}>
-            <PastilleInvite invite={montre} token={token} grande />
+            <PastilleInvite invite={montre} grande />
             <View style={styles.identite}>
               <Text accessibilityRole="header" style={styles.nom}>
                 {montre.name}

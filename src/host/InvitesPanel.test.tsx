@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { lireGuest } from '../api/records';
 import { backButton } from '../platform/backButton';
 import type { FakeBackButton } from '../platform/backButton/fake';
 import { files } from '../platform/files';
 import type { FakeFiles } from '../platform/files/fake';
+import { FournisseurPortee } from '../store/porteeEvenement';
+import { membership } from '../store/testing/monde';
 import { colors } from '../ui/theme';
 import { couleurInvite } from './badgeInvite';
 import { InviteModal } from './InviteModal';
@@ -18,6 +21,11 @@ const fichiers = files as FakeFiles;
 const retour = backButton as FakeBackButton;
 const ARRIVEE = new Date(2026, 5, 13, 21, 5).getTime();
 const invite = (champs: Record<string, unknown> = {}) => lireGuest({ id: 'g1', name: 'Léa Martin', joinedAt: ARRIVEE, ...champs });
+function Portee({ children }: { children: ReactNode }) {
+  return <FournisseurPortee membership={membership({ role: 'host', token: 'jeton-hote' })}>{children}</FournisseurPortee>;
+}
+/** Inside the host screen, whose scope gives the token that portraits are fetched with. */
+const afficher = (ui: ReactElement) => render(ui, { wrapper: Portee });
 const style = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
 beforeEach(() => {
@@ -30,7 +38,7 @@ describe('the panel “Qui est là”', () => {
     ['before the first answer', null, 20, 'Qui est là', 'Chargement…'],
     ['with nobody yet', [], 0, 'Qui est là · 0', 'Personne n’a encore rejoint. Partagez l’invitation depuis l’onglet précédent.'],
   ])('%s', (_cas, invites, guestLimit, titre, texte) => {
-    render(<InvitesPanel invites={invites} evenement={{ guestLimit }} token="t" onOuvrir={jest.fn()} />);
+    afficher(<InvitesPanel invites={invites} evenement={{ guestLimit }} onOuvrir={jest.fn()} />);
     expect(screen.getByRole('header', { name: titre })).toBeOnTheScreen();
     expect(screen.getByText(texte)).toBeOnTheScreen();
   });
@@ -41,7 +49,7 @@ describe('the panel “Qui est là”', () => {
   ])('three guests with a limit of %p, in the server’s order; a badge opens its guest', (guestLimit, titre) => {
     const onOuvrir = jest.fn();
     const invites = ['Zoé', 'Léa', 'Tom'].map((name, i) => invite({ id: `g${i}`, name }));
-    render(<InvitesPanel invites={invites} evenement={{ guestLimit }} token="t" onOuvrir={onOuvrir} />);
+    afficher(<InvitesPanel invites={invites} evenement={{ guestLimit }} onOuvrir={onOuvrir} />);
     expect(screen.getByRole('header', { name: titre })).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Zoé', 'Léa', 'Tom']);
     expect(screen.getByText('Touchez quelqu’un pour voir où il en est.')).toBeOnTheScreen();
@@ -52,19 +60,19 @@ describe('the panel “Qui est là”', () => {
 
 describe('the badge', () => {
   test('initials on the colour of the name', () => {
-    render(<PastilleInvite invite={invite({ name: 'marie claire dupont' })} token="t" />);
+    afficher(<PastilleInvite invite={invite({ name: 'marie claire dupont' })} />);
     const initiales = screen.getByText('MD');
     expect(style(initiales).color).toBe('#101418');
     expect(style(initiales.parent!.parent!)).toMatchObject({ width: 44, backgroundColor: couleurInvite('marie claire dupont') });
   });
 
   test('the large one is 56 across', () => {
-    render(<PastilleInvite invite={invite({ name: 'Léa' })} token="t" grande />);
+    afficher(<PastilleInvite invite={invite({ name: 'Léa' })} grande />);
     expect(style(screen.getByText('LÉ').parent!.parent!)).toMatchObject({ width: 56, height: 56, borderRadius: 28 });
   });
 
   test('the portrait once it is in the cache; the initials when it cannot be', async () => {
-    const { rerender } = render(<PastilleInvite invite={invite({ avatarUrl: '/api/guests/g1/avatar' })} token="t" />);
+    const { rerender } = afficher(<PastilleInvite invite={invite({ avatarUrl: '/api/guests/g1/avatar' })} />);
     expect(screen.getByText('LM')).toBeOnTheScreen();
     await act(async () => {});
     expect(screen.UNSAFE_getByType(Image).props.source.uri).toMatch(/^file:\/\/\/cache\/souvenirs\/avatar-.+\.jpg$/);
@@ -72,7 +80,7 @@ describe('the badge', () => {
 
     const avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fichiers.failures.download = new Error('hors ligne');
-    rerender(<PastilleInvite invite={invite({ avatarUrl: '/api/guests/g1/autre' })} token="t" />);
+    rerender(<PastilleInvite invite={invite({ avatarUrl: '/api/guests/g1/autre' })} />);
     await act(async () => {});
     expect(screen.getByText('LM')).toBeOnTheScreen();
     avertissement.mockRestore();
@@ -106,7 +114,7 @@ describe('the guest’s sheet', () => {
   test('the badge, name and arrival, the pictures against the quotas and the missions; “Fermer” and back close it', () => {
     const onClose = jest.fn();
     const lea = invite({ media: { photo: 12, video: 1 }, submissions: 3 });
-    render(<InviteModal invite={lea} evenement={evenement} token="t" onClose={onClose} />);
+    afficher(<InviteModal invite={lea} evenement={evenement} onClose={onClose} />);
     expect(screen.getByRole('header', { name: 'Léa Martin' })).toBeOnTheScreen();
     expect(screen.getByText('Arrivé samedi 13 juin à 21 h 05')).toBeOnTheScreen();
     expect(screen.getByText('12 / 10')).toBeOnTheScreen();
@@ -120,14 +128,14 @@ describe('the guest’s sheet', () => {
   });
 
   test('missing counts read 0', () => {
-    render(<InviteModal invite={lireGuest({ id: 'g2', name: 'Tom' })} evenement={{ photoQuota: 10, videoQuota: 2 }} token="t" onClose={jest.fn()} />);
+    afficher(<InviteModal invite={lireGuest({ id: 'g2', name: 'Tom' })} evenement={{ photoQuota: 10, videoQuota: 2 }} onClose={jest.fn()} />);
     expect(screen.getByText('0 / 10')).toBeOnTheScreen();
     expect(screen.getByText('0 / 2')).toBeOnTheScreen();
     expect(screen.getByText('0')).toBeOnTheScreen();
   });
 
   test('closed, it shows nothing and leaves the back button alone', () => {
-    render(<InviteModal invite={null} evenement={evenement} token="t" onClose={jest.fn()} />);
+    afficher(<InviteModal invite={null} evenement={evenement} onClose={jest.fn()} />);
     expect(screen.queryByText('Fermer')).toBeNull();
     expect(retour.press()).toBe(false);
   });

@@ -9,12 +9,11 @@ type Props = {
   /** Null until the first answer. */
   invites: readonly Guest[] | null;
   evenement: Pick<Event, 'guestLimit'>;
-  token: string;
   onOuvrir: (invite: Guest) => void;
 };
 
 /** Who has joined: one badge per guest, in the server's order. */
-export function InvitesPanel({ invites, evenement, token, onOuvrir }: Props) {
+export function InvitesPanel({ invites, evenement, onOuvrir }: Props) {
   let contenu;
   if (invites === null) contenu = <Text style={styles.texte}>Chargement…</Text>;
   else if (invites.length === 0) contenu = <Text style={styles.texte}>Personne n’a encore rejoint. Partagez l’invitation depuis l’onglet précédent.</Text>;
@@ -30,7 +29,7 @@ export function InvitesPanel({ invites, evenement, token, onOuvrir }: Props) {
               onPress={() => onOuvrir(invite)}
               style={({ pressed }) => pressed && { opacity: OPACITE_PRESSE }}
             >
-              <PastilleInvite invite={invite} token={token} />
+              <PastilleInvite invite={invite} />
             </Pressable>
           ))}
         </View>

@@ -11,7 +11,6 @@ import { detailsMission, libelleAjout, missionsAOffrir, peutResterOuverte, titre
 
 type Props = {
   session: Pick<Session, 'event' | 'missions'>;
-  token: string;
   /** The library missions; empty while not fetched. */
   bibliotheque: readonly LibraryMission[];
   busy: boolean;
@@ -26,7 +25,7 @@ type Props = {
 };
 
 /** Every mission of the event, switched off ones too, with their briefs; the library to add from. */
-export function MissionsPanel({ session, token, bibliotheque, busy, maintenant, ...actions }: Props) {
+export function MissionsPanel({ session, bibliotheque, busy, maintenant, ...actions }: Props) {
   // Library keys in the order touched; lost when the host leaves the section.
   const [choisies, setChoisies] = useState<string[]>([]);
   const offertes = missionsAOffrir(bibliotheque, session.missions);
@@ -42,7 +41,7 @@ export function MissionsPanel({ session, token, bibliotheque, busy, maintenant, 
       </Text>
       {session.missions.length === 0 ? <Text style={styles.texte}>Aucune mission pour l’instant.</Text> : null}
       {session.missions.map((mission) => (
-        <BlocMission key={mission.id} mission={mission} token={token} busy={busy} startsAt={startsAt} maintenant={maintenant} {...actions} />
+        <BlocMission key={mission.id} mission={mission} busy={busy} startsAt={startsAt} maintenant={maintenant} {...actions} />
       ))}
       <SecondaryButton label="➕ Créer une mission" onPress={actions.onCreate} />
 
@@ -76,7 +75,7 @@ export function MissionsPanel({ session, token, bibliotheque, busy, maintenant, 
 
 type PropsBloc = Omit<Props, 'session' | 'bibliotheque' | 'onCreate' | 'onAddLibrary'> & { mission: Mission; startsAt: number };
 
-function BlocMission({ mission, token, busy, startsAt, maintenant, onEdit, onToggle, onProlonger, onConsigne, onRetirerConsigne }: PropsBloc) {
+function BlocMission({ mission, busy, startsAt, maintenant, onEdit, onToggle, onProlonger, onConsigne, onRetirerConsigne }: PropsBloc) {
   const eteinte = !mission.active;
   return (
     <View role="group" aria-label={`Mission « ${mission.title} »`} style={styles.bloc}>
@@ -94,7 +93,7 @@ function BlocMission({ mission, token, busy, startsAt, maintenant, onEdit, onTog
         <Lien label={mission.active ? 'Désactiver' : 'Réactiver'} onPress={() => onToggle(mission)} />
         {peutResterOuverte(mission, startsAt, maintenant) ? <Lien label="🎉 Garder ouverte pendant la fête" onPress={() => onProlonger(mission)} /> : null}
       </View>
-      <Consigne mission={mission} token={token} busy={busy} onChoisir={() => onConsigne(mission)} onRetirer={() => onRetirerConsigne(mission)} />
+      <Consigne mission={mission} busy={busy} onChoisir={() => onConsigne(mission)} onRetirer={() => onRetirerConsigne(mission)} />
     </View>
   );
 }

@@ -1,24 +1,23 @@
 import type { Session } from '../api/records';
 import { EnregistreurConsigne } from '../creation/EnregistreurConsigne';
 import { SourceConsigneModal } from '../creation/SourceConsigneModal';
+import { usePortee } from '../store/porteeEvenement';
 import { MissionModal } from './MissionModal';
 import { MissionsPanel } from './MissionsPanel';
 import type { MissionsHote } from './useMissionsHote';
 
 type Props = {
   session: Pick<Session, 'event' | 'missions'>;
-  token: string;
   occupe: boolean;
   maintenant: number;
   missions: MissionsHote;
 };
 
 /** The host screen's "missions" section. */
-export function SectionMissions({ session, token, occupe, maintenant, missions: m }: Props) {
+export function SectionMissions({ session, occupe, maintenant, missions: m }: Props) {
   return (
     <MissionsPanel
       session={session}
-      token={token}
       bibliotheque={m.bibliotheque ?? []}
       busy={occupe}
       maintenant={maintenant}
@@ -34,7 +33,8 @@ export function SectionMissions({ session, token, occupe, maintenant, missions: 
 }
 
 /** The sheets of the missions section, mounted with the host screen: the brief recorder, the brief source and the mission sheet. */
-export function FeuillesMissions({ token, eventId, missions: m }: { token: string; eventId: string; missions: MissionsHote }) {
+export function FeuillesMissions({ missions: m }: { missions: MissionsHote }) {
+  const { membership, token } = usePortee();
   return (
     <>
       <EnregistreurConsigne mode={m.modeEnregistrement} onClose={m.fermerEnregistreur} onPrise={m.surPrise} />
@@ -43,7 +43,7 @@ export function FeuillesMissions({ token, eventId, missions: m }: { token: strin
         visible={m.fiche !== null}
         mission={m.fiche?.mission ?? null}
         token={token}
-        eventId={eventId}
+        eventId={membership.eventId}
         onClose={m.fermerFiche}
         onSaved={m.ficheEnregistree}
       />

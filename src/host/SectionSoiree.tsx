@@ -13,7 +13,6 @@ type Props = {
   stats: Stats;
   maintenant: number;
   invites: readonly Guest[] | null;
-  token: string;
   occupe: boolean;
   avecPlaceInvite: boolean;
   onOuvrirInvite: (invite: Guest) => void;
@@ -23,7 +22,7 @@ type Props = {
 };
 
 /** The evening: its statistics and status, who is there, and the commands. */
-export function SectionSoiree({ evenement, stats, maintenant, invites, token, occupe, avecPlaceInvite, onOuvrirInvite, onReveler, onGalerie, onParticiper }: Props) {
+export function SectionSoiree({ evenement, stats, maintenant, invites, occupe, avecPlaceInvite, onOuvrirInvite, onReveler, onGalerie, onParticiper }: Props) {
   const revelation = ligneRevelation(evenement, maintenant);
   return (
     <>
@@ -39,7 +38,7 @@ export function SectionSoiree({ evenement, stats, maintenant, invites, token, oc
         {revelation ? <Text style={styles.revelation}>{revelation}</Text> : null}
       </Card>
 
-      <InvitesPanel invites={invites} evenement={evenement} token={token} onOuvrir={onOuvrirInvite} />
+      <InvitesPanel invites={invites} evenement={evenement} onOuvrir={onOuvrirInvite} />
 
       <Card>
         <Text accessibilityRole="header" style={styles.titre}>

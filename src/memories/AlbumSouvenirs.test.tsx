@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { FlatList, Image } from 'react-native';
 import { deleteMedia, deleteSubmission, fetchSession } from '../api/endpoints';
 import { dialogs } from '../platform/dialogs';
@@ -8,6 +9,8 @@ import type { FakeFiles } from '../platform/files/fake';
 import { mediaLibrary } from '../platform/mediaLibrary';
 import type { FakeMediaLibrary } from '../platform/mediaLibrary/fake';
 import type { FakeVideo } from '../platform/video/fake';
+import type { Membership } from '../store/etat';
+import { FournisseurPortee } from '../store/porteeEvenement';
 import { differe, membership, sessionAvecAlbum, souvenirRevele } from '../store/testing/monde';
 import { AlbumSouvenirs } from './AlbumSouvenirs';
 import { MemoriesScreen } from './MemoriesScreen';
@@ -55,13 +58,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The album inside the scope of a screen that shows the event through `qui`. */
 function album({ qui = INVITE, media = TROIS, submissions = MESSAGES, conservationFin = null as number | null } = {}) {
   const session = sessionAvecAlbum({ media, submissions });
   const onRefresh = jest.fn(async () => {});
-  const vue = render(
-    <AlbumSouvenirs membership={qui} evenement={session.event!} souvenirs={session.memories!} onRefresh={onRefresh} conservationFin={conservationFin} />,
-  );
+  const vue = render(<AlbumSouvenirs evenement={session.event!} souvenirs={session.memories!} onRefresh={onRefresh} conservationFin={conservationFin} />, {
+    wrapper: dansLaPortee(qui),
+  });
   return { ...vue, session, onRefresh };
+}
+
+function dansLaPortee(qui: Membership) {
+  return function Portee({ children }: { children: ReactNode }) {
+    return <FournisseurPortee membership={qui}>{children}</FournisseurPortee>;
+  };
 }
 
 /** The grid's width becomes known: cells of 100. */
@@ -101,7 +111,7 @@ describe('the album', () => {
     await mesurer();
     rendus.length = 0;
     const suivante = sessionAvecAlbum({ media: [TROIS[0], { ...TROIS[1], guestName: 'Tom B.' }, TROIS[2]], submissions: MESSAGES });
-    rerender(<AlbumSouvenirs membership={INVITE} evenement={session.event!} souvenirs={suivante.memories!} onRefresh={onRefresh} conservationFin={null} />);
+    rerender(<AlbumSouvenirs evenement={session.event!} souvenirs={suivante.memories!} onRefresh={onRefresh} conservationFin={null} />);
     expect(rendus).toEqual(['m2']);
   });
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Album, Event, MemoryItem } from '../api/records';
 import { FilmSoiree } from '../film/FilmSoiree';
-import type { Membership } from '../store/etat';
+import { usePortee } from '../store/porteeEvenement';
 import { ErrorText } from '../ui/ErrorText';
 import { colors, fonts, spacing } from '../ui/theme';
 import { nomAlbumGalerie } from '../medias/albumGalerie';
@@ -14,7 +14,6 @@ import { useToutEnregistrer } from './useToutEnregistrer';
 import { ECART_AUTEUR, HAUTEUR_AUTEUR, Vignette } from './Vignette';
 
 type Props = {
-  membership: Pick<Membership, 'role' | 'token' | 'eventName'>;
   evenement: Pick<Event, 'id' | 'name' | 'guestCount'>;
   souvenirs: Album;
   onRefresh: () => Promise<void>;
@@ -31,18 +30,19 @@ function memeSouvenir(a: MemoryItem, b: MemoryItem): boolean {
   return a === b || (a.id === b.id && a.url === b.url && a.mimeType === b.mimeType && a.type === b.type && a.guestName === b.guestName && a.redresser === b.redresser);
 }
 
-type PropsCellule = { media: MemoryItem; index: number; token: string; taille: number; onOuvrir: (index: number) => void };
+type PropsCellule = { media: MemoryItem; index: number; taille: number; onOuvrir: (index: number) => void };
 
 // A new session brings new records: a cell draws again only when its own picture changed.
 const Cellule = memo(
-  function Cellule({ media, index, token, taille, onOuvrir }: PropsCellule) {
-    return <Vignette media={media} token={token} taille={taille} onPress={() => onOuvrir(index)} />;
+  function Cellule({ media, index, taille, onOuvrir }: PropsCellule) {
+    return <Vignette media={media} taille={taille} onPress={() => onOuvrir(index)} />;
   },
-  (a, b) => a.index === b.index && a.token === b.token && a.taille === b.taille && a.onOuvrir === b.onOuvrir && memeSouvenir(a.media, b.media),
+  (a, b) => a.index === b.index && a.taille === b.taille && a.onOuvrir === b.onOuvrir && memeSouvenir(a.media, b.media),
 );
 
-/** The album of a revealed event: summary, storage deadline, save-all, the grid, the messages and the viewer. */
-export const AlbumSouvenirs = memo(function AlbumSouvenirs({ membership, evenement, souvenirs, onRefresh, conservationFin, margeBas = 0 }: Props) {
+/** The album of a revealed event, shown through the screen's membership: summary, storage deadline, save-all, the grid, the messages and the viewer. */
+export const AlbumSouvenirs = memo(function AlbumSouvenirs({ evenement, souvenirs, onRefresh, conservationFin, margeBas = 0 }: Props) {
+  const { membership, token } = usePortee();
   const [depart, setDepart] = useState<number | null>(null);
   const [largeur, setLargeur] = useState(0);
   const [rafraichit, setRafraichit] = useState(false);
@@ -51,7 +51,7 @@ export const AlbumSouvenirs = memo(function AlbumSouvenirs({ membership, eveneme
   const messages = useMemo(() => messagesAffiches(souvenirs.submissions), [souvenirs.submissions]);
   const nomEvenement = evenement.name ?? membership.eventName;
   const album = nomAlbumGalerie(nomEvenement);
-  const { avancement, erreur, toutEnregistrer } = useToutEnregistrer(media, membership.token, nomEvenement);
+  const { avancement, erreur, toutEnregistrer } = useToutEnregistrer(media, token, nomEvenement);
 
   const largeurGrille = largeur - 2 * MARGE;
   const taille = largeurGrille > 0 ? coteCellule(largeurGrille) : 0;
@@ -81,7 +81,7 @@ export const AlbumSouvenirs = memo(function AlbumSouvenirs({ membership, eveneme
   const rangee: ListRenderItem<Rangee> = ({ item }) => (
     <View style={[styles.rangee, { height: hauteurRangee }]}>
       {item.medias.map((m, i) => (
-        <Cellule key={m.id} media={m} index={item.debut + i} token={membership.token} taille={taille} onOuvrir={setDepart} />
+        <Cellule key={m.id} media={m} index={item.debut + i} taille={taille} onOuvrir={setDepart} />
       ))}
     </View>
   );
@@ -103,7 +103,7 @@ export const AlbumSouvenirs = memo(function AlbumSouvenirs({ membership, eveneme
   const pied = messages.length > 0 ? (
     <View style={styles.messages}>
       {messages.map((m) => (
-        <MessageCard key={m.id} message={m} membership={membership} onDeleted={() => void onRefresh()} />
+        <MessageCard key={m.id} message={m} onDeleted={() => void onRefresh()} />
       ))}
     </View>
   ) : null;
@@ -128,7 +128,7 @@ export const AlbumSouvenirs = memo(function AlbumSouvenirs({ membership, eveneme
         removeClippedSubviews
         refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={() => void recharger()} tintColor={colors.accent} colors={[colors.accent]} />}
       />
-      <Apercu souvenirs={media} depart={depart} membership={membership} onClose={fermer} onDeleted={() => void apresSuppression()} />
+      <Apercu souvenirs={media} depart={depart} onClose={fermer} onDeleted={() => void apresSuppression()} />
     </>
   );
 });

@@ -15,7 +15,7 @@ import { deleteMedia } from '../api/endpoints';
 import type { MemoryItem } from '../api/records';
 import { backButton } from '../platform/backButton';
 import { dialogs } from '../platform/dialogs';
-import type { Membership } from '../store/etat';
+import { usePortee } from '../store/porteeEvenement';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, spacing } from '../ui/theme';
 import { ANNULER, DISPARAITRA, SUPPRIMER } from './MessageCard';
@@ -29,13 +29,13 @@ type Props = {
   souvenirs: readonly MemoryItem[];
   /** The index to open at; the viewer shows while it is not null. */
   depart: number | null;
-  membership: Pick<Membership, 'role' | 'token'>;
   onClose: () => void;
   onDeleted: () => void;
 };
 
 /** The full-screen viewer: one page per picture, each exactly one window wide, built lazily around the current one. */
-export function Apercu({ souvenirs, depart, membership, onClose, onDeleted }: Props) {
+export function Apercu({ souvenirs, depart, onClose, onDeleted }: Props) {
+  const { membership, token } = usePortee();
   const { width: largeur, height: hauteur } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(depart ?? 0);
@@ -86,7 +86,7 @@ export function Apercu({ souvenirs, depart, membership, onClose, onDeleted }: Pr
     const choix = await dialogs.alerte('Supprimer ce souvenir ?', DISPARAITRA, [ANNULER, SUPPRIMER]);
     if (choix !== SUPPRIMER.texte) return;
     try {
-      await deleteMedia(membership.token, media.id);
+      await deleteMedia(token, media.id);
     } catch {
       // Nothing changes: the viewer stays open on the picture.
       return;
@@ -95,7 +95,7 @@ export function Apercu({ souvenirs, depart, membership, onClose, onDeleted }: Pr
   };
 
   const page: ListRenderItem<MemoryItem> = ({ item, index: i }) => (
-    <Page media={item} largeur={largeur} hauteur={hauteurPages || hauteur} actif={i === index} token={membership.token} onPress={onClose} />
+    <Page media={item} largeur={largeur} hauteur={hauteurPages || hauteur} actif={i === index} onPress={onClose} />
   );
 
   return (

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Event } from '../api/records';
 import { HAUTEUR_BARRE } from '../ui/onglets';
 import type { Membership } from '../store/etat';
+import { FournisseurPortee } from '../store/porteeEvenement';
 import { useEventSession } from '../store/useEventSession';
 import { useNow } from '../store/useNow';
 import { Card } from '../ui/Card';
@@ -26,7 +27,6 @@ export function MemoriesScreen({ membership, onBack }: Props) {
   if (memories && event) {
     contenu = (
       <AlbumSouvenirs
-        membership={membership}
         evenement={event}
         souvenirs={memories}
         onRefresh={refresh}
@@ -41,17 +41,19 @@ export function MemoriesScreen({ membership, onBack }: Props) {
   }
 
   return (
-    <View style={[styles.ecran, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <View style={styles.entete}>
-        <Pressable role="button" onPress={onBack} hitSlop={spacing.sm}>
-          <Text style={styles.retour}>Retour</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.titre}>
-          ❤️ Mes souvenirs
-        </Text>
+    <FournisseurPortee membership={membership}>
+      <View style={[styles.ecran, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={styles.entete}>
+          <Pressable role="button" onPress={onBack} hitSlop={spacing.sm}>
+            <Text style={styles.retour}>Retour</Text>
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.titre}>
+            ❤️ Mes souvenirs
+          </Text>
+        </View>
+        {contenu}
       </View>
-      {contenu}
-    </View>
+    </FournisseurPortee>
   );
 }
 

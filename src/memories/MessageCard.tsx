@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { deleteSubmission } from '../api/endpoints';
 import type { Submission } from '../api/records';
 import { dialogs } from '../platform/dialogs';
-import type { Membership } from '../store/etat';
+import { usePortee } from '../store/porteeEvenement';
 import { Card } from '../ui/Card';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts } from '../ui/theme';
@@ -11,15 +11,16 @@ export const ANNULER = { texte: 'Annuler', style: 'cancel' } as const;
 export const SUPPRIMER = { texte: 'Supprimer', style: 'destructive' } as const;
 export const DISPARAITRA = 'Il disparaîtra de l’album.';
 
-type Props = { message: Submission; membership: Pick<Membership, 'role' | 'token'>; onDeleted: () => void };
+type Props = { message: Submission; onDeleted: () => void };
 
 /** A text answer to a mission; the host may delete it. */
-export function MessageCard({ message, membership, onDeleted }: Props) {
+export function MessageCard({ message, onDeleted }: Props) {
+  const { membership, token } = usePortee();
   const supprimer = async () => {
     const choix = await dialogs.alerte('Supprimer ce message ?', DISPARAITRA, [ANNULER, SUPPRIMER]);
     if (choix !== SUPPRIMER.texte) return;
     try {
-      await deleteSubmission(membership.token, message.id);
+      await deleteSubmission(token, message.id);
     } catch {
       // Nothing changes: the message stays in the album.
       return;

@@ -1,15 +1,16 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MemoryItem } from '../api/records';
 import { useAdresseAffichable } from '../platform/adresseLocale';
+import { usePortee } from '../store/porteeEvenement';
 import { colors, fonts, spacing } from '../ui/theme';
 import { LecteurVideo } from '../medias/LecteurVideo';
 import { useSouvenirLocal } from '../medias/useSouvenirLocal';
 
-type Props = { media: MemoryItem; largeur: number; hauteur: number; actif: boolean; token: string; onPress: () => void };
+type Props = { media: MemoryItem; largeur: number; hauteur: number; actif: boolean; onPress: () => void };
 
 /** One page of the viewer, one window wide: the video player, or the whole photo, unturned. */
-export function Page({ media, largeur, hauteur, actif, token, onPress }: Props) {
-  const uri = useSouvenirLocal(media, token);
+export function Page({ media, largeur, hauteur, actif, onPress }: Props) {
+  const uri = useSouvenirLocal(media, usePortee().token);
   const video = media.type === 'video';
   const adresse = useAdresseAffichable(video ? null : uri);
   const cadre = { width: largeur, height: hauteur };

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MemoryItem } from '../api/records';
 import { useAdresseAffichable } from '../platform/adresseLocale';
+import { usePortee } from '../store/porteeEvenement';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 import { CorrigerOrientation } from '../medias/CorrigerOrientation';
 import { useSouvenirLocal } from '../medias/useSouvenirLocal';
@@ -8,11 +9,11 @@ import { useSouvenirLocal } from '../medias/useSouvenirLocal';
 export const HAUTEUR_AUTEUR = 18;
 export const ECART_AUTEUR = spacing.xs;
 
-type Props = { media: MemoryItem; token: string; taille: number; onPress: () => void };
+type Props = { media: MemoryItem; taille: number; onPress: () => void };
 
 /** A square of the album's grid: the picture from the cache (a spinner until then), a ▶ for a video, its author below. */
-export function Vignette({ media, token, taille, onPress }: Props) {
-  const adresse = useAdresseAffichable(useSouvenirLocal(media, token));
+export function Vignette({ media, taille, onPress }: Props) {
+  const adresse = useAdresseAffichable(useSouvenirLocal(media, usePortee().token));
   const cote = { width: taille, height: taille };
   // Decoded at the size shown, not at the picture's own.
   const image = adresse ? <Image source={{ uri: adresse }} style={cote} resizeMode="cover" resizeMethod="resize" /> : null;
