@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SurfaceVideo, useLecteurVideo, type CommandesSurface } from '../platform/video';
+import { SurfaceVideo, useLecteurVideo, type CommandesSurface, type EtatVideo, type Lecteur } from '../platform/video';
 import { avertir } from '../ui/journal';
 import { colors, fonts, spacing } from '../ui/theme';
 import { CorrigerOrientation } from './CorrigerOrientation';
@@ -46,9 +46,6 @@ function LecteurDuFichier({ uri, actif = true, commandes = true, paysage = false
     if (lectureAuto && actif) l.lire();
   });
   const surface = useRef<CommandesSurface>(null);
-  const [barreVisible, setBarreVisible] = useState(true);
-  const [largeurPiste, setLargeurPiste] = useState(0);
-  const [glisse, setGlisse] = useState<number | null>(null);
   const [cadre, setCadre] = useState({ largeur: 0, hauteur: 0 });
 
   useEffect(() => {
@@ -65,13 +62,6 @@ function LecteurDuFichier({ uri, actif = true, commandes = true, paysage = false
     avertir(VIDEO_ILLISIBLE, `${uri} : ${erreur}`);
     signaler.current?.(erreur);
   }, [erreur, uri]);
-
-  const brute = lecteur.duree();
-  const duree = Number.isFinite(brute) && brute > 0 ? brute : 0;
-  const position = glisse ?? etat.position ?? 0;
-  const fraction = duree > 0 ? borne(position / duree) : 0;
-  const versPosition = (e: GestureResponderEvent) =>
-    (largeurPiste > 0 ? borne(e.nativeEvent.locationX / largeurPiste) : 0) * duree;
 
   const mesurer = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -96,60 +86,78 @@ function LecteurDuFichier({ uri, actif = true, commandes = true, paysage = false
         ) : null}
       </View>
 
-      {commandes ? (
-        <>
-          <Pressable
-            accessibilityLabel={barreVisible ? 'Masquer les commandes' : 'Afficher les commandes'}
-            style={StyleSheet.absoluteFill}
-            onPress={() => setBarreVisible((v) => !v)}
-          />
-          {barreVisible ? (
-            <View style={styles.barre}>
-              <Pressable
-                role="button"
-                aria-label={etat.enLecture ? 'Pause' : 'Lecture'}
-                hitSlop={spacing.sm}
-                onPress={() => (etat.enLecture ? lecteur.pause() : lecteur.lire())}
-              >
-                <Text style={styles.bouton}>{etat.enLecture ? '⏸' : '▶'}</Text>
-              </Pressable>
-              <Text style={styles.temps}>{formaterTemps(position)}</Text>
-              <View
-                accessibilityLabel="Position dans la vidéo"
-                style={styles.piste}
-                onLayout={(e) => setLargeurPiste(e.nativeEvent.layout.width)}
-                onStartShouldSetResponder={() => duree > 0}
-                onMoveShouldSetResponder={() => duree > 0}
-                onResponderGrant={(e) => setGlisse(versPosition(e))}
-                onResponderMove={(e) => setGlisse(versPosition(e))}
-                onResponderRelease={(e) => {
-                  lecteur.positionner(versPosition(e));
-                  setGlisse(null);
-                }}
-                onResponderTerminate={() => setGlisse(null)}
-              >
-                {/* The track alone receives the touches, so positions are measured within it. */}
-                <View pointerEvents="none" style={styles.rail}>
-                  <View style={[styles.rempli, { width: `${fraction * 100}%` }]} />
-                </View>
-                <View pointerEvents="none" style={[styles.poignee, { left: `${fraction * 100}%` }]} />
-              </View>
-              <Text style={styles.temps}>{formaterTemps(duree)}</Text>
-              <Pressable
-                role="button"
-                aria-label="Plein écran"
-                hitSlop={spacing.sm}
-                onPress={() => {
-                  surface.current?.pleinEcran().catch(() => {});
-                }}
-              >
-                <Text style={styles.bouton}>⛶</Text>
-              </Pressable>
-            </View>
-          ) : null}
-        </>
-      ) : null}
+      {commandes ? <Commandes lecteur={lecteur} etat={etat} surface={surface} /> : null}
     </View>
+  );
+}
+
+type PropsCommandes = { lecteur: Lecteur; etat: EtatVideo; surface: RefObject<CommandesSurface | null> };
+
+/** The control bar, shown and hidden by a touch on the picture: play or pause, the position to drag, full screen. */
+function Commandes({ lecteur, etat, surface }: PropsCommandes) {
+  const [barreVisible, setBarreVisible] = useState(true);
+  const [largeurPiste, setLargeurPiste] = useState(0);
+  const [glisse, setGlisse] = useState<number | null>(null);
+
+  const brute = lecteur.duree();
+  const duree = Number.isFinite(brute) && brute > 0 ? brute : 0;
+  const position = glisse ?? etat.position ?? 0;
+  const fraction = duree > 0 ? borne(position / duree) : 0;
+  const versPosition = (e: GestureResponderEvent) =>
+    (largeurPiste > 0 ? borne(e.nativeEvent.locationX / largeurPiste) : 0) * duree;
+
+  return (
+    <>
+      <Pressable
+        accessibilityLabel={barreVisible ? 'Masquer les commandes' : 'Afficher les commandes'}
+        style={StyleSheet.absoluteFill}
+        onPress={() => setBarreVisible((v) => !v)}
+      />
+      {barreVisible ? (
+        <View style={styles.barre}>
+          <Pressable
+            role="button"
+            aria-label={etat.enLecture ? 'Pause' : 'Lecture'}
+            hitSlop={spacing.sm}
+            onPress={() => (etat.enLecture ? lecteur.pause() : lecteur.lire())}
+          >
+            <Text style={styles.bouton}>{etat.enLecture ? '⏸' : '▶'}</Text>
+          </Pressable>
+          <Text style={styles.temps}>{formaterTemps(position)}</Text>
+          <View
+            accessibilityLabel="Position dans la vidéo"
+            style={styles.piste}
+            onLayout={(e) => setLargeurPiste(e.nativeEvent.layout.width)}
+            onStartShouldSetResponder={() => duree > 0}
+            onMoveShouldSetResponder={() => duree > 0}
+            onResponderGrant={(e) => setGlisse(versPosition(e))}
+            onResponderMove={(e) => setGlisse(versPosition(e))}
+            onResponderRelease={(e) => {
+              lecteur.positionner(versPosition(e));
+              setGlisse(null);
+            }}
+            onResponderTerminate={() => setGlisse(null)}
+          >
+            {/* The track alone receives the touches, so positions are measured within it. */}
+            <View pointerEvents="none" style={styles.rail}>
+              <View style={[styles.rempli, { width: `${fraction * 100}%` }]} />
+            </View>
+            <View pointerEvents="none" style={[styles.poignee, { left: `${fraction * 100}%` }]} />
+          </View>
+          <Text style={styles.temps}>{formaterTemps(duree)}</Text>
+          <Pressable
+            role="button"
+            aria-label="Plein écran"
+            hitSlop={spacing.sm}
+            onPress={() => {
+              surface.current?.pleinEcran().catch(() => {});
+            }}
+          >
+            <Text style={styles.bouton}>⛶</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
   );
 }
 
