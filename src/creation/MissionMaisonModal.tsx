@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Chip } from '../ui/Chip';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Champ } from '../ui/Champ';
+import { ChoixPuces } from '../ui/ChoixPuces';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { spacing, textes } from '../ui/theme';
 import { Feuille } from './Feuille';
 import { CHOIX_PERIODES, CHOIX_TYPES, missionMaison, POINTS_MISSION, SAISIE_VIDE, type MissionMaison, type SaisieMission } from './missionsCreation';
 
@@ -35,54 +36,57 @@ export function MissionMaisonModal({ visible, onAjouter, onClose }: Props) {
   return (
     <Feuille visible={visible} onClose={fermer} libelle="Ma mission">
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <Text role="heading" style={styles.titre}>
+        <Text role="heading" style={textes.titreFeuille}>
           Ma mission
         </Text>
-        <TextInput
+        <Champ
+          nomAccessible="Titre de la mission"
           value={saisie.title}
           onChangeText={(title) => changer({ title })}
           maxLength={80}
           placeholder="Titre — Le karaoké de minuit"
-          placeholderTextColor={colors.textFaint}
-          aria-label="Titre de la mission"
-          style={styles.champ}
+          surCarte
         />
-        <TextInput
+        <Champ
+          nomAccessible="Consigne de la mission"
           value={saisie.description}
           onChangeText={(description) => changer({ description })}
           maxLength={400}
           multiline
           placeholder="Consigne — Une photo de lui au micro, à une heure indue."
-          placeholderTextColor={colors.textFaint}
-          aria-label="Consigne de la mission"
-          style={[styles.champ, styles.multiligne]}
+          surCarte
+          styleSaisie={styles.multiligne}
         />
-        <Text style={styles.libelle}>Ce qu’on attend</Text>
-        <View role="group" aria-label="Ce qu’on attend" style={styles.puces}>
-          {CHOIX_TYPES.map(([type, libelle]) => (
-            <Chip key={type} label={libelle} selected={saisie.type === type} onPress={() => changer({ type })} />
-          ))}
-        </View>
-        <Text style={styles.libelle}>Quand</Text>
-        <View role="group" aria-label="Quand" style={styles.puces}>
-          {CHOIX_PERIODES.map(([periode, libelle]) => (
-            <Chip key={periode} label={libelle} selected={saisie.periode === periode} onPress={() => changer({ periode })} />
-          ))}
-        </View>
+        <ChoixPuces
+          libelle="Ce qu’on attend"
+          options={CHOIX_TYPES.map(([valeur, libelle]) => ({ valeur, libelle }))}
+          valeur={saisie.type}
+          onChange={(type) => changer({ type })}
+        />
+        <ChoixPuces
+          libelle="Quand"
+          options={CHOIX_PERIODES.map(([valeur, libelle]) => ({ valeur, libelle }))}
+          valeur={saisie.periode}
+          onChange={(periode) => changer({ periode })}
+        />
         {saisie.periode === 'avant' ? (
-          <Text style={styles.aide}>La réponse se choisira dans la galerie du téléphone : la fête n’a pas commencé.</Text>
+          <Text style={textes.aide}>La réponse se choisira dans la galerie du téléphone : la fête n’a pas commencé.</Text>
         ) : null}
-        <Text style={styles.libelle}>Points</Text>
-        <View role="group" aria-label="Points" style={styles.puces}>
-          {POINTS_MISSION.map((points) => (
-            <Chip key={points} label={String(points)} selected={saisie.points === points} onPress={() => changer({ points })} />
-          ))}
-        </View>
-        <Text style={styles.libelle}>Mission secrète</Text>
-        <View role="group" aria-label="Mission secrète" style={styles.puces}>
-          <Chip label="Non" selected={!saisie.secret} onPress={() => changer({ secret: false })} />
-          <Chip label="🔐 Oui" selected={saisie.secret} onPress={() => changer({ secret: true })} />
-        </View>
+        <ChoixPuces
+          libelle="Points"
+          options={POINTS_MISSION.map((points) => ({ valeur: points, libelle: String(points) }))}
+          valeur={saisie.points}
+          onChange={(points) => changer({ points })}
+        />
+        <ChoixPuces
+          libelle="Mission secrète"
+          options={[
+            { valeur: false, libelle: 'Non' },
+            { valeur: true, libelle: '🔐 Oui' },
+          ]}
+          valeur={saisie.secret}
+          onChange={(secret) => changer({ secret })}
+        />
         <PrimaryButton label="Ajouter à mon événement" disabled={saisie.title.trim() === ''} onPress={ajouter} />
         <SecondaryButton label="Annuler" onPress={fermer} />
       </ScrollView>
@@ -92,20 +96,5 @@ export function MissionMaisonModal({ visible, onAjouter, onClose }: Props) {
 
 const styles = StyleSheet.create({
   contenu: { gap: spacing.md, paddingBottom: spacing.sm },
-  titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
-  libelle: { color: colors.textMuted, fontFamily: fonts.medium, fontSize: 14 },
-  puces: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  aide: { color: colors.textFaint, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
-  champ: {
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-    color: colors.text,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-  },
   multiligne: { minHeight: 88, textAlignVertical: 'top' },
 });
