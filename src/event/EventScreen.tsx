@@ -51,7 +51,7 @@ function AccueilEvenement({ membership, store, onCapture, onMissions, onMemories
   const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
   const event = session?.event ?? null;
   const nom = event?.name ?? membership.eventName;
-  const nonEnvoyes = <SouvenirsNonEnvoyes store={store} eventId={membership.eventId} nomEvenement={nom} />;
+  const nonEnvoyes = <SouvenirsNonEnvoyes store={store} nomEvenement={nom} />;
 
   if (gone) {
     return (

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { SouvenirNonEnvoye } from '../store/etat';
+import { usePortee } from '../store/porteeEvenement';
 import { Card } from '../ui/Card';
 import { ErrorText } from '../ui/ErrorText';
 import { SecondaryButton } from '../ui/SecondaryButton';
@@ -7,10 +8,11 @@ import { colors, fonts, spacing } from '../ui/theme';
 import { DANS_LA_GALERIE, ENREGISTRER, explicationNonEnvoyes, libelleNonEnvoye, SUPPRIMER, titreNonEnvoyes } from './nonEnvoyes';
 import { useNonEnvoyes, type StoreNonEnvoyes } from './useNonEnvoyes';
 
-type Props = { store: StoreNonEnvoyes; eventId: string; nomEvenement: string };
+type Props = { store: StoreNonEnvoyes; nomEvenement: string };
 
-/** The pictures the server refused, beside the outbox: each with its reason, a gallery save and a delete. */
-export function SouvenirsNonEnvoyes({ store, eventId, nomEvenement }: Props) {
+/** The pictures of the screen's event that the server refused, beside the outbox: each with its reason, a gallery save and a delete. */
+export function SouvenirsNonEnvoyes({ store, nomEvenement }: Props) {
+  const { eventId } = usePortee().membership;
   const { entrees, enCours, erreur, enregistrer, supprimer } = useNonEnvoyes(store, eventId, nomEvenement);
   if (entrees.length === 0) return null;
   return (

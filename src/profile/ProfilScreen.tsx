@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HAUTEUR_BARRE } from '../ui/onglets';
 import { SouvenirsNonEnvoyes } from '../event/SouvenirsNonEnvoyes';
 import type { Membership, Role } from '../store/etat';
+import { FournisseurPortee } from '../store/porteeEvenement';
 import { Card } from '../ui/Card';
 import { ErrorText } from '../ui/ErrorText';
 import { SecondaryButton } from '../ui/SecondaryButton';
@@ -25,7 +26,15 @@ type Props = {
 const COTE_PORTRAIT = 104;
 
 /** The member's own page of one event: portrait and name, counters, outbox, this phone's events, sharing the app, leaving. */
-export function ProfilScreen({ membership, store, onHost, onOuvrirEvenement, onLeft }: Props) {
+export function ProfilScreen(props: Props) {
+  return (
+    <FournisseurPortee membership={props.membership}>
+      <PageProfil {...props} />
+    </FournisseurPortee>
+  );
+}
+
+function PageProfil({ membership, store, onHost, onOuvrirEvenement, onLeft }: Props) {
   const insets = useSafeAreaInsets();
   const p = useProfil({ membership, store, onLeft });
   const c = compteursProfil(p.session);
@@ -81,7 +90,7 @@ export function ProfilScreen({ membership, store, onHost, onOuvrirEvenement, onL
           </Card>
         ) : null}
 
-        <SouvenirsNonEnvoyes store={store} eventId={membership.eventId} nomEvenement={p.session?.event?.name ?? membership.eventName} />
+        <SouvenirsNonEnvoyes store={store} nomEvenement={p.session?.event?.name ?? membership.eventName} />
 
         {onHost ? <SecondaryButton label="⚙️ Réglages de l’événement" tone="second" onPress={onHost} /> : null}
 
