@@ -1,7 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { listGuests } from '../api/endpoints';
 import { lireGuest, type Guest } from '../api/records';
 import { differe, type Differe } from '../store/testing/monde';
+import { renderHook } from '../store/testing/requetes';
 import { useListeInvites } from './useListeInvites';
 
 jest.mock('../api/endpoints', () => ({ listGuests: jest.fn() }));

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { addLibraryMissions, deleteMissionBrief, missionLibrary, updateMission, uploadMissionBrief } from '../api/endpoints';
-import type { LibraryMission, Mission } from '../api/records';
+import { addLibraryMissions, deleteMissionBrief, updateMission, uploadMissionBrief } from '../api/endpoints';
+import type { Mission } from '../api/records';
 import { consigneDeLaGalerie, GALERIE_REFUSEE, preparerConsigne, type MediaConsigne } from '../creation/choixConsigne';
 import type { ModeConsigne, PriseConsigne } from '../creation/EnregistreurConsigne';
 import type { SourceConsigne } from '../creation/SourceConsigneModal';
-import { avertir } from '../ui/journal';
+import { useBibliothequeMissions } from '../store/serveur/bibliotheque';
 import { prolongation } from './missionsHote';
 
 type Entrees = {
@@ -25,11 +25,10 @@ export type CibleFiche = { mission: Mission | null };
  * recorder, and the actions on missions and briefs, run through `commande`.
  */
 export function useMissionsHote({ token, eventId, actif, commande, refresh }: Entrees) {
-  const [bibliotheque, setBibliotheque] = useState<LibraryMission[] | null>(null);
+  const bibliotheque = useBibliothequeMissions(actif);
   const [fiche, setFiche] = useState<CibleFiche | null>(null);
   const [missionSource, setMissionSource] = useState<Mission | null>(null);
   const [enregistrement, setEnregistrement] = useState<{ mission: Mission; mode: ModeConsigne } | null>(null);
-  const demandee = useRef(false);
   const present = useRef(true);
 
   useEffect(() => {
@@ -38,21 +37,6 @@ export function useMissionsHote({ token, eventId, actif, commande, refresh }: En
       present.current = false;
     };
   }, []);
-
-  // Once kept, even empty after a failure, the library is not asked again while the screen lives.
-  useEffect(() => {
-    if (!actif || demandee.current) return;
-    demandee.current = true;
-    (async () => missionLibrary())().then(
-      (missions) => {
-        if (present.current) setBibliotheque(missions);
-      },
-      (echec: unknown) => {
-        avertir('Bibliothèque de missions indisponible.', echec);
-        if (present.current) setBibliotheque([]);
-      },
-    );
-  }, [actif]);
 
   /** A line in the screen's error line, which `commande` alone writes: an action that fails at once with it. */
   const signaler = useCallback((texte: string) => commande(() => Promise.reject(new Error(texte))), [commande]);
