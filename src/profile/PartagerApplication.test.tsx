@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fetchCatalogue } from '../api/endpoints';
 import { lireSiteInfo, type SiteInfo } from '../api/records';
 import { dialogs } from '../platform/dialogs';
@@ -9,6 +9,7 @@ import { partageImage } from '../platform/partageImage';
 import type { FakePartageImage } from '../platform/partageImage/fake';
 import { PartagerApplication } from './PartagerApplication';
 import { DELAI_IMAGE_QR_MS, type DessinQr } from './usePartageApplication';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({ fetchCatalogue: jest.fn() }));
 jest.mock('../platform/partageImage', () => ({ partageImage: require('../platform/partageImage/fake').createFakePartageImage() }));

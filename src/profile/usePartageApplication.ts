@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchCatalogue } from '../api/endpoints';
+import { useCallback, useRef, useState } from 'react';
 import { getServerUrl } from '../api/serveur';
 import { dialogs } from '../platform/dialogs';
 import { partage } from '../platform/partage';
 import { partageImage } from '../platform/partageImage';
+import { useSite } from '../store/serveur/site';
 import { avertir } from '../ui/journal';
 import { adresseTelechargementApplication, IMAGE_QR_APPLICATION, messagePartageApplication } from './partageApplication';
 
@@ -37,31 +37,16 @@ function pngDuDessin(dessin: DessinQr): Promise<string> {
 }
 
 /**
- * The application-sharing card's work: whether the server offers the package (asked once; a late
- * answer is dropped), the link through the share dialog, and the QR code's picture as a file.
+ * The application-sharing card's work: whether the server offers the package (none until its site
+ * answers, nor after a failure), the link through the share dialog, and the QR code's picture as a file.
  */
 export function usePartageApplication() {
-  const [offerte, setOfferte] = useState(false);
+  const offerte = useSite()?.apk ?? false;
   const [erreur, setErreur] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
   const dessin = useRef<DessinQr | null>(null);
   const enCours = useRef(false);
   const adresse = adresseTelechargementApplication(getServerUrl());
-
-  useEffect(() => {
-    let present = true;
-    fetchCatalogue().then(
-      (site) => {
-        if (present) setOfferte(site.apk);
-      },
-      () => {
-        if (present) setOfferte(false);
-      },
-    );
-    return () => {
-      present = false;
-    };
-  }, []);
 
   /** Given to the QR code: its drawing once it is on screen, null once it has gone. */
   const retenirDessin = useCallback((instance: DessinQr | null) => {
