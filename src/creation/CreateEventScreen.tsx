@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { Champ } from '../ui/Champ';
 import { Ecran } from '../ui/Ecran';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { ErrorText } from '../ui/ErrorText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
@@ -25,14 +26,7 @@ export function CreateEventScreen({ store, onCreated, onBack }: Props) {
   return (
     <Ecran>
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <View style={styles.entete}>
-          <Pressable role="button" aria-label="Retour" onPress={onBack} hitSlop={spacing.sm}>
-            <Text style={textes.lien}>Retour</Text>
-          </Pressable>
-          <Text accessibilityRole="header" style={textes.titre}>
-            Nouvel événement
-          </Text>
-        </View>
+        <EnTeteEcran titre="Nouvel événement" onRetour={onBack} />
 
         {f.types.length > 0 ? (
           <>
@@ -73,7 +67,6 @@ export function CreateEventScreen({ store, onCreated, onBack }: Props) {
 
 const styles = StyleSheet.create({
   contenu: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xl * 2 },
-  entete: { gap: spacing.sm, marginBottom: spacing.sm },
   rubrique: { marginTop: spacing.md },
   libelle: { ...textes.libelle, marginTop: spacing.md },
   couverture: { width: '100%', height: 140, borderRadius: radius.md, backgroundColor: colors.surfaceHigh },

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { coverSource } from '../api/adresses';
 import type { EventPreview } from '../api/records';
 import type { LocalStore } from '../store/useLocalStore';
 import { Card } from '../ui/Card';
 import { Champ } from '../ui/Champ';
 import { Ecran } from '../ui/Ecran';
+import { EnTeteEcran } from '../ui/EnTeteEcran';
 import { ErrorText } from '../ui/ErrorText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
@@ -31,14 +32,7 @@ export function JoinScreen({ store, initialCode, onJoined, onBack }: Props) {
   return (
     <Ecran>
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <View style={styles.entete}>
-          <Pressable role="button" aria-label="Retour" onPress={onBack} hitSlop={spacing.sm}>
-            <Text style={textes.lien}>Retour</Text>
-          </Pressable>
-          <Text accessibilityRole="header" style={textes.titre}>
-            Rejoindre un événement
-          </Text>
-        </View>
+        <EnTeteEcran titre="Rejoindre un événement" onRetour={onBack} />
 
         <SecondaryButton label="📷 Scanner le QR code" tone="second" onPress={() => setScanner(true)} />
 
@@ -114,7 +108,6 @@ function CarteApercu({ apercu }: { apercu: EventPreview }) {
 
 const styles = StyleSheet.create({
   contenu: { padding: spacing.lg, gap: spacing.md },
-  entete: { gap: spacing.sm },
   rubrique: { marginTop: spacing.sm },
   libelle: { ...textes.libelle, marginTop: spacing.sm },
   champCode: { textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 28, letterSpacing: 8 },
