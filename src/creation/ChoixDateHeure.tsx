@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SelecteurDateHeure, type ModeSelecteur } from '../platform/dateHeure';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { cadreChamp, colors, fonts, spacing } from '../ui/theme';
 import { avecHeureChoisie, avecJourChoisi, texteDate, texteHeure } from './instants';
 
 type Props = {
@@ -65,15 +65,7 @@ function Champ({ legende, texte, disabled, large = false, onPress }: { legende: 
 const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   inerte: { opacity: 0.4 },
-  champ: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    gap: 2,
-  },
+  champ: { ...cadreChamp, paddingVertical: spacing.sm, gap: 2 },
   date: { flexGrow: 1, flexBasis: 180 },
   heure: { minWidth: 110 },
   presse: { opacity: 0.6 },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { TypeEvenement } from '../api/records';
-import { colors, FOND_SELECTION, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { cadreChamp, colors, FOND_SELECTION, fonts, OPACITE_PRESSE, radius, spacing, textes } from '../ui/theme';
 import { Feuille } from './Feuille';
 
 type Props = {
@@ -60,21 +60,11 @@ export function ChoixType({ types, choisi, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  champ: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-    gap: spacing.sm,
-  },
+  champ: { ...cadreChamp, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   valeur: { flex: 1, color: colors.text, fontFamily: fonts.regular, fontSize: 16 },
   vide: { color: colors.textMuted },
   fleche: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 16 },
-  titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
+  titre: textes.titreFeuille,
   liste: { gap: spacing.sm, paddingBottom: spacing.sm },
   option: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.surfaceHigh, backgroundColor: colors.surfaceHigh, padding: spacing.md },
   optionChoisie: { borderColor: colors.accent, backgroundColor: FOND_SELECTION },

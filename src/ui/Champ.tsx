@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { ErrorText } from './ErrorText';
-import { colors, fonts, radius, spacing, textes } from './theme';
+import { cadreChamp, colors, fonts, spacing, textes } from './theme';
 
 type Props = Omit<TextInputProps, 'style' | 'aria-label' | 'accessibilityLabel' | 'placeholderTextColor'> & {
   /** Shown above the input, and its accessible name unless `nomAccessible` gives another. */
@@ -33,16 +33,6 @@ export function Champ({ libelle, nomAccessible, erreur = null, surCarte = false,
 
 const styles = StyleSheet.create({
   champ: { gap: spacing.sm },
-  saisie: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-    color: colors.text,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-  },
+  saisie: { ...cadreChamp, color: colors.text, fontFamily: fonts.regular, fontSize: 16 },
   surCarte: { backgroundColor: colors.background },
 });

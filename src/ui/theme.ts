@@ -36,6 +36,16 @@ export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 
 export const radius = { sm: 8, md: 14, lg: 20, pill: 999 } as const;
 
+/** The frame of a text field, and of a control that looks like one. */
+export const cadreChamp = {
+  backgroundColor: colors.surface,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: radius.md,
+  paddingHorizontal: spacing.md,
+  paddingVertical: spacing.sm + 4,
+} as const;
+
 /** Opacity of a control while a finger is on it. */
 export const OPACITE_PRESSE = 0.75;
 
