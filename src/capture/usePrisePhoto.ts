@@ -9,16 +9,17 @@ import type { ActionPriseDeVue, Prise } from './priseDeVue';
 const PHOTO_SANS_FICHIER = 'La photo n’a pas pu être enregistrée.';
 const PHOTO_IMPOSSIBLE = 'Prise de vue impossible.';
 
-type Entrees = {
+/** What a photo and a video both take from the capture screen: the viewfinder, the values of the moment, the hand-off. */
+export type EntreesPrise = {
   camera: RefObject<CommandesCamera | null>;
   etat: EtatCapture;
   objectif: Objectif;
-  son: boolean;
-  mode: TypeSouvenir;
-  candidat: Prise | null;
   dispatch: Dispatch<ActionPriseDeVue>;
+  /** Into the outbox, then the session again. */
   garder: (prise: Prise, type: TypeSouvenir) => Promise<void>;
 };
+
+type Entrees = EntreesPrise & { son: boolean; mode: TypeSouvenir; candidat: Prise | null };
 
 /** A photo: the shot with its white flash, turned and shrunk, then kept at once or shown in the preview first. */
 export function usePrisePhoto({ camera, etat, objectif, son, mode, candidat, dispatch, garder }: Entrees) {

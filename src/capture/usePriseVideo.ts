@@ -1,21 +1,16 @@
-import { useLayoutEffect, useRef, type Dispatch, type RefObject } from 'react';
-import type { TypeSouvenir } from '../api/records';
-import type { CommandesCamera, Objectif, VideoFilmee } from '../platform/camera';
-import { dureeVideoMs, messageOu, type EtatCapture } from './etatCapture';
+import { useLayoutEffect, useRef } from 'react';
+import type { CommandesCamera, VideoFilmee } from '../platform/camera';
+import { dureeVideoMs, messageOu } from './etatCapture';
 import { MICRO_REFUSE, microAutorise } from './micro';
-import type { ActionPriseDeVue, Prise } from './priseDeVue';
+import type { Prise } from './priseDeVue';
 import type { useChrono } from './useChrono';
+import type { EntreesPrise } from './usePrisePhoto';
 
 const VIDEO_SANS_FICHIER = 'La vidéo n’a pas pu être enregistrée.';
 const VIDEO_IMPOSSIBLE = 'Enregistrement impossible.';
 
-type Entrees = {
-  camera: RefObject<CommandesCamera | null>;
-  etat: EtatCapture;
-  objectif: Objectif;
+type Entrees = EntreesPrise & {
   chrono: ReturnType<typeof useChrono>;
-  dispatch: Dispatch<ActionPriseDeVue>;
-  garder: (prise: Prise, type: TypeSouvenir) => Promise<void>;
   garderEnPartant: (prise: Prise) => void;
   onBack: () => void;
   /** A photo being taken or kept right now. */
