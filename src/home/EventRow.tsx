@@ -1,44 +1,21 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Session } from '../api/records';
 import type { Membership } from '../store/etat';
 import { dateLongue } from '../ui/formats';
 import { StatusBadge } from '../ui/StatusBadge';
 import { colors, fonts, radius, spacing } from '../ui/theme';
+import { useConservation } from './useConservation';
 
 type Props = {
   membership: Membership;
   enAttente: number;
-  chargerSession: (token: string) => Promise<Session>;
   onOpen: () => void;
   onRenouveler: () => void;
 };
 
-type Stockage = { fin: number; renouvelable: boolean } | null;
-
 /** One event of this phone; a host row also shows how long the server keeps the event. */
-export function EventRow({ membership, enAttente, chargerSession, onOpen, onRenouveler }: Props) {
+export function EventRow({ membership, enAttente, onOpen, onRenouveler }: Props) {
   const hote = membership.role === 'host';
-  const [stockage, setStockage] = useState<Stockage>(null);
-
-  useEffect(() => {
-    if (!hote) return;
-    let present = true;
-    chargerSession(membership.token).then(
-      (session) => {
-        if (!present) return;
-        const c = session.conservation;
-        // Without an end date there is nothing to show.
-        setStockage(c && c.fin !== null ? { fin: c.fin, renouvelable: c.renouvelable } : null);
-      },
-      () => {
-        // Without an answer the row simply shows no storage line.
-      },
-    );
-    return () => {
-      present = false;
-    };
-  }, [hote, membership.token, chargerSession]);
+  const stockage = useConservation(membership);
 
   let ligne = `Code ${membership.code}`;
   if (membership.guestName) ligne += ` · ${membership.guestName}`;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fetchSession } from '../api/endpoints';
 import { lireSession } from '../api/records';
 import { fetchAppVersion, verifierServeur } from '../api/sondes';
@@ -11,6 +11,7 @@ import type { FakeLinks } from '../platform/links/fake';
 import { EMPTY_STATE, type PendingMedia } from '../store/etat';
 import { membership } from '../store/testing/monde';
 import { HomeScreen } from './HomeScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/sondes', () => ({ verifierServeur: jest.fn(), fetchAppVersion: jest.fn() }));
 jest.mock('../platform/installer', () => ({ installer: require('../platform/installer/fake').createFakeInstaller() }));
@@ -145,7 +146,8 @@ describe('host rows', () => {
     session.mockResolvedValue(lireSession({ conservation: { fin: finLe } }));
     const { onRenouveler } = afficher(monStore({ memberships: [hote] }));
     expect(await screen.findByText('Stockage jusqu’au 14 juillet 2026')).toBeOnTheScreen();
-    expect(session).toHaveBeenCalledWith('jeton-hote');
+    // Through the session's query: with the ETag record it keeps for this token.
+    expect(session).toHaveBeenCalledWith('jeton-hote', expect.anything());
     fireEvent.press(screen.getByText('Renouveler'));
     expect(onRenouveler).toHaveBeenCalledWith(hote);
     expect(screen.getByText('Organisateur')).toBeOnTheScreen();

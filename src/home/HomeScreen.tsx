@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { fetchSession } from '../api/endpoints';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
 import { useStore, type LocalStore } from '../store/useLocalStore';
@@ -80,7 +79,6 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
               key={`${m.eventId}:${m.role}`}
               membership={m}
               enAttente={store.pendingFor(m.eventId).length}
-              chargerSession={fetchSession}
               onOpen={() => onOpenEvent(m)}
               onRenouveler={() => onRenouveler(m)}
             />

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import type { AppVersionInfo } from '../api/records';
 import { fetchAppVersion, verifierServeur, type VersionServeur } from '../api/sondes';
 import { versionLocale } from '../api/version';
-import { useDemandeAJour } from '../ui/useDemandeAJour';
+import { cles } from '../store/serveur/cles';
 import type { Joignabilite } from './AProposModal';
 import { miseAJourDisponible } from './miseAJour';
 
@@ -15,37 +16,28 @@ export type VerificationServeur = {
   verifier: () => void;
 };
 
-/** The home screen's server check: as soon as `pret`, then at each `verifier`; outdated answers are dropped. */
+type Verification = { joignable: boolean; version: VersionServeur | null; offre: AppVersionInfo | null };
+
+/** The home screen's server check: as soon as `pret`, then at each `verifier`; a check started anew drops the one under way. */
 export function useVerificationServeur(pret: boolean): VerificationServeur {
-  const [joignable, setJoignable] = useState<Joignabilite>('verification');
-  const [versionServeur, setVersionServeur] = useState<VersionServeur | null>(null);
-  const [offre, setOffre] = useState<AppVersionInfo | null>(null);
-  const demande = useDemandeAJour();
-
-  // Asks the server; the answers are set once they arrive, unless a newer check has started.
-  const interroger = useCallback(() => {
-    const aJour = demande();
-    void verifierServeur().then(async (etat) => {
-      if (!aJour()) return;
-      setJoignable(etat.joignable ? 'oui' : 'non');
-      setVersionServeur(etat.version);
+  const { data, isFetching, refetch } = useQuery({
+    queryKey: cles.verification(),
+    queryFn: async ({ client, queryKey }): Promise<Verification> => {
+      const etat = await verifierServeur();
       // A newer package is offered only when the server says so; an unreachable server leaves the offer as it was.
-      if (!etat.joignable) return;
+      if (!etat.joignable) return { ...etat, offre: client.getQueryData<Verification>(queryKey)?.offre ?? null };
       const paquet = await fetchAppVersion();
-      if (aJour()) setOffre(miseAJourDisponible(paquet, versionLocale()) ? paquet : null);
-    });
-  }, [demande]);
+      return { ...etat, offre: miseAJourDisponible(paquet, versionLocale()) ? paquet : null };
+    },
+    enabled: pret,
+  });
 
-  // The screen starts "checking": the first check needs no reset.
-  useEffect(() => {
-    if (pret) interroger();
-  }, [pret, interroger]);
-
-  const verifier = useCallback(() => {
-    setJoignable('verification');
-    setVersionServeur(null);
-    interroger();
-  }, [interroger]);
-
-  return { joignable, versionServeur, offre, verifier };
+  const verifier = useCallback(() => void refetch(), [refetch]);
+  const enCours = isFetching || !data;
+  return {
+    joignable: enCours ? 'verification' : data.joignable ? 'oui' : 'non',
+    versionServeur: enCours ? null : data.version,
+    offre: data?.offre ?? null,
+    verifier,
+  };
 }
