@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { createEvent, createMission, fetchCatalogue, missionLibrary, prolongerConservation, uploadCover, uploadMissionBrief } from '../api/endpoints';
@@ -16,6 +16,7 @@ import type { FakeImages } from '../platform/images/fake';
 import { bibliotheque, infosDuSite, missionDeBibliotheque, reponseCreation } from '../store/testing/monde';
 import { colors } from '../ui/theme';
 import { CreateEventScreen } from './CreateEventScreen';
+import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({
   fetchCatalogue: jest.fn(),

@@ -1,7 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { fetchCatalogue } from '../api/endpoints';
-import type { Tarifs, TypeEvenement } from '../api/records';
+import type { TypeEvenement } from '../api/records';
 import { depuisLaGalerie } from '../capture/choixImage';
+import { optionsSite } from '../store/serveur/site';
 import { avertir } from '../ui/journal';
 import { poursuivreCreation, type Avancement, type StoreCreation } from './etapesCreation';
 import { CATALOGUE_PAR_DEFAUT } from './formulaire';
@@ -21,32 +22,27 @@ function messageDe(echec: unknown): string | null {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
+const AUCUN_TYPE: TypeEvenement[] = [];
+
 type Entrees = { store: StoreCreation; onCreated: (eventId: string) => void };
 
 /** The creation form: its value, the server's offer, the cover's choice, and the creation with its follow-ups. */
 export function useCreationEvenement({ store, onCreated }: Entrees) {
   const [saisie, dispatch] = useReducer(reduireSaisie, undefined, () => saisieInitiale(Date.now()));
-  const [offre, setOffre] = useState<{ tarifs: Tarifs | null; types: TypeEvenement[] }>({ tarifs: null, types: [] });
   const [erreur, setErreur] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
   const missions = useMissionsNouvelles(dispatch, setErreur);
   const enCours = useRef(false);
   const avancement = useRef<Avancement | null>(null);
 
+  // The server's offer: its catalogue goes into the form when it arrives; a failure leaves the built-in one.
+  const { data: site, error: echecSite } = useQuery(optionsSite());
   useEffect(() => {
-    let vivant = true;
-    fetchCatalogue().then(
-      (site) => {
-        if (!vivant) return;
-        dispatch({ type: 'catalogue', catalogue: site.catalogue ?? CATALOGUE_PAR_DEFAUT });
-        setOffre({ tarifs: site.tarifs, types: site.typesEvenement });
-      },
-      (echec: unknown) => avertir('Catalogue du serveur indisponible.', echec),
-    );
-    return () => {
-      vivant = false;
-    };
-  }, []);
+    if (site) dispatch({ type: 'catalogue', catalogue: site.catalogue ?? CATALOGUE_PAR_DEFAUT });
+  }, [site]);
+  useEffect(() => {
+    if (echecSite) avertir('Catalogue du serveur indisponible.', echecSite);
+  }, [echecSite]);
 
   const choisirCouverture = async () => {
     const image = await depuisLaGalerie(OPTIONS_COUVERTURE, 'Couverture non choisie.');
@@ -69,7 +65,8 @@ export function useCreationEvenement({ store, onCreated }: Entrees) {
     }
   };
 
-  const { tarifs, types } = offre;
+  const tarifs = site?.tarifs ?? null;
+  const types = site?.typesEvenement ?? AUCUN_TYPE;
   return {
     saisie,
     dispatch,

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch } from 'react';
-import { missionLibrary } from '../api/endpoints';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, type Dispatch } from 'react';
 import type { LibraryMission } from '../api/records';
-import { avertir } from '../ui/journal';
+import { optionsBibliotheque } from '../store/serveur/bibliotheque';
 import { consigneDeLaGalerie, GALERIE_REFUSEE, preparerConsigne, type MediaConsigne } from './choixConsigne';
 import { clesProposees } from './missionsCreation';
 import type { ActionSaisie } from './saisieCreation';
+
+const AUCUNE: LibraryMission[] = [];
 
 /**
  * The library of the new event's missions (its first five picked when it arrives) and the briefs
@@ -12,23 +14,13 @@ import type { ActionSaisie } from './saisieCreation';
  * `signaler` puts a line in the screen's error line.
  */
 export function useMissionsNouvelles(dispatch: Dispatch<ActionSaisie>, signaler: (erreur: string) => void) {
-  const [bibliotheque, setBibliotheque] = useState<LibraryMission[]>([]);
-  const present = useRef(true);
+  const { data: recue } = useQuery(optionsBibliotheque());
+  const bibliotheque = recue ?? AUCUNE;
 
+  // The library arrived: its first five are picked. A failure leaves the list empty and the picks as they are.
   useEffect(() => {
-    present.current = true;
-    missionLibrary().then(
-      (missions) => {
-        if (!present.current) return;
-        setBibliotheque(missions);
-        dispatch({ type: 'missionsProposees', cles: clesProposees(missions) });
-      },
-      (echec: unknown) => avertir('Bibliothèque de missions indisponible.', echec),
-    );
-    return () => {
-      present.current = false;
-    };
-  }, [dispatch]);
+    if (recue) dispatch({ type: 'missionsProposees', cles: clesProposees(recue) });
+  }, [recue, dispatch]);
 
   /** Holds a brief for a mission: a photo shrunk as a cover, a video as it came. */
   const retenirConsigne = useCallback(

@@ -1,20 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { missionLibrary } from '../../api/endpoints';
 import type { LibraryMission } from '../../api/records';
 import { avertir } from '../../ui/journal';
 import { cles } from './cles';
 
-/**
- * The server's library of missions, asked the first time `voulue` is true, then not again while
- * the screen lives (one request for every screen then showing it). Null until it answers;
- * empty after a failure.
- */
-export function useBibliothequeMissions(voulue: boolean): LibraryMission[] | null {
-  // Once asked for, it stays so: leaving and coming back to the section asks nothing.
-  const [demandee, setDemandee] = useState(voulue);
-  if (voulue && !demandee) setDemandee(true);
-  const requete = useQuery({
+/** The server's library of missions, one request for every screen then showing it; a failure is logged. */
+export const optionsBibliotheque = () =>
+  queryOptions({
     queryKey: cles.bibliothequeMissions(),
     queryFn: async () => {
       try {
@@ -24,7 +17,16 @@ export function useBibliothequeMissions(voulue: boolean): LibraryMission[] | nul
         throw echec;
       }
     },
-    enabled: demandee,
   });
+
+/**
+ * The library, asked the first time `voulue` is true, then not again while the screen lives.
+ * Null until it answers; empty after a failure.
+ */
+export function useBibliothequeMissions(voulue: boolean): LibraryMission[] | null {
+  // Once asked for, it stays so: leaving and coming back to the section asks nothing.
+  const [demandee, setDemandee] = useState(voulue);
+  if (voulue && !demandee) setDemandee(true);
+  const requete = useQuery({ ...optionsBibliotheque(), enabled: demandee });
   return requete.data ?? (requete.isError ? [] : null);
 }
