@@ -65,6 +65,11 @@ test('a failure keeps the last session; only the server’s own “event gone”
   await act(() => result.current.refresh());
   expect(result.current).toMatchObject({ error: 'Événement introuvable.', gone: true });
 
+  // Gone it stays through other failures, until a success.
+  chercher.mockRejectedValueOnce(new ApiError('Serveur injoignable. Vérifiez votre connexion.', 0));
+  await act(() => result.current.refresh());
+  expect(result.current).toMatchObject({ error: 'Serveur injoignable. Vérifiez votre connexion.', gone: true });
+
   chercher.mockResolvedValueOnce(session('Fête 2'));
   await act(() => result.current.refresh());
   expect(result.current).toMatchObject({ error: null, gone: false });
@@ -111,6 +116,19 @@ test('a new token restarts the polling; the old repetition stops, a fetch under 
   unmount();
   jest.advanceTimersByTime(60_000);
   expect(chercher).toHaveBeenCalledTimes(3);
+});
+
+test('two screens of the same member share one fetch and its answer, and one polling', async () => {
+  const reponse = differe<ReturnType<typeof session>>();
+  chercher.mockReturnValueOnce(reponse.promesse).mockResolvedValue(session('Fête'));
+  const { result } = renderHook(() => [useEventSession({ token: 't1' }), useEventSession({ token: 't1' })]);
+  expect(chercher).toHaveBeenCalledTimes(1);
+  await act(async () => reponse.resoudre(session('Fête')));
+  expect(result.current.map((e) => e.session?.event?.name)).toEqual(['Fête', 'Fête']);
+  await act(async () => {
+    jest.advanceTimersByTime(20_000);
+  });
+  expect(chercher).toHaveBeenCalledTimes(2);
 });
 
 test('useNow renews every 30 seconds by default, or at the interval given', () => {
