@@ -1,10 +1,12 @@
 // One guest's session (GET /api/me) with an empty base, then with 100,000 pictures in other
-// events: the median time of each and their ratio, which should stay under 1.5. Run: npm run bench:server
+// events: the median time of each and their ratio, which should stay at most 1.5 (the exit code
+// says whether it did). Run: npm run bench:server
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { creerServeur } from '../server/src/app';
 import { configDepuisEnvironnement } from '../server/src/config';
+import { CONNEXIONS_LARGES, LIMITES_LARGES } from './limitesLarges';
 
 const AUTRES_PHOTOS = 100_000;
 const AUTRES_EVENEMENTS = 500;
@@ -13,8 +15,8 @@ const RATIO_MAX = 1.5;
 
 async function mesurer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavornelle-bench-'));
-  // Its 500 other events are all made from one address within seconds.
-  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir }), { limites: { creations: { max: 100_000, fenetreMs: 60_000 } } });
+  // Its 500 other events, and a guest in each, are all made from one address within seconds.
+  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, ...CONNEXIONS_LARGES }), { limites: LIMITES_LARGES });
   const { app, base } = serveur;
   try {
     const maintenant = Date.now();
@@ -28,8 +30,10 @@ async function mesurer() {
           guestLimit: 0, missionKeys: ['selfie-hotes', 'message', 'fou-rire'],
         },
       });
+      if (r.statusCode !== 201) throw new Error(`création : ${r.statusCode} ${r.body}`);
       const { event } = r.json() as { event: { id: string; code: string } };
       const invite = await app.inject({ method: 'POST', url: `/api/events/code/${event.code}/guests`, payload: { name: 'Léa' } });
+      if (invite.statusCode !== 201) throw new Error(`arrivée d’un invité : ${invite.statusCode} ${invite.body}`);
       return { eventId: event.id, jeton: (invite.json() as { token: string }).token };
     };
     const { jeton } = await creer();
@@ -75,8 +79,9 @@ async function mesurer() {
     console.log(`Session d’un invité, médiane sur ${MESURES} demandes :`);
     console.log(`  base vide                                  ${vide.toFixed(2)} ms`);
     console.log(`  ${AUTRES_PHOTOS.toLocaleString('fr-FR')} photos dans ${AUTRES_EVENEMENTS} autres événements  ${pleine.toFixed(2)} ms`);
-    console.log(`  rapport ${ratio.toFixed(2)} (au plus ${RATIO_MAX})`);
-    if (ratio >= RATIO_MAX) process.exitCode = 1;
+    console.log(`  objectif : au plus ${RATIO_MAX} fois la base vide`);
+    console.log(`ratio ${ratio.toFixed(2)}`);
+    if (ratio > RATIO_MAX) process.exitCode = 1;
   } finally {
     await serveur.fermer();
     rmSync(dataDir, { recursive: true, force: true });

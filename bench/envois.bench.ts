@@ -1,0 +1,181 @@
+// 50 guests send 300 KB photos as fast as they are answered, for 20 s, to the stand-in server,
+// then the same requests from the same client to a bare Node server that only writes each
+// multipart body to a file: both rates, their p99 and CPU time per upload, and the ratio of the
+// rates, which should be at least 0.5 (the exit code says whether it was).
+// Run: npm run bench:envois (-- --profil=DOSSIER writes each server's CPU profile there)
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { MessageAuServeur, MessageDuServeur } from './envois.serveurs';
+import { QUOTA_LARGE } from './limitesLarges';
+
+const INVITES = 50;
+const TAILLE_PHOTO = 300 * 1024;
+const DUREE_MS = 20_000;
+const ECHAUFFEMENT_MS = 2_000;
+const RATIO_MIN = 0.5;
+const FRONTIERE = '----banc-tavornelle';
+
+type Genre = 'autonome' | 'simple';
+/** The client's share of one core tells whether it, rather than the server, set the pace. */
+type Mesure = { envois: number; echecs: number; parSeconde: number; p99Ms: number; cpuMsParEnvoi: number; coeurClient: number };
+
+/** A JPEG as far as the server looks (its first and last bytes), of a phone photo's weight. */
+function photo(): Buffer {
+  const octets = randomBytes(TAILLE_PHOTO);
+  octets.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  octets.set([0xff, 0xd9], TAILLE_PHOTO - 2);
+  return octets;
+}
+
+/** One upload's multipart body as the app sends it: its fields, then the file. */
+function corpsDEnvoi(clientId: string, fichier: Buffer): Buffer[] {
+  const champ = (nom: string, valeur: string) => `--${FRONTIERE}\r\nContent-Disposition: form-data; name="${nom}"\r\n\r\n${valeur}\r\n`;
+  const tete =
+    champ('type', 'photo') + champ('clientId', clientId) + champ('takenAt', String(Date.now())) +
+    `--${FRONTIERE}\r\nContent-Disposition: form-data; name="file"; filename="${clientId}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  return [Buffer.from(tete), fichier, Buffer.from(`\r\n--${FRONTIERE}--\r\n`)];
+}
+
+type Demande = { method: string; chemin: string; jeton?: string; json?: unknown; morceaux?: Buffer[] };
+
+function demander(agent: Agent, port: number, { method, chemin, jeton, json, morceaux }: Demande): Promise<{ status: number; corps: string }> {
+  const parties = json !== undefined ? [Buffer.from(JSON.stringify(json))] : (morceaux ?? []);
+  const headers: Record<string, string | number> = { 'content-length': parties.reduce((n, p) => n + p.length, 0) };
+  if (json !== undefined) headers['content-type'] = 'application/json';
+  if (morceaux) headers['content-type'] = `multipart/form-data; boundary=${FRONTIERE}`;
+  if (jeton) headers.authorization = `Bearer ${jeton}`;
+  return new Promise((fait, echoue) => {
+    const envoi = request({ host: '127.0.0.1', port, method, path: chemin, headers, agent }, (reponse) => {
+      const recus: Buffer[] = [];
+      reponse.on('data', (m: Buffer) => recus.push(m));
+      reponse.on('end', () => fait({ status: reponse.statusCode ?? 0, corps: Buffer.concat(recus).toString() }));
+      reponse.on('error', echoue);
+    });
+    envoi.on('error', echoue);
+    for (const partie of parties) envoi.write(partie);
+    envoi.end();
+  });
+}
+
+function demarrerServeur(genre: Genre, dossier: string, profil: string | null): Promise<{ enfant: ChildProcess; port: number }> {
+  const execArgv = ['--import', 'tsx', ...(profil ? ['--cpu-prof', `--cpu-prof-dir=${join(profil, genre)}`] : [])];
+  const enfant = fork(join(__dirname, 'envois.serveurs.ts'), [genre, dossier], { execArgv });
+  return new Promise((fait, echoue) => {
+    enfant.once('message', (m: MessageDuServeur) => ('port' in m ? fait({ enfant, port: m.port }) : echoue(new Error('port attendu'))));
+    enfant.once('exit', (code) => echoue(new Error(`le serveur ${genre} s’est arrêté (${code})`)));
+  });
+}
+
+function cpuDuServeur(enfant: ChildProcess): Promise<number> {
+  return new Promise((fait) => {
+    enfant.once('message', (m: MessageDuServeur) => fait('cpuMs' in m ? m.cpuMs : NaN));
+    enfant.send('cpu' satisfies MessageAuServeur);
+  });
+}
+
+/** The bench's event on the stand-in, its 50 guests' tokens and its upload address. */
+async function preparerEvenement(agent: Agent, port: number): Promise<{ chemin: string; jetons: string[] }> {
+  const maintenant = Date.now();
+  const creation = await demander(agent, port, {
+    method: 'POST',
+    chemin: '/api/events',
+    json: {
+      name: 'Banc d’essai des envois', startsAt: maintenant - 3_600_000, endsAt: maintenant + 3_600_000, revealAt: maintenant + 7_200_000,
+      photoQuota: QUOTA_LARGE, videoQuota: 0, videoMaxSeconds: 30, visibility: 'all', allowRetake: false, requireLandscape: false, guestLimit: 0,
+    },
+  });
+  if (creation.status !== 201) throw new Error(`création : ${creation.status} ${creation.corps}`);
+  const { event } = JSON.parse(creation.corps) as { event: { id: string; code: string } };
+  const jetons: string[] = [];
+  for (let i = 0; i < INVITES; i++) {
+    const r = await demander(agent, port, { method: 'POST', chemin: `/api/events/code/${event.code}/guests`, json: { name: `Invité ${i + 1}` } });
+    if (r.status !== 201) throw new Error(`arrivée d’un invité : ${r.status} ${r.corps}`);
+    jetons.push((JSON.parse(r.corps) as { token: string }).token);
+  }
+  return { chemin: `/api/events/${event.id}/media`, jetons };
+}
+
+/** Each guest sends one photo after the other until `fin`; yields every answer's time and status. */
+async function envoyerJusqua(agent: Agent, port: number, chemin: string, jetons: string[], fichier: Buffer, fin: number, tour: string) {
+  const temps: number[] = [];
+  let echecs = 0;
+  let dernierEchec = '';
+  await Promise.all(
+    jetons.map(async (jeton, invite) => {
+      for (let n = 0; Date.now() < fin; n++) {
+        const debut = performance.now();
+        try {
+          const r = await demander(agent, port, { method: 'POST', chemin, jeton, morceaux: corpsDEnvoi(`${tour}-${invite}-${n}`, fichier) });
+          if (r.status === 201) temps.push(performance.now() - debut);
+          else {
+            echecs++;
+            dernierEchec = `${r.status} ${r.corps}`;
+          }
+        } catch (echec) {
+          echecs++;
+          dernierEchec = String(echec);
+        }
+      }
+    }),
+  );
+  return { temps, echecs, dernierEchec };
+}
+
+async function mesurer(genre: Genre, fichier: Buffer, profil: string | null): Promise<Mesure> {
+  const dossier = mkdtempSync(join(tmpdir(), `tavornelle-bench-envois-${genre}-`));
+  const { enfant, port } = await demarrerServeur(genre, dossier, profil);
+  const agent = new Agent({ keepAlive: true, maxSockets: INVITES });
+  try {
+    const { chemin, jetons } = genre === 'autonome' ? await preparerEvenement(agent, port) : { chemin: '/envoi', jetons: Array.from({ length: INVITES }, (_, i) => `jeton-${i}`) };
+    await envoyerJusqua(agent, port, chemin, jetons, fichier, Date.now() + ECHAUFFEMENT_MS, 'chauffe');
+    await cpuDuServeur(enfant);
+    const debut = performance.now();
+    const cpuClient = process.cpuUsage();
+    const { temps, echecs, dernierEchec } = await envoyerJusqua(agent, port, chemin, jetons, fichier, Date.now() + DUREE_MS, 'mesure');
+    const duree = (performance.now() - debut) / 1000;
+    const cpuMs = await cpuDuServeur(enfant);
+    const client = process.cpuUsage(cpuClient);
+    if (echecs > 0) console.error(`  ${genre} : ${echecs} envois refusés, dont le dernier : ${dernierEchec}`);
+    temps.sort((a, b) => a - b);
+    return {
+      envois: temps.length,
+      echecs,
+      parSeconde: temps.length / duree,
+      p99Ms: temps[Math.min(temps.length - 1, Math.floor(temps.length * 0.99))] ?? NaN,
+      cpuMsParEnvoi: cpuMs / temps.length,
+      coeurClient: (client.user + client.system) / 1e6 / duree,
+    };
+  } finally {
+    agent.destroy();
+    const fini = new Promise((fait) => enfant.once('exit', fait));
+    enfant.send('fin' satisfies MessageAuServeur);
+    await fini;
+    // Its files go before the next server runs: their write-back would slow it.
+    rmSync(dossier, { recursive: true, force: true });
+  }
+}
+
+async function lancer() {
+  const profil = process.argv.find((a) => a.startsWith('--profil='))?.slice('--profil='.length) ?? null;
+  const fichier = photo();
+  const autonome = await mesurer('autonome', fichier, profil && resolve(profil));
+  const simple = await mesurer('simple', fichier, profil && resolve(profil));
+  const ligne = (nom: string, m: Mesure) =>
+    `  ${nom}  ${m.parSeconde.toFixed(0).padStart(5)} envois/s  p99 ${m.p99Ms.toFixed(1).padStart(6)} ms  CPU ${m.cpuMsParEnvoi.toFixed(2)} ms par envoi  ${m.envois} reçus, ${m.echecs} échecs  (client : ${(m.coeurClient * 100).toFixed(0)} % d’un cœur)`;
+  console.log(`Photos de ${TAILLE_PHOTO / 1024} Ko envoyées par ${INVITES} invités pendant ${DUREE_MS / 1000} s :`);
+  console.log(ligne('serveur autonome', autonome));
+  console.log(ligne('serveur simple  ', simple));
+  console.log(`  objectif : au moins ${RATIO_MIN} fois le débit du serveur simple`);
+  const ratio = autonome.parSeconde / simple.parSeconde;
+  console.log(`ratio ${ratio.toFixed(2)}`);
+  if (ratio < RATIO_MIN || autonome.echecs + simple.echecs > 0) process.exitCode = 1;
+}
+
+void lancer().catch((echec: unknown) => {
+  console.error('Banc d’essai interrompu :', echec);
+  process.exit(1);
+});
