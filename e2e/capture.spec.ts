@@ -96,7 +96,8 @@ test('with the server down, the photos wait in the outbox, survive a reload, and
   await expect(page.getByText('7 photos restantes · 3 en envoi')).toBeVisible();
   await page.screenshot({ path: 'test-results/capture-en-envoi.png' });
 
-  await page.reload();
+  // Loaded anew at home, which counts what waits.
+  await page.goto(adresse('/'));
   await expect(page.getByText('3 photos en attente d’envoi — touchez pour réessayer')).toBeVisible();
   expect(await compterDuServeur(ev)).toEqual({ photos: 0, videos: 0 });
 

@@ -171,10 +171,9 @@ test('a guest answers a text mission, a photo mission through the camera and a g
     { mission: galerie, origine: 'galerie', origine_a: Date.UTC(2019, 7, 3, 15, 45, 12), type: 'photo' },
   ]);
 
-  // Every mission is done: none offers a second answer, also once the page is loaded anew.
+  // Every mission is done: none offers a second answer, also once the page is loaded anew, on the same tab.
   await page.reload();
-  await page.getByText(ev.nom).click();
-  await page.getByRole('tab', { name: 'Missions' }).click();
+  await expect(page.getByRole('tab', { name: 'Missions', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('3 / 3', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Accomplies' })).toBeVisible();
   await expect(page.getByText(/^Toucher pour/)).toHaveCount(0);

@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { evenementAvecInvite, photosDuServeur, type EvenementDeTest } from './monde';
+import { expect, test, type Route } from '@playwright/test';
+import { evenementAvecInvite, photosDuServeur } from './monde';
 import { CAMERA_FACTICE, ouvrirLaCapture, photographier, suivreEnvois } from './prise';
 
 test.use(CAMERA_FACTICE);
@@ -10,11 +10,6 @@ const SESSIONS = '**/api/me';
 const API = '**/api/**';
 
 const horsReseau = (route: Route) => route.abort('internetdisconnected');
-
-async function ouvrirLesPhotosDeLAccueil(page: Page, ev: EvenementDeTest) {
-  await page.getByText(ev.nom).click();
-  await page.getByRole('button', { name: /^Photos : / }).click();
-}
 
 test('two offline periods at the quota: the count left stays right, through a restart, and no photo beyond the quota is ever confirmed', async ({ page, context }) => {
   test.setTimeout(120_000);
@@ -34,10 +29,9 @@ test('two offline periods at the quota: the count left stays right, through a re
   await expect.poll(() => photosDuServeur(ev.hote), { timeout: 10_000, intervals: [250] }).toBe(PREMIERE_PERIODE);
   await expect(page.getByText('4 photos restantes', { exact: true })).toBeVisible();
 
-  // Second period: the app starts again without network, from the session it kept.
+  // Second period: the app starts again without network, on the camera, from the session it kept.
   await context.route(API, horsReseau);
   await page.reload();
-  await ouvrirLesPhotosDeLAccueil(page, ev);
   await expect(page.getByText('4 photos restantes', { exact: true })).toBeVisible();
   for (let i = PREMIERE_PERIODE; i < QUOTA - 1; i++) await photographier(page);
   await expect(page.getByText('1 photo restante · 3 en envoi')).toBeVisible();

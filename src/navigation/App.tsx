@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verrouillerPortrait } from '../capture/orientation';
 import { HoteDialogues } from '../platform/dialogs';
 import { configureNotifications } from '../store/notificationsRevelation';
 import { FournisseurRequetes } from '../store/serveur/FournisseurRequetes';
 import { useLocalStore } from '../store/useLocalStore';
+import { LimiteErreur } from '../ui/LimiteErreur';
 import { Navigator } from './Navigator';
 
 // Before anything shows: reveal notifications present even in front, and the screen is locked upright.
@@ -14,11 +16,15 @@ void verrouillerPortrait();
 export function App() {
   // The store starts loading at once; the navigator, with the intro and the fonts, starts beside it.
   const store = useLocalStore();
+  // A render error outside any route's screen stops here; the way home makes the navigator anew.
+  const [relances, setRelances] = useState(0);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
       <FournisseurRequetes>
-        <Navigator store={store} />
+        <LimiteErreur onAccueil={() => setRelances((n) => n + 1)}>
+          <Navigator key={relances} store={store} relance={relances > 0} />
+        </LimiteErreur>
       </FournisseurRequetes>
       <HoteDialogues />
     </SafeAreaProvider>

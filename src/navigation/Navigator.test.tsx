@@ -43,6 +43,14 @@ jest.mock('../platform/links', () => ({
 }));
 jest.mock('../platform/fonts', () => require('../platform/fonts/fake').createFakeFonts(true));
 jest.mock('../platform/backButton', () => ({ backButton: require('../platform/backButton/fake').createFakeBackButton() }));
+// The missions tab fails to draw when a test says so.
+const panne = { missions: false };
+jest.mock('../missions/MissionsScreen', () => ({
+  MissionsScreen: (props: object) => {
+    if (panne.missions) throw new Error('missions en panne');
+    return jest.requireActual('../missions/MissionsScreen').MissionsScreen(props);
+  },
+}));
 
 const liens = incomingLinks as FakeIncomingLinks;
 const notifs = notifications as FakeNotifications;
@@ -153,6 +161,9 @@ describe('invitation links', () => {
     ['a host membership’s code opens the host screen', 'tavornelle://a/AB12CD', 'Anniversaire'],
     ['an unknown code opens the join screen', 'https://x.fr/a/zz99zz', 'Rejoindre un événement'],
     ['a link without code changes nothing', 'https://x.fr/aide', 'Mes événements'],
+    ['the address of a tab of a joined event opens it', 'https://x.fr/evenement/e1/galerie', '❤️ Mes souvenirs'],
+    ['the address of the host screen of a hosted event opens it', 'https://x.fr/evenement/e2/organisateur', 'Anniversaire'],
+    ['the address of an event not on this phone opens home', 'https://x.fr/evenement/e9/galerie', 'Mes événements'],
   ])('the opening link: %s', async (_cas, lien, titre) => {
     liens.initialValue = lien;
     await afficher();
@@ -368,4 +379,43 @@ test('coming back to the foreground sends the outbox', async () => {
   act(() => changer!('background'));
   act(() => changer!('active'));
   expect(s.flushOutbox).toHaveBeenCalledTimes(1);
+});
+
+test('once a screen shows, its route’s path is the address; the back table moves it along', async () => {
+  const adresse = backButton as FakeBackButton;
+  adresse.chemin = null;
+  render(<Navigator store={store()} />);
+  await act(async () => {});
+  expect(adresse.chemin).toBeNull(); // the intro: the address the page was opened at stays
+  await passerIntro();
+  expect(adresse.chemin).toBe('/');
+  fireEvent.press(screen.getByText('Mariage'));
+  expect(adresse.chemin).toBe('/evenement/e1/accueil');
+  fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+  expect(adresse.chemin).toBe('/evenement/e1/profil');
+  expect(appuyerRetour()).toBe(true);
+  expect(adresse.chemin).toBe('/evenement/e1/accueil');
+  await act(async () => {});
+});
+
+test('a tab’s page that fails to draw gives way to the fallback above the tab bar, which still changes tabs; its button leads home', async () => {
+  const journal = jest.spyOn(console, 'error').mockImplementation(() => {});
+  panne.missions = true;
+  try {
+    await afficher();
+    fireEvent.press(screen.getByText('Mariage'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Missions' }));
+    expect(screen.getByRole('header', { name: 'Oups, cet écran a rencontré un problème.' })).toBeOnTheScreen();
+    expect(journal).toHaveBeenCalledWith('Un écran n’a pas pu s’afficher.', new Error('missions en panne'), expect.stringContaining('MissionsScreen'));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+    expect(await screen.findByRole('button', { name: /^Photos : / })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Missions' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Revenir à l’accueil' }));
+    expect(screen.getByText('Mes événements')).toBeOnTheScreen();
+    await act(async () => {});
+  } finally {
+    panne.missions = false;
+    journal.mockRestore();
+  }
 });

@@ -1,9 +1,11 @@
 import { membership } from '../store/testing/monde';
 import {
+  cheminDeLaRoute,
   membershipDeLaGalerie,
   membershipDeLaRoute,
   routeDeLaNotification,
   routeDeRetour,
+  routeDuChemin,
   routeDuLien,
   type Route,
 } from './routes';
@@ -74,5 +76,44 @@ describe('notification taps', () => {
     expect(routeDeLaNotification({ data: { eventId: 'e2' } }, [autre])).toEqual({ name: 'event', eventId: 'e2', onglet: 'galerie' });
     expect(routeDeLaNotification({ data: { eventId: 'e1' } }, [autre])).toBeNull();
     expect(routeDeLaNotification(null, [autre])).toBeNull();
+  });
+});
+
+describe('the address of each route in a browser', () => {
+  const lesDeux = [invite, hote, autre];
+  test.each([
+    [{ name: 'create' }, '/creer'],
+    [{ name: 'join' }, '/rejoindre'],
+    [{ name: 'host', eventId: 'e1' }, '/evenement/e1/organisateur'],
+    [{ name: 'host', eventId: 'e1', section: 'reglages' }, '/evenement/e1/organisateur/reglages'],
+    [{ name: 'event', eventId: 'e1', onglet: 'accueil' }, '/evenement/e1/accueil'],
+    [{ name: 'event', eventId: 'e1', onglet: 'galerie' }, '/evenement/e1/galerie'],
+    [{ name: 'capture', eventId: 'e1', type: 'video', missionId: null }, '/evenement/e1/video'],
+    [{ name: 'capture', eventId: 'e1', type: 'photo', missionId: 'm/1 é' }, '/evenement/e1/mission/m%2F1%20%C3%A9/photo'],
+  ] as [Route, string][])('%j is at %s, which leads back to it', (route, chemin) => {
+    expect(cheminDeLaRoute(route)).toBe(chemin);
+    expect(routeDuChemin(`https://x.fr${chemin}?v=2#haut`, lesDeux)).toEqual(route);
+  });
+
+  test('home is at "/" and the join screen of a code at its invitation link, which the link rules read', () => {
+    expect(cheminDeLaRoute({ name: 'home' })).toBe('/');
+    expect(cheminDeLaRoute({ name: 'join', code: 'ZZ99ZZ' })).toBe('/a/ZZ99ZZ');
+    expect(routeDuLien(`https://x.fr${cheminDeLaRoute({ name: 'join', code: 'ZZ99ZZ' })}`, lesDeux)).toEqual({ name: 'join', code: 'ZZ99ZZ' });
+  });
+
+  test.each([
+    ['home', 'https://x.fr/'],
+    ['an event this phone does not belong to', 'https://x.fr/evenement/e9/galerie'],
+    ['the host screen of an event this phone only joined as a guest', '/evenement/e1/organisateur'],
+    ['an unknown tab', '/evenement/e1/coulisses'],
+    ['an unknown section of the host screen', '/evenement/e1/organisateur/invites'],
+    ['a capture of another kind', '/evenement/e1/mission/m1/son'],
+    ['a path too long', '/evenement/e1/accueil/plus'],
+    ['an event without a screen', '/evenement/e1'],
+    ['a server page', '/organisateur'],
+    ['malformed escapes', '/evenement/%E0%A4%A/accueil'],
+    ['nothing', null],
+  ])('names no route: %s', (_cas, adresse) => {
+    expect(routeDuChemin(adresse, [invite, autre])).toBeNull();
   });
 });

@@ -5,4 +5,5 @@ export type { BackButton } from './types';
 
 export const backButton: BackButton = {
   onBack: (handler) => BackHandler.addEventListener('hardwareBackPress', handler),
+  montrerChemin: () => {},
 };

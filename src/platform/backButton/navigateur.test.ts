@@ -40,3 +40,19 @@ test('unhandled, the browser goes back for real; once every handler is gone, the
   retour();
   expect(reculer).toHaveBeenCalledTimes(1);
 });
+
+test('the path of the screen shown becomes the page’s address, kept by the entry put back after a handled request', () => {
+  const ecran = backButton.onBack(() => true);
+  backButton.montrerChemin('/evenement/e1/galerie');
+  expect(window.location.pathname).toBe('/evenement/e1/galerie');
+  expect(window.history.state).toEqual({ tavornelle: true });
+
+  const remplacer = jest.spyOn(window.history, 'replaceState');
+  backButton.montrerChemin('/evenement/e1/galerie');
+  expect(remplacer).not.toHaveBeenCalled();
+
+  const pousser = jest.spyOn(window.history, 'pushState');
+  retour();
+  expect(pousser).toHaveBeenCalledWith({ tavornelle: true }, '', '/evenement/e1/galerie');
+  ecran.remove();
+});
