@@ -89,6 +89,19 @@ test('a failure without message, and a failed planning, become the error line', 
   expect(result.current.session).not.toBeNull();
 });
 
+test('a planning that never ends holds neither the session nor the polling', async () => {
+  chercher.mockResolvedValue(session('Fête'));
+  const store = { syncRevealNotification: jest.fn(() => new Promise<void>(() => {})) };
+  const { result } = renderHook(() => useEventSession({ token: 't1' }, store));
+  await laisserFinir();
+  expect(result.current).toMatchObject({ loading: false, error: null, session: { event: { name: 'Fête' } } });
+  await act(async () => {
+    jest.advanceTimersByTime(20_000);
+  });
+  expect(chercher).toHaveBeenCalledTimes(2);
+  expect(store.syncRevealNotification).toHaveBeenCalledTimes(2);
+});
+
 test('without a token nothing is fetched and it stays loading', async () => {
   const { result } = renderHook(() => useEventSession(null));
   await laisserFinir();

@@ -60,15 +60,15 @@ export function optionsSession(token: string | undefined, cle: CleSession | null
         throw new EchecSession(echec, estDisparu(echec) || encoreDisparu(client.getQueryState<SessionLue, Error>(queryKey)));
       }
       if (cle) void retenirSession(cle, session, demandeeA);
-      let erreurPlanification: string | null = null;
+      // The planning follows the answer without holding it: one that never ends (a permission
+      // never answered) must not stop the polling. Its failure becomes the error line.
       if (store) {
-        try {
-          await store.syncRevealNotification(session);
-        } catch (echec) {
-          erreurPlanification = messageDErreur(echec);
-        }
+        store.syncRevealNotification(session).catch((echec: unknown) => {
+          // Only on this fetch's answer (the one asked at `demandeeA`): a later one has planned anew.
+          client.setQueryData<SessionLue>(queryKey, (lue) => (lue?.demandeeA === demandeeA ? { ...lue, erreurPlanification: messageDErreur(echec) } : lue));
+        });
       }
-      return { session, demandeeA, suivi, erreurPlanification };
+      return { session, demandeeA, suivi, erreurPlanification: null };
     },
   });
 }
