@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 import { passeSansEchec } from '../store/localStore';
+import { surPremierPlan } from '../store/serveur/sources';
 import type { LocalStore } from '../store/useLocalStore';
 import { avertir } from '../ui/journal';
 
@@ -14,10 +14,12 @@ export function usePassesDuStore(store: LocalStore) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
-  useEffect(() => {
-    const abonnement = AppState.addEventListener('change', (etat) => {
-      if (etat === 'active') void passeSansEchec(flushOutbox);
-    });
-    return () => abonnement.remove();
-  }, [flushOutbox]);
+  // Through the application's one focus source, which the server-state layer and the outbox's retry follow too.
+  useEffect(
+    () =>
+      surPremierPlan((actif) => {
+        if (actif) void passeSansEchec(flushOutbox);
+      }),
+    [flushOutbox],
+  );
 }
