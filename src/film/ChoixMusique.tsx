@@ -9,7 +9,7 @@ import { couperEcoute, lancerEcoute } from './ecoute';
 import { estConseillee, ongletsDeStyle, trierMusiques } from './musiques';
 import { adresseEcoute, indiceMorceau, texteMusique, type Morceau, type OngletMusique } from './reglagesFilm';
 
-type Props = {
+export type PropsMusique = {
   musique: OptionsFilm['musique'];
   onMusique: (musique: string) => void;
   onglet: OngletMusique;
@@ -58,7 +58,7 @@ function LigneMusique({ texte, choisie, indisponible = false, onPress, ecoute }:
   );
 }
 
-type PropsProposees = Pick<Props, 'musique' | 'onMusique' | 'musiques' | 'conseilles' | 'stylesMusique'> & {
+type PropsProposees = Pick<PropsMusique, 'musique' | 'onMusique' | 'musiques' | 'conseilles' | 'stylesMusique'> & {
   /** The style tab touched last; it stays while the other music tab shows. */
   styleTouche: string | null;
   onStyle: (cle: string) => void;
@@ -120,7 +120,7 @@ function MusiquesProposees({ musique, onMusique, musiques, conseilles, stylesMus
 }
 
 /** The film's music: an offered track (or none, or one at random), or the host's own track. */
-export function ChoixMusique({ onglet, onOnglet, morceau, musiquePerso, onChoisirMorceau, ...proposees }: Props) {
+export function ChoixMusique({ onglet, onOnglet, morceau, musiquePerso, onChoisirMorceau, ...proposees }: PropsMusique) {
   const [styleTouche, setStyleTouche] = useState<string | null>(null);
   return (
     <>

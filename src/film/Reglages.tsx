@@ -1,24 +1,15 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import type { Musique, OptionsFilm, StyleMusique } from '../api/records';
+import type { OptionsFilm } from '../api/records';
 import { colors, spacing } from '../ui/theme';
 import { ChoixFormat } from './ChoixFormat';
 import { ChoixModele } from './ChoixModele';
-import { ChoixMusique, stylesReglages } from './ChoixMusique';
+import { ChoixMusique, stylesReglages, type PropsMusique } from './ChoixMusique';
 import { MODELE_CLASSIQUE } from './filigrane';
-import type { Morceau, OngletMusique } from './reglagesFilm';
 
-type Props = {
+type Props = Omit<PropsMusique, 'musique' | 'onMusique'> & {
   options: OptionsFilm;
   onOptions: (options: OptionsFilm) => void;
-  onglet: OngletMusique;
-  onOnglet: (onglet: OngletMusique) => void;
-  musiques: readonly Musique[];
-  morceau: Morceau | null;
-  musiquePerso: string | null | undefined;
-  onChoisirMorceau: () => void;
   nomEvenement: string;
-  conseilles: readonly string[];
-  stylesMusique: readonly StyleMusique[];
 };
 
 /** The film's settings: format, music (offered with a preview, or the host's own track) and the watermark. */
