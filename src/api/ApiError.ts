@@ -64,10 +64,18 @@ export function estRefusDefinitif(echec: unknown): boolean {
   return (typeof echec.reason === 'string' && REFUS_DU_SOUVENIR.has(echec.reason)) || estDisparu(echec);
 }
 
-/** The failure's French sentence for the user; a failure without one reads as an unreachable server. */
-export function messageDErreur(echec: unknown): string {
+const SERVEUR_INJOIGNABLE = 'Impossible de joindre le serveur.';
+
+/**
+ * The failure's own French sentence for the user, read by shape (an error may come from another realm:
+ * native bridge, worker). A failure without one, or a thrown text, reads as the caller's sentence: by
+ * default an unreachable server, null where the caller puts its own.
+ */
+export function messageDErreur(echec: unknown): string;
+export function messageDErreur<Repli extends string | null>(echec: unknown, repli: Repli): string | Repli;
+export function messageDErreur(echec: unknown, repli: string | null = SERVEUR_INJOIGNABLE): string | null {
   const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'Impossible de joindre le serveur.';
+  return typeof message === 'string' && message !== '' ? message : repli;
 }
 
 /** The short failure text kept beside a picture that stays in the outbox. */

@@ -1,6 +1,6 @@
 // The framing of every call to the server: base URL, bearer token, JSON, one time-out, one error.
 import { upload } from '../platform/upload';
-import { ApiError } from './ApiError';
+import { ApiError, messageDErreur } from './ApiError';
 import { noterDateServeur } from './horlogeServeur';
 import { getServerUrl } from './serveur';
 import { transport } from './transport';
@@ -118,11 +118,9 @@ async function echanger(chemin: string, options: OptionsRequete, entetes: Record
   }
 }
 
-// Read by shape rather than instanceof: errors may come from another realm (native bridge, worker).
+/** Why a transfer failed, for its sentence: the transport's own text counts as a cause too. */
 function causeDe(echec: unknown): string {
-  if (typeof echec === 'string' && echec) return echec;
-  const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : 'cause inconnue';
+  return typeof echec === 'string' && echec ? echec : messageDErreur(echec, 'cause inconnue');
 }
 
 /** Multipart upload of a local file; no time-out of its own. */

@@ -8,7 +8,6 @@ import {
   FLASH_SUIVANT,
   LIBELLES_FLASH,
   ligneRestantes,
-  messageOu,
   titreMission,
   type EntreesCapture,
 } from './etatCapture';
@@ -145,14 +144,6 @@ describe('texts', () => {
     }
     expect(vus).toEqual(['⚡︎ Flash coupé', '⚡ Flash auto', '⚡ Flash forcé']);
     expect(mode).toBe('off');
-  });
-
-  test.each([
-    [new Error('Caméra occupée'), 'Caméra occupée'],
-    [new Error(''), 'Prise de vue impossible.'],
-    [undefined, 'Prise de vue impossible.'],
-  ])('a failure reads as its message, or the screen’s sentence %#', (echec, texte) => {
-    expect(messageOu(echec, 'Prise de vue impossible.')).toBe(texte);
   });
 });
 

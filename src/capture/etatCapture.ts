@@ -123,9 +123,3 @@ export function titreMission(mission: Pick<Mission, 'secret' | 'title'>, repliee
 export function dureeVideoMs(debut: number, fin: number, dureeMaxSecondes: number): number {
   return Math.min(fin - debut, dureeMaxSecondes * 1000);
 }
-
-/** The message of a failure, or the screen's own sentence when it has none. */
-export function messageOu(echec: unknown, defaut: string): string {
-  const message = echec instanceof Error ? echec.message : typeof echec === 'string' ? echec : '';
-  return message !== '' ? message : defaut;
-}

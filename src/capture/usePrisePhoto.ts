@@ -1,9 +1,10 @@
 import { useRef, useState, type Dispatch, type RefObject } from 'react';
 import { Animated, Platform } from 'react-native';
+import { messageDErreur } from '../api/ApiError';
 import type { TypeSouvenir } from '../api/records';
 import type { CommandesCamera, Objectif } from '../platform/camera';
 import { alleger, LARGEUR_PHOTO, rotationPhoto } from './alleger';
-import { DUREE_ECLAIR_MS, messageOu, QUALITE_PHOTO, type EtatCapture } from './etatCapture';
+import { DUREE_ECLAIR_MS, QUALITE_PHOTO, type EtatCapture } from './etatCapture';
 import type { ActionPriseDeVue, Prise } from './priseDeVue';
 
 const PHOTO_SANS_FICHIER = 'La photo n’a pas pu être enregistrée.';
@@ -39,7 +40,7 @@ export function usePrisePhoto({ camera, etat, objectif, son, mode, candidat, dis
     try {
       await travail();
     } catch (echec) {
-      dispatch({ type: 'echec', erreur: messageOu(echec, PHOTO_IMPOSSIBLE) });
+      dispatch({ type: 'echec', erreur: messageDErreur(echec, PHOTO_IMPOSSIBLE) });
     } finally {
       occupeEnCours.current = false;
       dispatch({ type: 'libre' });

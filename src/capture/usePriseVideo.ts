@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import type { CommandesCamera, VideoFilmee } from '../platform/camera';
-import { dureeVideoMs, messageOu } from './etatCapture';
+import { dureeVideoMs } from './etatCapture';
 import { MICRO_REFUSE, microAutorise } from './micro';
 import type { Prise } from './priseDeVue';
 import type { useChrono } from './useChrono';
@@ -71,7 +72,7 @@ export function usePriseVideo({ camera, etat, objectif, chrono, dispatch, garder
         await garder(prise, 'video');
       } catch (echec) {
         if (partirApresFilm.current) onBack();
-        else dispatch({ type: 'echec', erreur: messageOu(echec, VIDEO_IMPOSSIBLE) });
+        else dispatch({ type: 'echec', erreur: messageDErreur(echec, VIDEO_IMPOSSIBLE) });
       } finally {
         dispatch({ type: 'coupe' });
         chrono.remettreAZero();

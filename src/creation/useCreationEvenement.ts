@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import type { TypeEvenement } from '../api/records';
 import { depuisLaGalerie } from '../capture/choixImage';
 import { optionsSite } from '../store/serveur/site';
@@ -16,11 +17,6 @@ const COUVERTURE_REFUSEE = 'Autorisez l’accès aux photos pour choisir une cou
 const CREATION_IMPOSSIBLE = 'Création impossible.';
 const OPTIONS_COUVERTURE = { medias: ['images'], qualite: 0.8, recadrage: [3, 2] } as const;
 
-/** The failure's own sentence, or null when it carries none. */
-function messageDe(echec: unknown): string | null {
-  const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 const AUCUN_TYPE: TypeEvenement[] = [];
 
@@ -58,7 +54,7 @@ export function useCreationEvenement({ store, onCreated }: Entrees) {
     try {
       onCreated(await poursuivreCreation(avancement, saisie, missions.bibliotheque, store));
     } catch (echec) {
-      setErreur(messageDe(echec) ?? CREATION_IMPOSSIBLE);
+      setErreur(messageDErreur(echec, CREATION_IMPOSSIBLE));
     } finally {
       enCours.current = false;
       setOccupe(false);

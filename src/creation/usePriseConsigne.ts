@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type Dispatch, type RefObject } from 'react';
-import { messageOu } from '../capture/etatCapture';
+import { messageDErreur } from '../api/ApiError';
 import { MICRO_REFUSE, microAutorise } from '../capture/micro';
 import type { ActionPriseDeVue } from '../capture/priseDeVue';
 import { useChrono } from '../capture/useChrono';
@@ -75,7 +75,7 @@ export function usePriseConsigne({ visible, camera, dispatch, onClose, onPrise }
       if (photo?.uri) rappels.current.onPrise({ uri: photo.uri, type: 'photo' });
       else dispatch({ type: 'echec', erreur: PHOTO_SANS_FICHIER });
     } catch (echec) {
-      if (mienne === ouverture.current) dispatch({ type: 'echec', erreur: messageOu(echec, PHOTO_IMPOSSIBLE) });
+      if (mienne === ouverture.current) dispatch({ type: 'echec', erreur: messageDErreur(echec, PHOTO_IMPOSSIBLE) });
     } finally {
       if (mienne === ouverture.current) {
         photoPrise.current = false;
@@ -110,7 +110,7 @@ export function usePriseConsigne({ visible, camera, dispatch, onClose, onPrise }
         if (video?.uri) rappels.current.onPrise({ uri: video.uri, type: 'video' });
         else dispatch({ type: 'echec', erreur: VIDEO_SANS_FICHIER });
       } catch (echec) {
-        if (mienne === ouverture.current) dispatch({ type: 'echec', erreur: messageOu(echec, VIDEO_IMPOSSIBLE) });
+        if (mienne === ouverture.current) dispatch({ type: 'echec', erreur: messageDErreur(echec, VIDEO_IMPOSSIBLE) });
       } finally {
         if (mienne === ouverture.current) {
           vueQuiFilme.current = null;

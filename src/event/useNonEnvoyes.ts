@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { messageOu } from '../capture/etatCapture';
+import { messageDErreur } from '../api/ApiError';
 import { nomAlbumGalerie } from '../medias/albumGalerie';
 import { mettreDansAlbum } from '../medias/enregistrementGalerie';
 import { dialogs, type BoutonDialogue } from '../platform/dialogs';
@@ -43,7 +43,7 @@ export function useNonEnvoyes(store: StoreNonEnvoyes, eventId: string, nomEvenem
     try {
       await action();
     } catch (echec) {
-      if (present.current) setErreur(messageOu(echec, defaut));
+      if (present.current) setErreur(messageDErreur(echec, defaut));
     } finally {
       occupe.current = false;
       if (present.current) setEnCours(null);

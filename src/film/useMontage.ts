@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import { envoyerMusiqueFilm, startFilm } from '../api/endpoints';
 import type { FilmState, OptionsFilm } from '../api/records';
 import { documents } from '../platform/documents';
@@ -10,10 +11,6 @@ import { commandeDesReglages, derniersReglages, morceauDuFichier, reglagesDepuis
 const MORCEAU_NON_CHOISI = 'Morceau non choisi.';
 const MONTAGE_IMPOSSIBLE = 'Montage impossible.';
 
-function messageOu(echec: unknown, defaut: string): string {
-  const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : defaut;
-}
 
 type Entrees = {
   token: string;
@@ -64,7 +61,7 @@ export function useMontage({ token, eventId, statut, signaler, onLance }: Entree
       // One order at a time, even from two touches before the buttons are disabled.
       if (client.isMutating({ mutationKey: cleCommande }) > 0) return;
       signaler(null);
-      mutate(options, { onSuccess: onLance, onError: (echec) => signaler(messageOu(echec, MONTAGE_IMPOSSIBLE)) });
+      mutate(options, { onSuccess: onLance, onError: (echec) => signaler(messageDErreur(echec, MONTAGE_IMPOSSIBLE)) });
     },
     [client, cleCommande, signaler, mutate, onLance],
   );

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { messageDErreur } from '../api/ApiError';
 import { createMission, updateMission } from '../api/endpoints';
 import type { Mission } from '../api/records';
 import { Feuille } from '../creation/Feuille';
@@ -11,7 +12,6 @@ import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { useDemandeAJour } from '../ui/useDemandeAJour';
 import { avecPeriode, CHOIX_DIFFICULTES, CHOIX_SOURCES, corpsFiche, ficheDe, INDICES_PERIODE, type FicheMission } from './missionsHote';
-import { messageOu } from './textesHote';
 
 type Props = {
   visible: boolean;
@@ -66,7 +66,7 @@ export function MissionModal({ visible, mission: demandee, token, eventId, onClo
     } catch (echec) {
       if (!aJour()) return;
       setEnCours(false);
-      setErreur(messageOu(echec, ENREGISTREMENT_IMPOSSIBLE));
+      setErreur(messageDErreur(echec, ENREGISTREMENT_IMPOSSIBLE));
     }
   };
 

@@ -1,9 +1,9 @@
+import { messageDErreur } from '../api/ApiError';
 // The host key saved into its text file and handed to the share sheet, or copied where files cannot leave.
 import { clipboard as clipboardDuTelephone, type Clipboard } from '../platform/clipboard';
 import { files as filesDuTelephone, type Files } from '../platform/files';
 import { partage as partageDuTelephone, type Partage } from '../platform/partage';
 import { contenuFichierCle, nomFichierCle, type CleOrganisateur } from './cleOrganisateur';
-import { messageOu } from './textesHote';
 
 /** The folder of the cache directory that holds the key file, emptied at each save. */
 export const DOSSIER_CLE = 'cle';
@@ -40,6 +40,6 @@ export async function enregistrerCle(
     await clipboard.setText(cle.token);
     return CLE_COPIEE_A_LA_PLACE;
   } catch (echec) {
-    return messageOu(echec, ENREGISTREMENT_IMPOSSIBLE);
+    return messageDErreur(echec, ENREGISTREMENT_IMPOSSIBLE);
   }
 }

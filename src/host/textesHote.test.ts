@@ -6,7 +6,6 @@ import {
   ligneOrganisateur,
   ligneRevelation,
   ligneStatut,
-  messageOu,
   texteQuota,
   titreInvites,
 } from './textesHote';
@@ -75,13 +74,4 @@ test.each([
 test('the download address only when the server offers the package', () => {
   expect(adresseTelechargement('https://x.fr', true)).toBe('https://x.fr/telecharger');
   expect(adresseTelechargement('https://x.fr', false)).toBeNull();
-});
-
-test.each([
-  ['its own sentence', new Error('Refusé.'), 'Refusé.'],
-  ['an empty message', new Error(''), 'Action impossible.'],
-  ['a thrown text', 'texte', 'Action impossible.'],
-  ['nothing', null, 'Action impossible.'],
-])('a failure with %s', (_cas, echec, texte) => {
-  expect(messageOu(echec, 'Action impossible.')).toBe(texte);
 });

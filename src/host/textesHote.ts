@@ -5,12 +5,6 @@ import { dateLongue, formatDateTime, formatDelay } from '../ui/formats';
 
 export const ACTION_IMPOSSIBLE = 'Action impossible.';
 
-/** The failure's own sentence, or the given one when it carries none. */
-export function messageOu(echec: unknown, defaut: string): string {
-  const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : defaut;
-}
-
 export function ligneStockage(fin: number): string {
   return `Stockage de l’événement jusqu’au ${dateLongue(fin)}`;
 }

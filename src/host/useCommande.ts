@@ -1,7 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import { cles } from '../store/serveur/cles';
-import { ACTION_IMPOSSIBLE, messageOu } from './textesHote';
+import { ACTION_IMPOSSIBLE } from './textesHote';
 
 /**
  * The host screen's server actions as one command: busy while it runs, the error line cleared at
@@ -21,7 +22,7 @@ export function useCommande(token: string) {
       try {
         await mutateAsync(action);
       } catch (echec) {
-        setErreur(messageOu(echec, ACTION_IMPOSSIBLE));
+        setErreur(messageDErreur(echec, ACTION_IMPOSSIBLE));
       }
     },
     [mutateAsync],

@@ -1,11 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import { joinEvent } from '../api/endpoints';
 import type { Event } from '../api/records';
 import type { Membership } from '../store/etat';
 import { cles } from '../store/serveur/cles';
 import type { LocalStore } from '../store/useLocalStore';
-import { messageOu } from './textesHote';
 
 type Entrees = {
   membership: Membership;
@@ -63,7 +63,7 @@ export function useRejoindreCommeInvite({ membership, event, store, onOuvrirComm
     setRejoindreOuvert,
     prenom,
     setPrenom,
-    erreurRejoindre: error ? messageOu(error, 'Impossible de rejoindre.') : null,
+    erreurRejoindre: error ? messageDErreur(error, 'Impossible de rejoindre.') : null,
     rejoindreEnCours: isPending,
     rejoindre,
   };

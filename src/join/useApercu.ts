@@ -1,14 +1,9 @@
 import { useCallback, useState } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import { previewEvent } from '../api/endpoints';
 import type { EventPreview } from '../api/records';
 import { useDemandeAJour } from '../ui/useDemandeAJour';
 import { codeComplet, normaliserCode } from './invitationCode';
-
-/** The failure's own sentence, or null when it carries none. */
-export function messageDe(echec: unknown): string | null {
-  const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 /**
  * The preview of the event a code opens; only the answer for the latest text is ever shown.
@@ -35,7 +30,7 @@ export function useApercu(signaler: (erreur: string | null) => void) {
         (echec: unknown) => {
           if (!aJour()) return;
           setApercu(null);
-          signaler(messageDe(echec));
+          signaler(messageDErreur(echec, null));
         },
       );
     },

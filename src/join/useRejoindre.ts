@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import { joinEvent } from '../api/endpoints';
 import type { JoinResult } from '../api/records';
 import { alleger, LARGEUR_AVATAR } from '../capture/alleger';
@@ -6,7 +7,7 @@ import type { LocalStore } from '../store/useLocalStore';
 import { codeComplet, normaliserCode } from './invitationCode';
 import { choisirPortrait, REFUS_PORTRAIT, sourceDuPortrait, type SourcePortrait } from './portrait';
 import { codeDe, reduireRejoindre, saisieInitiale, saisiePrete, texteDuCode } from './saisieRejoindre';
-import { messageDe, useApercu } from './useApercu';
+import { useApercu } from './useApercu';
 
 export type { SourcePortrait } from './portrait';
 
@@ -86,7 +87,7 @@ export function useRejoindre({ store, initialCode, onJoined }: Entrees) {
       await store.syncRevealNotification(reponse);
       onJoined(event.id);
     } catch (echec) {
-      setErreur(messageDe(echec) ?? JOIN_IMPOSSIBLE);
+      setErreur(messageDErreur(echec, JOIN_IMPOSSIBLE));
     } finally {
       enCours.current = false;
       setOccupe(false);

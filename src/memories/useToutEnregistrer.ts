@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import type { MemoryItem } from '../api/records';
 import { dialogs } from '../platform/dialogs';
 import { mediaLibrary } from '../platform/mediaLibrary';
@@ -29,8 +30,7 @@ export function useToutEnregistrer(souvenirs: readonly MemoryItem[], token: stri
       // The button is free again while the alert shows.
       void dialogs.alerte('Album enregistré', texteAlbumEnregistre(resultat, nomAlbumGalerie(nomEvenement)));
     } catch (echec) {
-      const message = echec !== null && typeof echec === 'object' ? (echec as { message?: unknown }).message : undefined;
-      setErreur(typeof message === 'string' && message !== '' ? message : ENREGISTREMENT_IMPOSSIBLE);
+      setErreur(messageDErreur(echec, ENREGISTREMENT_IMPOSSIBLE));
     } finally {
       setAvancement(null);
       enCours.current = false;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { messageDErreur } from '../api/ApiError';
 import type { Mission } from '../api/records';
-import { messageOu } from '../capture/etatCapture';
 import { backButton } from '../platform/backButton';
 import { ErrorText } from '../ui/ErrorText';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -64,7 +64,7 @@ export function TexteModal({ mission, onValider, onClose }: Props) {
       // Closed already, or showing another mission: that one stays.
       if (montree.current === id) fermer.current();
     } catch (echec) {
-      setErreur({ missionId: id, texte: messageOu(echec, ENVOI_IMPOSSIBLE) });
+      setErreur({ missionId: id, texte: messageDErreur(echec, ENVOI_IMPOSSIBLE) });
     } finally {
       envoiEnCours.current = false;
       setOccupe(false);

@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { messageDErreur } from '../api/ApiError';
 import { uploadAvatar } from '../api/endpoints';
 import type { Guest } from '../api/records';
 import { alleger, LARGEUR_AVATAR } from '../capture/alleger';
 import { choisirUneImage, depuisLaGalerie } from '../capture/choixImage';
-import { messageOu } from '../capture/etatCapture';
 import { useAvatarLocal } from '../medias/useSouvenirLocal';
 import { useAdresseAffichable } from '../platform/adresseLocale';
 import { cameraPermission } from '../platform/cameraPermission';
@@ -67,7 +67,7 @@ export function usePortrait(guest: Guest | null | undefined, token: string) {
         setErreurPortrait(source === 'camera' ? CAMERA_REFUSEE : GALERIE_REFUSEE);
         return;
       }
-      mutate(photo, { onError: (echec) => setErreurPortrait(messageOu(echec, ENVOI_IMPOSSIBLE)) });
+      mutate(photo, { onError: (echec) => setErreurPortrait(messageDErreur(echec, ENVOI_IMPOSSIBLE)) });
     },
     [mutate],
   );
