@@ -80,6 +80,16 @@ describe('the span of a type', () => {
     expect(tropLong(0, 2 * 86_400_000 + 1, 2)).toBe(true);
     expect(tropLong(0, 90 * 86_400_000, null)).toBe(false);
   });
+
+  // Europe/Paris (jest configuration): the clocks go forward on 29 March 2026 and back on 25 October.
+  test.each([
+    ['autumn, 20:00 to 19:30 the next day (24 h 30 elapsed)', new Date(2026, 9, 24, 20), new Date(2026, 9, 25, 19, 30), false],
+    ['spring, 20:00 to 20:30 the next day (23 h 30 elapsed)', new Date(2026, 2, 28, 20), new Date(2026, 2, 29, 20, 30), true],
+    ['any other weekend, 20:00 to 19:30', new Date(2026, 5, 13, 20), new Date(2026, 5, 14, 19, 30), false],
+    ['any other weekend, 20:00 to 20:30', new Date(2026, 5, 13, 20), new Date(2026, 5, 14, 20, 30), true],
+  ])('a 1-day span counted on the clock: %s, too long %s', (_cas, debut, fin, trop) => {
+    expect(tropLong(debut.getTime(), fin.getTime(), 1)).toBe(trop);
+  });
 });
 
 describe('the span line', () => {

@@ -2,7 +2,7 @@
 // type, and the texts that depend on the values (hints, span line, recap, request body).
 import { formaterMontant } from '../api/montants';
 import type { Catalogue, CreationEvenement, Tarifs, TypeEvenement } from '../api/records';
-import { DAY_MS } from './revealRules';
+import { DAY_MS, dureeSurLHorloge } from './revealRules';
 
 /** What the form runs on until the server's catalogue arrives, and for good when it does not. */
 export const CATALOGUE_PAR_DEFAUT: Catalogue = Object.freeze({
@@ -59,8 +59,9 @@ export function dureeDuType(catalogue: Catalogue, type: string | null): number |
   return table[type ?? CLE_PAR_DEFAUT] ?? table[CLE_PAR_DEFAUT] ?? null;
 }
 
+/** Longer than the span on the clock, so that a change of time neither adds nor removes a day. */
 export function tropLong(debut: number, fin: number, duree: number | null): boolean {
-  return duree !== null && fin - debut > duree * DAY_MS;
+  return duree !== null && dureeSurLHorloge(debut, fin) > duree * DAY_MS;
 }
 
 const pluriel = (n: number) => (n > 1 ? 's' : '');

@@ -66,3 +66,14 @@ test.each([
   expect(joursDOuverture(debut, debut + duree)).toBe(jours);
 });
 
+// Europe/Paris (jest configuration): the clocks go forward on 29 March 2026 and back on 25 October.
+test.each([
+  ['autumn, 20:00 to 19:30 the next day (24 h 30 elapsed)', new Date(2026, 9, 24, 20), new Date(2026, 9, 25, 19, 30), 1],
+  ['spring, 20:00 to 20:30 the next day (23 h 30 elapsed)', new Date(2026, 2, 28, 20), new Date(2026, 2, 29, 20, 30), 2],
+  ['any other weekend, 20:00 to 19:30', new Date(2026, 5, 13, 20), new Date(2026, 5, 14, 19, 30), 1],
+  ['any other weekend, 20:00 to 20:30', new Date(2026, 5, 13, 20), new Date(2026, 5, 14, 20, 30), 2],
+])('opening days on the clock, whatever the change of time: %s → %d', (_cas, de, a, jours) => {
+  expect(joursDOuverture(de.getTime(), a.getTime())).toBe(jours);
+  expect(prixCreation(tarifs, { ...formule, startsAt: de.getTime(), endsAt: a.getTime() })).toBe(1490 + (jours - 1) * 300);
+});
+

@@ -1,17 +1,16 @@
 // The price of a formula, from the server's tables: a pure computation in euro cents.
 import { cleDeGrille } from '../api/montants';
 import type { Tarifs } from '../api/records';
-
-const JOUR_MS = 86_400_000;
+import { DAY_MS, dureeSurLHorloge } from './revealRules';
 
 export type Quotas = { guestLimit: number; photoQuota: number; videoQuota: number };
 
 /** At most one of the three replaced, for the price shown under one chip. */
 export type Changement = Partial<Quotas>;
 
-/** Days of shooting: at least one, any started day counting. */
+/** Days of shooting on the clock: at least one, any started day counting. */
 export function joursDOuverture(debut: number, fin: number): number {
-  return Math.max(1, Math.ceil((fin - debut) / JOUR_MS));
+  return Math.max(1, Math.ceil(dureeSurLHorloge(debut, fin) / DAY_MS));
 }
 
 /** Days of shooting beyond those the tables include. */

@@ -1,6 +1,7 @@
 // Run in Europe/Paris (jest configuration): summer time begins on 29 March 2026 at 02:00
 // and ends on 25 October 2026 at 03:00.
 import {
+  dureeSurLHorloge,
   finAutomatique,
   nextMorningAfter,
   REVEAL_PRESETS,
@@ -56,6 +57,14 @@ describe('across a daylight-saving change', () => {
     expect(heure(revealAtFor('morning', avantHiver)!)).toBe('25/10 10:00:00');
     expect(revealAtFor('morning', avantEte)! - avantEte).toBe(9.5 * 3_600_000);
     expect(revealAtFor('morning', avantHiver)! - avantHiver).toBe(11.5 * 3_600_000);
+  });
+
+  test.each([
+    ['back: 20:00 to 19:30 the next day', t(24, 20, 0, 0, 9), t(25, 19, 30, 0, 9), 24.5, 23.5],
+    ['forward: 20:00 to 20:30 the next day', t(28, 20, 0, 0, 2), t(29, 20, 30, 0, 2), 23.5, 24.5],
+  ])('the clock’s span, as if it had not changed: %s', (_cas, debut, fin, ecoulees, surLHorloge) => {
+    expect((fin - debut) / 3_600_000).toBe(ecoulees);
+    expect(dureeSurLHorloge(debut, fin) / 3_600_000).toBe(surLHorloge);
   });
 
   test('a span of days keeps the end’s clock time', () => {

@@ -49,6 +49,15 @@ export function roundToNextHalfHour(instant: number): number {
   return d.getTime();
 }
 
+/**
+ * The time between two instants as the clock reads it, as if it had not changed for summer or
+ * winter time: 20:00 to 19:30 the next day is 23 h 30 on the night the clocks go back too.
+ */
+export function dureeSurLHorloge(debut: number, fin: number): number {
+  const horloge = (instant: number) => instant - new Date(instant).getTimezoneOffset() * 60_000;
+  return horloge(fin) - horloge(debut);
+}
+
 /** The end of shooting on the last day of the span: only the end's clock time counts. */
 export function finAutomatique(debut: number, fin: number, jours: number): number {
   const n = Math.max(1, Math.floor(jours + 0.5));

@@ -98,10 +98,17 @@ test.each<[string, ActionSaisie[], boolean, boolean, SaisieCreation?]>([
   ['a name, types offered and none chosen', [{ type: 'changer', champs: { nom: 'Fête' } }], true, false],
   ['a name and a type', [{ type: 'changer', champs: { nom: 'Fête', type: 'anniversaire' } }], true, true],
   [
-    'a 1-day event ending at its start’s time the night the clocks go back: 25 hours, too long',
+    'a 1-day event from 20:00 to 20:00 the night the clocks go back: 25 hours, but 24 on the clock',
     [{ type: 'catalogue', catalogue: FESTIVAL }, { type: 'changer', champs: { nom: 'Fête' } }, { type: 'fin', instant: new Date(2026, 9, 24, 20).getTime() }],
     false,
+    true,
+    VEILLE_DU_CHANGEMENT,
+  ],
+  [
+    'a 1-day event from 20:00 to 19:30 the night the clocks go back: one day, as on any weekend',
+    [{ type: 'catalogue', catalogue: FESTIVAL }, { type: 'changer', champs: { nom: 'Fête' } }, { type: 'fin', instant: new Date(2026, 9, 24, 19, 30).getTime() }],
     false,
+    true,
     VEILLE_DU_CHANGEMENT,
   ],
 ])('complete with %s', (_cas, actions, avecTypes, complete, depart = DEPART) => {
