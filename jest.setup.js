@@ -16,7 +16,6 @@ jest.mock('./src/platform/installer', () => ({ installer: require('./src/platfor
 jest.mock('./src/platform/images', () => ({ images: require('./src/platform/images/fake').createFakeImages() }));
 jest.mock('./src/platform/audio', () => ({ audio: require('./src/platform/audio/fake').createFakeAudio() }));
 jest.mock('./src/platform/documents', () => ({ documents: require('./src/platform/documents/fake').createFakeDocuments() }));
-jest.mock('./src/platform/partageFichier', () => ({ partageFichier: require('./src/platform/partageFichier/fake').createFakePartageFichier() }));
 jest.mock('./src/platform/imagePicker', () => ({ imagePicker: require('./src/platform/imagePicker/fake').createFakeImagePicker() }));
 jest.mock('./src/platform/cameraPermission', () => ({
   cameraPermission: require('./src/platform/cameraPermission/fake').createFakeCameraPermission(),

@@ -13,8 +13,8 @@ import { files } from '../platform/files';
 import type { FakeFiles } from '../platform/files/fake';
 import { mediaLibrary } from '../platform/mediaLibrary';
 import type { FakeMediaLibrary } from '../platform/mediaLibrary/fake';
-import { partageFichier } from '../platform/partageFichier';
-import type { FakePartageFichier } from '../platform/partageFichier/fake';
+import { partage as partageDuTelephone } from '../platform/partage';
+import type { FakePartage } from '../platform/partage/fake';
 import type { FakeVideo } from '../platform/video/fake';
 import { differe, etatFilm, filmPret, membership, musiqueProposee } from '../store/testing/monde';
 import { render } from '../store/testing/requetes';
@@ -31,7 +31,7 @@ const fichiers = files as FakeFiles;
 const galerie = mediaLibrary as FakeMediaLibrary;
 const alertes = dialogs as FakeDialogs;
 const selecteur = documents as FakeDocuments;
-const partage = partageFichier as FakePartageFichier;
+const partage = partageDuTelephone as FakePartage;
 const video: FakeVideo = jest.requireMock('../platform/video');
 
 const HOTE = membership({ role: 'host', token: 'jeton-hote' });
@@ -316,7 +316,7 @@ describe('the ready film', () => {
     expect(alertes.ouverte()).toEqual({ titre: 'Film enregistré', message: 'Il est dans « Mariage de Léa », avec vos photos.', boutons: [{ texte: 'OK' }] });
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '📤 Partager' })));
-    expect(partage.partages).toEqual([{ uri: film, mimeType: 'video/mp4', titre: 'Le film de Mariage de Léa' }]);
+    expect(partage.fichiers).toEqual([{ uri: film, options: { mimeType: 'video/mp4', titre: 'Le film de Mariage de Léa', nom: 'Le film de Mariage de Léa.mp4' } }]);
   });
 
   test('a failed download offers another try; a failed playback offers a new download, which deletes the file first', async () => {
@@ -356,7 +356,7 @@ describe('the ready film', () => {
   test.each([
     ['a refused gallery permission', () => (galerie.permission = false), '⬇️ Enregistrer dans ma galerie', 'Autorisez l’accès à vos photos pour enregistrer le film.'],
     ['a failing gallery', () => (galerie.failures.creerEntree = new Error('plein')), '⬇️ Enregistrer dans ma galerie', 'Le film n’a pas pu être enregistré dans la galerie.'],
-    ['a phone without file sharing', () => (partage.possible = false), '📤 Partager', 'Le partage n’est pas disponible sur ce téléphone.'],
+    ['a phone without file sharing', () => (partage.fichiersPossibles = false), '📤 Partager', 'Le partage n’est pas disponible sur ce téléphone.'],
     ['a failing share', () => (partage.failure = new Error('annulé')), '📤 Partager', 'Le partage n’a pas abouti.'],
   ])('%s: its error line', async (_cas, preparer, bouton, texte) => {
     await panneau(filmPret({ taille: TAILLE }));

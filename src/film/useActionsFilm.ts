@@ -3,7 +3,7 @@ import { nomAlbumGalerie } from '../medias/albumGalerie';
 import { mettreDansAlbum } from '../medias/enregistrementGalerie';
 import { dialogs } from '../platform/dialogs';
 import { mediaLibrary, type AlbumGalerie } from '../platform/mediaLibrary';
-import { partageFichier } from '../platform/partageFichier';
+import { partage } from '../platform/partage';
 import { avertir } from '../ui/journal';
 
 const FILM_NON_ENREGISTRE = 'Film non enregistré.';
@@ -57,12 +57,13 @@ export function useActionsFilm({ local, nomEvenement, signaler }: Entrees) {
   const partager = useCallback(async () => {
     if (local === null) return;
     signaler(null);
-    if (!(await permis(() => partageFichier.disponible()))) {
+    if (!(await permis(() => partage.peutPartagerDesFichiers()))) {
       signaler('Le partage n’est pas disponible sur ce téléphone.');
       return;
     }
     try {
-      await partageFichier.partager(local, { mimeType: 'video/mp4', titre: `Le film de ${nomEvenement}` });
+      const titre = `Le film de ${nomEvenement}`;
+      await partage.fichier(local, { mimeType: 'video/mp4', titre, nom: `${titre}.mp4` });
     } catch (echec) {
       avertir(FILM_NON_PARTAGE, echec);
       signaler('Le partage n’a pas abouti.');

@@ -1,5 +1,5 @@
-import { messageDErreur } from '../api/ApiError';
 // The host key saved into its text file and handed to the share sheet, or copied where files cannot leave.
+import { messageDErreur } from '../api/ApiError';
 import { clipboard as clipboardDuTelephone, type Clipboard } from '../platform/clipboard';
 import { files as filesDuTelephone, type Files } from '../platform/files';
 import { partage as partageDuTelephone, type Partage } from '../platform/partage';

@@ -23,6 +23,16 @@ describe('files in the browser', () => {
     expect(await files.size(`${racine}/state.json`)).toBeNull();
   });
 
+  test('bytes given as base64 are kept as they are, replacing the file', async () => {
+    await files.makeDirectory(`${racine}/qr`);
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    await files.writeText(`${racine}/qr/code.png`, 'ancien contenu, plus long que le nouveau');
+    await files.writeBase64(`${racine}/qr/code.png`, png.toString('base64'));
+    const blob = await blobDuFichier(`${racine}/qr/code.png`);
+    expect(Buffer.from(await blob.arrayBuffer())).toEqual(png);
+    expect(await files.size(`${racine}/qr/code.png`)).toBe(8);
+  });
+
   test('a folder lists its own files, not its subfolders nor their files', async () => {
     await files.makeDirectory(`${racine}/liste/sous`);
     await files.writeText(`${racine}/liste/a.jpg`, 'a');

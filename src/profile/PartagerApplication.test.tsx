@@ -5,14 +5,11 @@ import { dialogs } from '../platform/dialogs';
 import type { FakeDialogs } from '../platform/dialogs/fake';
 import { partage } from '../platform/partage';
 import type { FakePartage } from '../platform/partage/fake';
-import { partageImage } from '../platform/partageImage';
-import type { FakePartageImage } from '../platform/partageImage/fake';
 import { PartagerApplication } from './PartagerApplication';
 import { DELAI_IMAGE_QR_MS, type DessinQr } from './usePartageApplication';
 import { render } from '../store/testing/requetes';
 
 jest.mock('../api/endpoints', () => ({ fetchCatalogue: jest.fn() }));
-jest.mock('../platform/partageImage', () => ({ partageImage: require('../platform/partageImage/fake').createFakePartageImage() }));
 
 // The QR code's drawing, as the test decides: ready or not, and what its picture gives.
 const mockQr: { pret: boolean; valeurs: string[]; dessin: DessinQr } = {
@@ -36,7 +33,6 @@ jest.mock('react-native-qrcode-svg', () => {
 const catalogue = fetchCatalogue as jest.MockedFunction<typeof fetchCatalogue>;
 const alertes = dialogs as FakeDialogs;
 const feuille = partage as FakePartage;
-const image = partageImage as FakePartageImage;
 const LIEN = 'http://127.0.0.1:8787/telecharger';
 const QR = 'Partager le QR code';
 
@@ -60,7 +56,6 @@ beforeEach(() => {
   catalogue.mockReset();
   alertes.reset();
   feuille.reset();
-  image.reset();
   Object.assign(mockQr, { pret: true, valeurs: [], dessin: dessinQuiDonne('iVBORw0KGgo=') });
   avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -126,7 +121,7 @@ describe('the QR picture', () => {
   test('the drawing’s PNG data becomes the file “tavornelle-qr-code.png” of the folder “qr-application”, shared with its title', async () => {
     await afficher();
     await toucher(QR);
-    expect(image.images).toEqual([
+    expect(feuille.images).toEqual([
       { base64: 'iVBORw0KGgo=', options: { dossier: 'qr-application', nom: 'tavornelle-qr-code.png', titre: 'Partager le QR code de l’application' } },
     ]);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -140,7 +135,7 @@ describe('the QR picture', () => {
     expect(screen.getByRole('button', { name: 'Préparation…' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Préparation…' }));
     await act(async () => donner('UE5H'));
-    expect(image.images.map((i) => i.base64)).toEqual(['UE5H']);
+    expect(feuille.images.map((i) => i.base64)).toEqual(['UE5H']);
     expect(screen.getByRole('button', { name: QR })).toBeEnabled();
   });
 
@@ -148,14 +143,14 @@ describe('the QR picture', () => {
     mockQr.pret = false;
     await afficher();
     await toucher(QR);
-    expect(image.images).toEqual([]);
+    expect(feuille.images).toEqual([]);
     expect(screen.getByRole('button', { name: QR })).toBeEnabled();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test.each([
-    ['no file sharing on the phone', () => (image.issue = 'indisponible'), 'Le partage de fichiers n’est pas disponible sur ce téléphone : envoyez le lien.'],
-    ['the file not written or the sheet refused', () => (image.failure = new Error('disque plein')), 'Le QR code n’a pas pu être partagé : envoyez le lien.'],
+    ['no file sharing on the phone', () => (feuille.issueImage = 'indisponible'), 'Le partage de fichiers n’est pas disponible sur ce téléphone : envoyez le lien.'],
+    ['the file not written or the sheet refused', () => (feuille.failure = new Error('disque plein')), 'Le QR code n’a pas pu être partagé : envoyez le lien.'],
     ['a drawing that fails', () => (mockQr.dessin = { toDataURL: () => { throw new Error('vue absente'); } }), 'Le QR code n’a pas pu être partagé : envoyez le lien.'],
   ])('%s: its sentence', async (_cas, panne, phrase) => {
     panne();
@@ -181,7 +176,7 @@ describe('the QR picture', () => {
   });
 
   test('a browser that copies the picture says so', async () => {
-    image.issue = 'copie';
+    feuille.issueImage = 'copie';
     await afficher();
     await toucher(QR);
     expect(alertes.ouverte()).toMatchObject({

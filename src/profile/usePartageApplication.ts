@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { getServerUrl } from '../api/serveur';
 import { dialogs } from '../platform/dialogs';
 import { partage } from '../platform/partage';
-import { partageImage } from '../platform/partageImage';
 import { useSite } from '../store/serveur/site';
 import { avertir } from '../ui/journal';
 import { adresseTelechargementApplication, IMAGE_QR_APPLICATION, messagePartageApplication } from './partageApplication';
@@ -71,7 +70,7 @@ export function usePartageApplication() {
     enCours.current = true;
     setOccupe(true);
     try {
-      const issue = await partageImage.png(await pngDuDessin(qr), IMAGE_QR_APPLICATION);
+      const issue = await partage.image(await pngDuDessin(qr), IMAGE_QR_APPLICATION);
       if (issue === 'indisponible') setErreur(FICHIERS_INDISPONIBLES);
       else if (issue === 'copie') void dialogs.alerte('QR code copié', `${SANS_PARTAGE}collez l’image dans la conversation de votre choix.`);
     } catch (echec) {

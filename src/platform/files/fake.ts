@@ -55,6 +55,12 @@ export function createFakeFiles(): FakeFiles {
       verifierDossier(uri);
       contents.set(uri, text);
     },
+    writeBase64: async (uri, base64) => {
+      verifier('writeBase64');
+      verifierDossier(uri);
+      // Kept as the text its bytes spell: tests write small texts in base64.
+      contents.set(uri, new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))));
+    },
     move: async (from, to) => {
       verifier('move');
       const texte = lireFichier(from);

@@ -19,6 +19,9 @@ export const files: Files = {
   writeText: async (uri, text) => {
     new File(uri).write(text);
   },
+  writeBase64: async (uri, base64) => {
+    new File(uri).write(base64, { encoding: 'base64' });
+  },
   move: (from, to) => new File(from).move(new File(to), { overwrite: true }),
   rename: async (uri, newName) => {
     const destination = `${uri.slice(0, uri.lastIndexOf('/'))}/${newName}`;

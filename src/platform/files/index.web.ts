@@ -34,6 +34,14 @@ export async function blobDuFichier(uri: string): Promise<Blob> {
   return typeof valeur === 'string' ? new Blob([valeur], { type: 'text/plain' }) : (valeur as Blob);
 }
 
+/** The bytes that base64 data spells. */
+export function octetsDuBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const binaire = atob(base64);
+  const octets = new Uint8Array(binaire.length);
+  for (let i = 0; i < binaire.length; i++) octets[i] = binaire.charCodeAt(i);
+  return octets;
+}
+
 export const files: Files = {
   documentDirectory: () => `${PREFIXE}documents`,
   ecritureEnUneFois: true,
@@ -59,6 +67,9 @@ export const files: Files = {
   },
   writeText: async (uri, text) => {
     await ecrire('fichiers', uri, text);
+  },
+  writeBase64: async (uri, base64) => {
+    await ecrire('fichiers', uri, new Blob([octetsDuBase64(base64)]));
   },
   move: async (from, to) => {
     // Within the app's own files, one transaction: never both copies, never none.

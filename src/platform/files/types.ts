@@ -10,6 +10,8 @@ export interface Files {
   readText(uri: string): Promise<string>;
   /** Replaces the whole content of the file, creating it when missing. */
   writeText(uri: string, text: string): Promise<void>;
+  /** Replaces the whole content of the file with bytes given as base64 data (a picture drawn on screen), creating it when missing. */
+  writeBase64(uri: string, base64: string): Promise<void>;
   /**
    * True where `writeText` replaces a file at once, never leaving half a text (the browser's
    * IndexedDB); a phone's file system writes in steps, so durable files go through a temporary one.
