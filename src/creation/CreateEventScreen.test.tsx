@@ -407,6 +407,18 @@ describe('the cover', () => {
     expect(onCreated).toHaveBeenCalledWith('e1');
   });
 
+  test('one press, one picker: a second tap while it is open opens none; once it has closed, a tap opens it again', async () => {
+    await ouvrir();
+    galerie.galerie.push(null, null);
+    presser('Choisir une photo');
+    presser('Choisir une photo');
+    await act(async () => {});
+    expect(galerie.ouvertures).toHaveLength(1);
+    presser('Choisir une photo');
+    await act(async () => {});
+    expect(galerie.ouvertures).toHaveLength(2);
+  });
+
   test('a cancelled picker changes nothing; a failed upload still ends on the new event', async () => {
     const { onCreated, store } = await ouvrir();
     presser('Choisir une photo');
@@ -590,6 +602,18 @@ describe('briefs', () => {
       ['jeton-hote', 'm-toast', 'file:///cache/Camera/toast.mp4', 'video/mp4'],
       ['jeton-hote', 'm-souvenir', 'file:///cache/ImagePicker/souvenir.mkv', 'video/mp4'],
     ]);
+  });
+
+  test('two taps on the gallery before the sheet closes open one picker', async () => {
+    await ouvrirAvecBibliotheque();
+    galerie.galerie.push(null, null);
+    fireEvent.press(screen.getAllByRole('button', { name: '＋ Ajouter une consigne' })[0]);
+    const galerieDuTelephone = bouton('🖼️ Choisir dans la galerie');
+    await act(async () => {
+      fireEvent.press(galerieDuTelephone);
+      fireEvent.press(galerieDuTelephone);
+    });
+    expect(galerie.ouvertures).toHaveLength(1);
   });
 
   test('a photo taken with the recorder is shrunk to 1600 and sent as JPEG; a failed brief does not stop the next', async () => {

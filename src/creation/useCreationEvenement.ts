@@ -5,6 +5,7 @@ import type { TypeEvenement } from '../api/records';
 import { depuisLaGalerie } from '../capture/choixImage';
 import { optionsSite } from '../store/serveur/site';
 import { avertir } from '../ui/journal';
+import { useAppuiUnique } from '../ui/useAppuiUnique';
 import { poursuivreCreation, type Avancement, type StoreCreation } from './etapesCreation';
 import { CATALOGUE_PAR_DEFAUT } from './formulaire';
 import { joursEnPlus, prixCreation, type Changement } from './prix';
@@ -40,11 +41,11 @@ export function useCreationEvenement({ store, onCreated }: Entrees) {
     if (echecSite) avertir('Catalogue du serveur indisponible.', echecSite);
   }, [echecSite]);
 
-  const choisirCouverture = async () => {
+  const choisirCouverture = useAppuiUnique(async () => {
     const image = await depuisLaGalerie(OPTIONS_COUVERTURE, 'Couverture non choisie.');
     if (image === 'refusee') setErreur(COUVERTURE_REFUSEE);
     else if (image) dispatch({ type: 'changer', champs: { couverture: image.uri } });
-  };
+  });
 
   const creer = async () => {
     if (enCours.current) return;

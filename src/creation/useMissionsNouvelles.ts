@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, type Dispatch } from 'react';
 import type { LibraryMission } from '../api/records';
 import { optionsBibliotheque } from '../store/serveur/bibliotheque';
+import { useAppuiUnique } from '../ui/useAppuiUnique';
 import { consigneDeLaGalerie, GALERIE_REFUSEE, preparerConsigne, type MediaConsigne } from './choixConsigne';
 import { clesProposees } from './missionsCreation';
 import type { ActionSaisie } from './saisieCreation';
@@ -28,11 +29,11 @@ export function useMissionsNouvelles(dispatch: Dispatch<ActionSaisie>, signaler:
     [dispatch],
   );
 
-  const consigneDepuisLaGalerie = async (cle: string) => {
+  const consigneDepuisLaGalerie = useAppuiUnique(async (cle: string) => {
     const media = await consigneDeLaGalerie();
     if (media === 'refusee') signaler(GALERIE_REFUSEE);
     else if (media) await retenirConsigne(cle, media);
-  };
+  });
 
   return { bibliotheque, retenirConsigne, consigneDepuisLaGalerie };
 }

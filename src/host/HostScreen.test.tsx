@@ -269,6 +269,19 @@ describe('revealing now', () => {
     expect(reveler).not.toHaveBeenCalled();
   });
 
+  test('one press, one confirmation: a second tap while it is open asks nothing more; once answered, a tap asks again', async () => {
+    await afficher(await telephone());
+    await section('Soirée');
+    await toucher('🎉 Tout révéler maintenant');
+    await toucher('🎉 Tout révéler maintenant');
+    expect(alertes.montrees).toHaveLength(1);
+    await act(async () => alertes.presser('Annuler'));
+    await toucher('🎉 Tout révéler maintenant');
+    expect(alertes.montrees).toHaveLength(2);
+    await act(async () => alertes.presser('Annuler'));
+    expect(reveler).not.toHaveBeenCalled();
+  });
+
   test('“Révéler”: busy while it runs, then the session is fetched at once and the button goes without waiting for the poll', async () => {
     await afficher(await telephone());
     await section('Soirée');

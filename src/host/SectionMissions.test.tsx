@@ -493,6 +493,19 @@ describe('attaching a brief', () => {
     expect(erreur()).toBeNull();
   });
 
+  test('two taps on the gallery before the sheet closes open one picker', async () => {
+    await afficher();
+    galerie.galerie.push(null, null);
+    await ouvrirSource();
+    const bouton = screen.getByRole('button', { name: '🖼️ Choisir dans la galerie' });
+    await act(async () => {
+      fireEvent.press(bouton);
+      fireEvent.press(bouton);
+    });
+    await calme();
+    expect(galerie.ouvertures).toHaveLength(1);
+  });
+
   test('from the gallery, refused: the error line asks for the photos, and the library never opens', async () => {
     await afficher();
     galerie.libraryGranted = false;

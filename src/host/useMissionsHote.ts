@@ -5,6 +5,7 @@ import { consigneDeLaGalerie, GALERIE_REFUSEE, preparerConsigne, type MediaConsi
 import type { ModeConsigne, PriseConsigne } from '../creation/EnregistreurConsigne';
 import type { SourceConsigne } from '../creation/SourceConsigneModal';
 import { useBibliothequeMissions } from '../store/serveur/bibliotheque';
+import { useAppuiUnique } from '../ui/useAppuiUnique';
 import { prolongation } from './missionsHote';
 
 type Entrees = {
@@ -50,20 +51,18 @@ export function useMissionsHote({ token, eventId, actif, commande, refresh }: En
     [commande, token],
   );
 
-  const poserConsigne = useCallback(
-    async (mission: Mission, mode: SourceConsigne) => {
-      setMissionSource(null);
-      if (mode !== 'galerie') {
-        setEnregistrement({ mission, mode });
-        return;
-      }
-      const media = await consigneDeLaGalerie();
-      if (!present.current) return;
-      if (media === 'refusee') await signaler(GALERIE_REFUSEE);
-      else if (media) await envoyerConsigne(mission, media);
-    },
-    [signaler, envoyerConsigne],
-  );
+  // One source at a time: a second tap on the sheet before it closes opens no second picker.
+  const poserConsigne = useAppuiUnique(async (mission: Mission, mode: SourceConsigne) => {
+    setMissionSource(null);
+    if (mode !== 'galerie') {
+      setEnregistrement({ mission, mode });
+      return;
+    }
+    const media = await consigneDeLaGalerie();
+    if (!present.current) return;
+    if (media === 'refusee') await signaler(GALERIE_REFUSEE);
+    else if (media) await envoyerConsigne(mission, media);
+  });
 
   return {
     /** The library missions; null until fetched. */

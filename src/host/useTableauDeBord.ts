@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { revealNow } from '../api/endpoints';
 import type { Guest } from '../api/records';
 import { getServerUrl } from '../api/serveur';
@@ -8,6 +8,7 @@ import { useSite } from '../store/serveur/site';
 import { useEventSession } from '../store/useEventSession';
 import { useEtatLocal, type LocalStore } from '../store/useLocalStore';
 import { useNow } from '../store/useNow';
+import { useAppuiUnique } from '../ui/useAppuiUnique';
 import type { CleSection } from './sectionsHote';
 import { adresseTelechargement } from './textesHote';
 import { useCommande } from './useCommande';
@@ -46,13 +47,14 @@ export function useTableauDeBord({ membership, store, sectionInitiale = 'invitat
   const { eventId, token } = membership;
   const placeInvite = state.memberships.find((m) => m.eventId === eventId && m.role === 'guest') ?? null;
 
-  const revelerMaintenant = useCallback(async () => {
+  // One confirmation at a time, and no second one while the reveal is under way.
+  const revelerMaintenant = useAppuiUnique(async () => {
     const choix = await dialogs.alerte('Révéler maintenant ?', 'Tous les souvenirs s’ouvriront d’un coup pour tout le monde. C’est irréversible.', [
       { texte: 'Annuler', style: 'cancel' },
       { texte: REVELER, style: 'destructive' },
     ]);
     if (choix === REVELER) await commande(() => revealNow(token, eventId));
-  }, [commande, token, eventId]);
+  });
 
   const invites = useListeInvites({ token, eventId, actif: section === 'soiree' && event !== null, compte: session?.stats.guests ?? null });
   const rejoindre = useRejoindreCommeInvite({ membership, event, store, onOuvrirCommeInvite });

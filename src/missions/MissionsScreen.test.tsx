@@ -264,6 +264,19 @@ describe('the gallery answer', () => {
     expect(t.monde.envois[0].souvenir).toMatchObject({ origine: 'galerie', origineAt: new Date(2024, 11, 24, 19, 5).getTime(), missionId: 'g1' });
   });
 
+  test('one press, one picker: a second tap while the gallery is open opens none; once it has closed, a tap opens it again', async () => {
+    chercher.mockResolvedValue(avec([PHOTO]));
+    await afficher(await telephone());
+    galerie.galerie.push(null, null);
+    fireEvent.press(screen.getByText('Notre premier souvenir'));
+    fireEvent.press(screen.getByText('Notre premier souvenir'));
+    await act(async () => {});
+    expect(galerie.ouvertures).toHaveLength(1);
+    fireEvent.press(screen.getByText('Notre premier souvenir'));
+    await act(async () => {});
+    expect(galerie.ouvertures).toHaveLength(2);
+  });
+
   test('a picture the server refuses returns to the list to do once the session says so', async () => {
     chercher.mockResolvedValue(avec([PHOTO]));
     const t = await telephone();

@@ -7,6 +7,7 @@ import type { Membership } from '../store/etat';
 import { cles } from '../store/serveur/cles';
 import type { LocalStore } from '../store/useLocalStore';
 import { avertir } from '../ui/journal';
+import { useAppuiUnique } from '../ui/useAppuiUnique';
 import { dateDePriseDeVue } from './dateExif';
 import { missionsEnAttente } from './listesMissions';
 
@@ -26,8 +27,8 @@ export function useReponses({ membership, store, refresh }: Entrees) {
   const { eventId, token } = membership;
   const client = useQueryClient();
 
-  /** A picture of the phone's gallery answers the mission; it runs to its end even if the screen goes. */
-  const fouillerLaGalerie = async (mission: Mission) => {
+  /** A picture of the phone's gallery answers the mission; it runs to its end even if the screen goes, and one at a time. */
+  const fouillerLaGalerie = useAppuiUnique(async (mission: Mission) => {
     setErreur(null);
     const video = mission.type === 'video';
     let choisie: MediaChoisi | undefined;
@@ -62,7 +63,7 @@ export function useReponses({ membership, store, refresh }: Entrees) {
       }
     }
     await refresh();
-  };
+  });
 
   return {
     erreur,
