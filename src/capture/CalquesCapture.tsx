@@ -39,8 +39,11 @@ export function CalqueApercu({ uri, video, erreur, occupe, onGarder, onReprendre
   );
 }
 
-/** Nothing may be shot: not started yet, the quota used up, or the event over. */
-export function CalqueClos({ etat, onBack }: { etat: EtatCapture; onBack: () => void }) {
+/**
+ * Nothing may be shot: not started yet, the quota used up, or the event over. With the quota of
+ * this mode used up, the other mode may still have some left: `choixModes` switches to it.
+ */
+export function CalqueClos({ etat, choixModes, onBack }: { etat: EtatCapture; choixModes: ReactNode; onBack: () => void }) {
   const { event, video } = etat;
   return (
     <Calque>
@@ -53,6 +56,7 @@ export function CalqueClos({ etat, onBack }: { etat: EtatCapture; onBack: () => 
         <>
           <Text style={styles.titre}>{`Plus de ${video ? 'vidéo' : 'photo'} disponible`}</Text>
           <Text style={styles.texte}>Vos souvenirs sont enregistrés. Ils se révéleront au moment prévu.</Text>
+          {choixModes}
         </>
       ) : (
         <>

@@ -252,6 +252,19 @@ describe('a photo', () => {
     expect(screen.getByText('✅ Photo enregistrée')).toBeOnTheScreen();
   });
 
+  test('a state file that cannot be saved once the picture is in the outbox: no error, the photo is saved and sent', async () => {
+    const avertissements = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = await telephone({ envoisImmediats: true });
+    await afficher(t);
+    jest.spyOn(t.monde.fichier, 'saveState').mockRejectedValueOnce(new Error('Mémoire du téléphone pleine.'));
+    await act(async () => fireEvent.press(declencheur()));
+    expect(screen.queryByText('Mémoire du téléphone pleine.')).toBeNull();
+    expect(screen.getByText('✅ Photo enregistrée')).toBeOnTheScreen();
+    expect(envoyes(t)).toMatchObject([{ type: 'photo' }]);
+    expect(t.monde.etat().pending).toEqual([]);
+    expect(avertissements).toHaveBeenCalledWith(expect.stringMatching(/^Souvenir gardé dans la boîte d’envoi/), expect.anything());
+  });
+
   test('the last photo of the quota: "Revenir" only, then the closed overlay', async () => {
     chercher.mockResolvedValue(ouverte({ remaining: { photo: 1, video: 2 } }));
     const t = await telephone();
@@ -340,6 +353,18 @@ describe('the quota across two offline periods', () => {
   });
 });
 
+test.each([
+  ['no retake, upright', false, false, true],
+  ['no retake, on its side', false, true, true],
+  ['a retake, upright', true, false, false],
+  ['a retake, on its side', true, true, false],
+])('the hint "Aucun aperçu" with %s', async (_cas, allowRetake, paysage, montre) => {
+  chercher.mockResolvedValue(ouverte({ event: { allowRetake } }));
+  tourner(paysage);
+  await afficher(await telephone());
+  expect(screen.queryByText('Aucun aperçu, aucun filtre : la fête telle qu’elle était.') !== null).toBe(montre);
+});
+
 describe('the preview, when the event allows a retake', () => {
   beforeEach(() => chercher.mockResolvedValue(ouverte({ event: { allowRetake: true } })));
 
@@ -421,6 +446,32 @@ describe('a video', () => {
     await act(async () => fireEvent.press(declencheur('Filmer')));
     await act(async () => camera.enregistrement?.terminer({ uri: t.monde.prise('video-1.mp4') }));
     expect(envoyes(t)).toMatchObject([{ type: 'video', paysage: true, frontale: true }]);
+  });
+
+  test('a phone turned on its side while the microphone is asked: the video is filmed on its side', async () => {
+    const t = await telephone({ envoisImmediats: true });
+    await afficher(t, { type: 'video' });
+    const reponse = differe<typeof ACCORDEE>();
+    camera.micro.state = NON_DEMANDEE;
+    jest.spyOn(camera.micro, 'request').mockReturnValueOnce(reponse.promesse);
+    await act(async () => fireEvent.press(declencheur('Filmer')));
+    expect(camera.enregistrement).toBeNull();
+    tourner(true);
+    await act(async () => reponse.resoudre(ACCORDEE));
+    await act(async () => camera.enregistrement?.terminer({ uri: t.monde.prise('video-1.mp4') }));
+    expect(envoyes(t)).toMatchObject([{ type: 'video', paysage: true }]);
+  });
+
+  test('a video skips the preview, even on an event that allows a retake', async () => {
+    chercher.mockResolvedValue(ouverte({ event: { allowRetake: true } }));
+    const t = await telephone({ envoisImmediats: true });
+    await afficher(t, { type: 'video' });
+    await act(async () => fireEvent.press(declencheur('Filmer')));
+    await act(async () => camera.enregistrement?.terminer({ uri: t.monde.prise('video-1.mp4') }));
+    expect(screen.queryByLabelText('Aperçu de la prise')).toBeNull();
+    expect(screen.queryByRole('button', { name: '✅ Garder cette vidéo' })).toBeNull();
+    expect(envoyes(t)).toMatchObject([{ type: 'video' }]);
+    expect(screen.getByText('🎥 Vidéo enregistrée')).toBeOnTheScreen();
   });
 
   test('a refused microphone: the message, nothing recorded, still in video; photos still work', async () => {
@@ -532,6 +583,21 @@ describe('when shooting is closed', () => {
     await act(async () => jest.advanceTimersByTime(20_000));
     expect(screen.getByText(TERMINE)).toBeOnTheScreen();
     expect(declencheur()).toBeDisabled();
+  });
+
+  test('no photo left but videos: the overlay offers the switch, and the guest films without leaving', async () => {
+    chercher.mockResolvedValue(ouverte({ remaining: { photo: 0, video: 2 } }));
+    const t = await telephone({ envoisImmediats: true });
+    const { onBack } = await afficher(t);
+    expect(screen.getByText('Plus de photo disponible')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '📸 Photo' })).toBeSelected();
+    await appuyer('🎥 Vidéo');
+    expect(screen.queryByText('Plus de photo disponible')).toBeNull();
+    expect(declencheur('Filmer')).toBeEnabled();
+    await act(async () => fireEvent.press(declencheur('Filmer')));
+    await act(async () => camera.enregistrement?.terminer({ uri: t.monde.prise('video-1.mp4') }));
+    expect(envoyes(t)).toMatchObject([{ type: 'video' }]);
+    expect(onBack).not.toHaveBeenCalled();
   });
 
   test('a shooting that has not started: its start time, and the shutter waits for it', async () => {

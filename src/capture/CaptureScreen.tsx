@@ -82,7 +82,7 @@ export function CaptureScreen({ membership, store, type, missionId, onBack }: Pr
       {calques.apercu && c.candidat ? (
         <CalqueApercu uri={c.candidat.uri} video={video} erreur={c.erreur} occupe={c.occupe} onGarder={() => void c.garderCandidat()} onReprendre={c.reprendre} />
       ) : null}
-      {calques.clos ? <CalqueClos etat={etat} onBack={onBack} /> : null}
+      {calques.clos ? <CalqueClos etat={etat} choixModes={<ChoixModes c={c} enMission={missionId !== null} />} onBack={onBack} /> : null}
       {calques.enregistre ? (
         <CalqueEnregistre
           event={event}
@@ -97,7 +97,9 @@ export function CaptureScreen({ membership, store, type, missionId, onBack }: Pr
   );
 }
 
-function Astuce({ paysage }: { paysage: boolean }) {
+/** "Aucun aperçu": not on an event whose guests review each photo before keeping it. */
+function Astuce({ c, paysage }: { c: Capture; paysage: boolean }) {
+  if (c.etat.event?.allowRetake === true) return null;
   return (
     <Text numberOfLines={2} style={[styles.astuce, paysage && styles.astucePaysage]}>
       {ASTUCE}
@@ -122,7 +124,7 @@ function BarreHaut({ c, enMission }: { c: Capture; enMission: boolean }) {
       </View>
       {etat.paysage ? (
         <View style={styles.milieu}>
-          <Astuce paysage />
+          <Astuce c={c} paysage />
         </View>
       ) : null}
       <View style={styles.droite}>
@@ -178,27 +180,33 @@ function BanniereMission({ mission, paysage, enOutbox }: { mission: Mission; pay
   );
 }
 
+/** Photo or video: outside missions, on an event that takes videos. */
+function ChoixModes({ c, enMission }: { c: Capture; enMission: boolean }) {
+  if (enMission || !((c.etat.event?.videoQuota ?? 0) > 0)) return null;
+  return (
+    <View style={styles.modes}>
+      {(['photo', 'video'] as const).map((m) => (
+        <Chip
+          key={m}
+          label={m === 'photo' ? '📸 Photo' : '🎥 Vidéo'}
+          selected={c.mode === m}
+          disabled={c.filme || c.occupe}
+          onPress={() => c.choisirMode(m)}
+        />
+      ))}
+    </View>
+  );
+}
+
 /** The tip, the error line, the modes, "Retour", the shutter and the lens. */
 function BarreBas({ c, enMission }: { c: Capture; enMission: boolean }) {
   const insets = useSafeAreaInsets();
-  const { paysage, video, event } = c.etat;
-  const choixModes =
-    !enMission && (event?.videoQuota ?? 0) > 0 ? (
-      <View style={styles.modes}>
-        {(['photo', 'video'] as const).map((m) => (
-          <Chip
-            key={m}
-            label={m === 'photo' ? '📸 Photo' : '🎥 Vidéo'}
-            selected={c.mode === m}
-            disabled={c.filme || c.occupe}
-            onPress={() => c.choisirMode(m)}
-          />
-        ))}
-      </View>
-    ) : null;
+  const { paysage, video } = c.etat;
+  // Under the closed overlay, the switch stands in the overlay.
+  const choixModes = c.calques.clos ? null : <ChoixModes c={c} enMission={enMission} />;
   return (
     <View style={[styles.bas, { paddingBottom: insets.bottom + spacing.md, paddingLeft: insets.left + spacing.md, paddingRight: insets.right + spacing.md }]}>
-      {!paysage ? <Astuce paysage={false} /> : null}
+      {!paysage ? <Astuce c={c} paysage={false} /> : null}
       {!c.calques.apercu ? <ErrorText>{c.erreur}</ErrorText> : null}
       {!paysage ? choixModes : null}
       <View style={styles.rangee}>

@@ -28,6 +28,11 @@ export function usePriseVideo({ camera, etat, objectif, chrono, dispatch, garder
   /** The viewfinder that records, while it records. */
   const vueQuiFilme = useRef<CommandesCamera | null>(null);
   const partirApresFilm = useRef(false);
+  // The microphone may be asked first: the phone's position and the lens are those once it has answered.
+  const duMoment = useRef({ etat, objectif });
+  useLayoutEffect(() => {
+    duMoment.current = { etat, objectif };
+  });
 
   // Leaving while a video records ends it; what was filmed still goes to the outbox.
   useLayoutEffect(() => () => vueQuiFilme.current?.arreter(), []);
@@ -50,7 +55,8 @@ export function usePriseVideo({ camera, etat, objectif, chrono, dispatch, garder
       if (camera.current !== vue) return;
       dispatch({ type: 'filme' });
       const debut = chrono.demarrer();
-      const { paysage, dureeMax } = etat;
+      const moment = duMoment.current;
+      const { paysage, dureeMax } = moment.etat;
       vueQuiFilme.current = vue;
       try {
         let video: VideoFilmee | null;
@@ -60,7 +66,7 @@ export function usePriseVideo({ camera, etat, objectif, chrono, dispatch, garder
           vueQuiFilme.current = null;
           chrono.arreter();
         }
-        const prise: Prise = { uri: video?.uri ?? '', durationMs: dureeVideoMs(debut, Date.now(), dureeMax), paysage, frontale: objectif === 'front' };
+        const prise: Prise = { uri: video?.uri ?? '', durationMs: dureeVideoMs(debut, Date.now(), dureeMax), paysage, frontale: moment.objectif === 'front' };
         if (partirApresFilm.current) {
           // "Retour" during the recording: the video goes to the outbox, the guest goes back.
           if (prise.uri) garderEnPartant(prise);

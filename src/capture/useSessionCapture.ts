@@ -5,12 +5,13 @@ import { useEventSession } from '../store/useEventSession';
 import { useEtatLocal, type LocalStore } from '../store/useLocalStore';
 import { avertir } from '../ui/journal';
 import { FLASH_SUIVANT } from './etatCapture';
+import { mettreEnOutbox } from './miseEnOutbox';
 import type { Prise } from './priseDeVue';
 import { enOutboxPour, restantesDuQuota } from './quota';
 
 export type StoreCapture = Pick<
   LocalStore,
-  'subscribe' | 'getSnapshot' | 'queueMedia' | 'pendingFor' | 'envoyesDepuis' | 'maintenant' | 'reglerViseur' | 'syncRevealNotification'
+  'subscribe' | 'getSnapshot' | 'queueMedia' | 'flushOutbox' | 'pendingFor' | 'envoyesDepuis' | 'maintenant' | 'reglerViseur' | 'syncRevealNotification'
 >;
 
 type Entrees = {
@@ -71,7 +72,7 @@ export function useSessionCapture({ membership, store, missionId, surGarde }: En
     verifierQuota(type);
     gardeEnCours.current = true;
     try {
-      await store.queueMedia(membership, { ...prise, type, missionId });
+      await mettreEnOutbox(store, membership, { ...prise, type, missionId });
       surGarde();
       await refresh();
     } finally {
@@ -84,7 +85,7 @@ export function useSessionCapture({ membership, store, missionId, surGarde }: En
     Promise.resolve()
       .then(() => {
         verifierQuota('video');
-        return store.queueMedia(membership, { ...prise, type: 'video', missionId });
+        return mettreEnOutbox(store, membership, { ...prise, type: 'video', missionId });
       })
       .catch((echec: unknown) => avertir('Vidéo non gardée.', echec));
   };
