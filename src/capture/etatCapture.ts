@@ -53,6 +53,14 @@ export type EtatCapture = {
   progression: number | null;
 };
 
+/**
+ * An open event whose shooting has not started yet, on the server's clock: the server would
+ * refuse what is shot now. The camera and the event home both read it.
+ */
+export function avantLesPrises(event: Pick<Event, 'status' | 'startsAt'> | null, maintenantServeur: number): boolean {
+  return event !== null && event.status === 'open' && maintenantServeur < event.startsAt;
+}
+
 export function etatCapture({ session, pending, envoyes = [], mode, missionId, fenetre, ecouleMs, maintenant }: EntreesCapture): EtatCapture {
   const event = session?.event ?? null;
   const video = mode === 'video';
@@ -78,7 +86,7 @@ export function etatCapture({ session, pending, envoyes = [], mode, missionId, f
     peutPrendre: enMission || restantes > 0,
     doitTourner: event?.requireLandscape === true && !paysage,
     ouvert,
-    pasCommence: !enMission && ouvert && event !== null && maintenant < event.startsAt,
+    pasCommence: !enMission && avantLesPrises(event, maintenant),
     progression: !enMission && quota > 0 ? Math.round((prises / quota) * 100) : null,
   };
 }

@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { Session } from '../api/records';
+import { heureServeur } from '../api/horlogeServeur';
+import type { Event, Session } from '../api/records';
+import { avantLesPrises } from '../capture/etatCapture';
 import { passeSansEchec } from '../store/localStore';
 import { usePortee } from '../store/porteeEvenement';
 import type { LocalStore } from '../store/useLocalStore';
 import { useNow } from '../store/useNow';
 import { Card } from '../ui/Card';
 import { colors, fonts, spacing } from '../ui/theme';
-import { compteurs, ligneEnAttente, ligneFinDesPrises, ligneRevelation } from './compteurs';
+import { compteurs, ligneEnAttente, ligneFinDesPrises, lignesAvantLesPrises, ligneRevelation } from './compteurs';
 import { useEnAttente } from './outboxEvenement';
 
 type Props = { store: Pick<LocalStore, 'subscribe' | 'getSnapshot' | 'pendingFor' | 'flushOutbox'>; session: Session | null };
@@ -18,7 +20,8 @@ const EXPLICATION =
 export function CarteInformations({ store, session }: Props) {
   const { eventId } = usePortee().membership;
   const pending = useEnAttente(store, eventId);
-  const maintenant = useNow(1000);
+  // The server's clock, as the camera's: a phone clock that is off neither opens nor closes shooting here either.
+  const maintenant = heureServeur(useNow(1000));
   const event = session?.event ?? null;
   const c = compteurs(session, pending);
   if (event === null && c.enAttente === 0) return null;
@@ -26,12 +29,7 @@ export function CarteInformations({ store, session }: Props) {
   return (
     <Card>
       {event ? <Text style={styles.texte}>{ligneRevelation(event, maintenant)}</Text> : null}
-      {event && c.ouvert ? (
-        <>
-          <Text style={styles.texte}>{ligneFinDesPrises(event, maintenant)}</Text>
-          <Text style={styles.explication}>{EXPLICATION}</Text>
-        </>
-      ) : null}
+      {event && c.ouvert ? <PrisesDeVue event={event} maintenant={maintenant} /> : null}
       {c.enAttente > 0 ? (
         <Pressable role="button" onPress={reessayer} style={({ pressed }) => [styles.attente, pressed && styles.presse]}>
           <Text style={styles.attenteTexte}>{ligneEnAttente(c.enAttente)}</Text>
@@ -39,6 +37,17 @@ export function CarteInformations({ store, session }: Props) {
         </Pressable>
       ) : null}
     </Card>
+  );
+}
+
+/** When the shooting of an open event ends, or when it starts while it has not yet. */
+function PrisesDeVue({ event, maintenant }: { event: Event; maintenant: number }) {
+  const avant = avantLesPrises(event, maintenant) ? lignesAvantLesPrises(event, maintenant) : null;
+  return (
+    <>
+      <Text style={styles.texte}>{avant ? avant.delai : ligneFinDesPrises(event, maintenant)}</Text>
+      <Text style={styles.explication}>{avant ? avant.explication : EXPLICATION}</Text>
+    </>
   );
 }
 

@@ -228,6 +228,26 @@ describe('the event’s phase', () => {
     expect(appels.onCapture).toHaveBeenCalledWith('video');
   });
 
+  test('open but not started: when shooting starts, not the invitation to shoot, and dimmed camera tiles until then', async () => {
+    chercher.mockResolvedValue(sessionOuverte({ event: { startsAt: MAINTENANT + 2 * 60_000, endsAt: MAINTENANT + HEURE } }));
+    afficher(await telephone());
+    expect(await screen.findByText('⏳ Début des prises de vue dans 2 min')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Les prises de vue commenceront samedi 13 juin à 20 h 02 : l’appareil s’ouvrira à ce moment-là. Rien ne s’affiche avant la révélation.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/^Photographiez et filmez la soirée/)).toBeNull();
+    expect(screen.queryByText(/^⏳ Fin des prises de vue/)).toBeNull();
+    expect(tuile('Photos')).toHaveStyle({ opacity: 0.4 });
+    expect(tuile('Vidéos')).toHaveStyle({ opacity: 0.4 });
+
+    await act(async () => {
+      jest.advanceTimersByTime(2 * 60_000);
+    });
+    expect(screen.getByText('⏳ Fin des prises de vue dans 58 min')).toBeOnTheScreen();
+    expect(screen.getByText(/^Photographiez et filmez la soirée/)).toBeOnTheScreen();
+    expect(tuile('Photos')).toHaveStyle({ opacity: 1 });
+  });
+
   test('while the first session loads: the indicator, the phone’s own name, dimmed tiles without totals, the closing hint', async () => {
     chercher.mockReturnValue(new Promise(() => {}));
     afficher(await telephone({ pending: photos(1) }));

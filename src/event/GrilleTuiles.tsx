@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { heureServeur } from '../api/horlogeServeur';
 import type { Session } from '../api/records';
 import { usePortee } from '../store/porteeEvenement';
 import { useNow } from '../store/useNow';
@@ -20,7 +21,8 @@ export function GrilleTuiles({ store, session, demandeeA, actions }: Props) {
   const { eventId } = usePortee().membership;
   const pending = useEnAttente(store, eventId);
   const envoyes = useEnvoyesDepuis(store, eventId, demandeeA);
-  const maintenant = useNow(1000);
+  // Compared with the event's times, which are the server's, as the camera does.
+  const maintenant = heureServeur(useNow(1000));
   const tuiles = tuilesDeLAccueil(session, pending, maintenant, envoyes);
   const rangees = [tuiles.slice(0, 2), tuiles.slice(2, 4)];
   return (

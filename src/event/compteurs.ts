@@ -1,6 +1,7 @@
 // The guest's event home in figures: the session and this event's outbox read together,
 // so that what waits on the phone counts at once, before the server has it.
 import type { Event, Session } from '../api/records';
+import { avantLesPrises } from '../capture/etatCapture';
 import { horsMission, restantesDuQuota, type PriseComptee } from '../capture/quota';
 import type { PendingMedia } from '../store/etat';
 import { decompteCourt, formatDateTime, formatDelay } from '../ui/formats';
@@ -61,7 +62,11 @@ export type DescriptionTuile = {
   disabled: boolean;
 };
 
-/** The four tiles, always in this order. Dimmed photo and video tiles still open the camera, which refuses to shoot. */
+/**
+ * The four tiles, always in this order. Dimmed photo and video tiles still open the camera, which
+ * refuses to shoot: before the shooting starts as when nothing is left. `maintenant` is the
+ * server's clock, as the camera's.
+ */
 export function tuilesDeLAccueil(
   session: Session | null,
   pending: readonly PendingMedia[],
@@ -70,6 +75,7 @@ export function tuilesDeLAccueil(
 ): DescriptionTuile[] {
   const c = compteurs(session, pending, envoyes);
   const event = session?.event ?? null;
+  const ferme = !c.ouvert || avantLesPrises(event, maintenant);
   let galerie: string;
   if (c.revele) galerie = String(session?.memories?.media.length ?? 0);
   else if (event) galerie = decompteCourt(event.revealAt - maintenant);
@@ -82,7 +88,7 @@ export function tuilesDeLAccueil(
       nom: 'Photos',
       fait: c.photosPrises,
       total: event?.photoQuota ?? 0,
-      disabled: !c.ouvert || c.photosRestantes === 0,
+      disabled: ferme || c.photosRestantes === 0,
     },
     {
       cle: 'videos',
@@ -90,7 +96,7 @@ export function tuilesDeLAccueil(
       nom: 'Vidéos',
       fait: c.videosPrises,
       total: event?.videoQuota ?? 0,
-      disabled: !c.ouvert || c.videosRestantes === 0,
+      disabled: ferme || c.videosRestantes === 0,
     },
     { cle: 'missions', icone: '🎮', nom: 'Missions', fait: c.missionsFaites, total: c.missionsTotal, disabled: false },
     {
@@ -119,6 +125,14 @@ export function ligneRevelation(event: Pick<Event, 'status' | 'revealAt' | 'reve
 
 export function ligneFinDesPrises(event: Pick<Event, 'endsAt'>, maintenant: number): string {
   return `⏳ Fin des prises de vue dans ${formatDelay(event.endsAt - maintenant)}`;
+}
+
+/** Before the shooting starts, in place of its end and of the invitation to shoot. */
+export function lignesAvantLesPrises(event: Pick<Event, 'startsAt'>, maintenant: number): { delai: string; explication: string } {
+  return {
+    delai: `⏳ Début des prises de vue dans ${formatDelay(event.startsAt - maintenant)}`,
+    explication: `Les prises de vue commenceront ${formatDateTime(event.startsAt)} : l’appareil s’ouvrira à ce moment-là. Rien ne s’affiche avant la révélation.`,
+  };
 }
 
 export function ligneEnAttente(n: number): string {
