@@ -13,7 +13,7 @@ import { imagePicker } from '../platform/imagePicker';
 import { mediaChoisi, type FakeImagePicker } from '../platform/imagePicker/fake';
 import { images } from '../platform/images';
 import type { FakeImages } from '../platform/images/fake';
-import { bibliotheque, infosDuSite, missionDeBibliotheque, reponseCreation } from '../store/testing/monde';
+import { bibliotheque, differe, infosDuSite, missionDeBibliotheque, reponseCreation } from '../store/testing/monde';
 import { colors } from '../ui/theme';
 import { CreateEventScreen } from './CreateEventScreen';
 import { render } from '../store/testing/requetes';
@@ -789,5 +789,21 @@ describe('creating', () => {
     const { onBack } = await ouvrir();
     presser('Retour');
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('Retour while creating: the creation goes on to its end and the event is kept on the phone, but nothing opens it', async () => {
+    const reponse = differe<ReturnType<typeof reponseCreation>>();
+    creer.mockReturnValue(reponse.promesse);
+    const { store, onCreated, onBack } = await ouvrir();
+    nommer();
+    await creerMaintenant();
+    presser('Retour');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    // The navigator shows the home screen in its place.
+    screen.unmount();
+    await act(async () => reponse.resoudre(reponseCreation()));
+    expect(store.addMembership).toHaveBeenCalledWith(expect.objectContaining({ eventId: 'e1', role: 'host', token: 'jeton-hote' }));
+    expect(store.syncRevealNotification).toHaveBeenCalled();
+    expect(onCreated).not.toHaveBeenCalled();
   });
 });

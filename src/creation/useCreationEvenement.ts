@@ -6,6 +6,7 @@ import { depuisLaGalerie } from '../capture/choixImage';
 import { optionsSite } from '../store/serveur/site';
 import { avertir } from '../ui/journal';
 import { useAppuiUnique } from '../ui/useAppuiUnique';
+import { useDemandeAJour } from '../ui/useDemandeAJour';
 import { poursuivreCreation, type Avancement, type StoreCreation } from './etapesCreation';
 import { CATALOGUE_PAR_DEFAUT } from './formulaire';
 import { joursEnPlus, prixCreation, type Changement } from './prix';
@@ -29,7 +30,7 @@ export function useCreationEvenement({ store, onCreated }: Entrees) {
   const [erreur, setErreur] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
   const missions = useMissionsNouvelles(dispatch, setErreur);
-  const enCours = useRef(false);
+  const demande = useDemandeAJour();
   const avancement = useRef<Avancement | null>(null);
 
   // The server's offer: its catalogue goes into the form when it arrives; a failure leaves the built-in one.
@@ -47,20 +48,20 @@ export function useCreationEvenement({ store, onCreated }: Entrees) {
     else if (image) dispatch({ type: 'changer', champs: { couverture: image.uri } });
   });
 
-  const creer = async () => {
-    if (enCours.current) return;
-    enCours.current = true;
+  // Left while it runs, the creation goes on to its end (the event is then among this phone's), without opening it.
+  const creer = useAppuiUnique(async () => {
+    const present = demande();
     setOccupe(true);
     setErreur(null);
     try {
-      onCreated(await poursuivreCreation(avancement, saisie, missions.bibliotheque, store));
+      const eventId = await poursuivreCreation(avancement, saisie, missions.bibliotheque, store);
+      if (present()) onCreated(eventId);
     } catch (echec) {
       setErreur(messageDErreur(echec, CREATION_IMPOSSIBLE));
     } finally {
-      enCours.current = false;
       setOccupe(false);
     }
-  };
+  });
 
   const tarifs = site?.tarifs ?? null;
   const types = site?.typesEvenement ?? AUCUN_TYPE;

@@ -372,4 +372,21 @@ describe('the scanner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  test('Retour while joining: the join goes on to its end and the event is kept on the phone, but nothing opens it', async () => {
+    const reponse = differe<JoinResult>();
+    rejoindre.mockReturnValue(reponse.promesse);
+    const { onJoined, onBack, store } = afficher({ initialCode: 'K7Q2ZD' });
+    taper(PRENOM, 'Léa');
+    fireEvent.press(bouton());
+    await calme();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    // The navigator shows the home screen in its place.
+    screen.unmount();
+    await act(async () => reponse.resoudre(reponseRejoindre()));
+    expect(store.addMembership).toHaveBeenCalledWith(expect.objectContaining({ eventId: 'e1', role: 'guest', guestName: 'Léa' }));
+    expect(store.syncRevealNotification).toHaveBeenCalled();
+    expect(onJoined).not.toHaveBeenCalled();
+  });
 });

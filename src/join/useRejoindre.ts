@@ -4,6 +4,7 @@ import { joinEvent } from '../api/endpoints';
 import type { JoinResult } from '../api/records';
 import { alleger, LARGEUR_AVATAR } from '../capture/alleger';
 import type { LocalStore } from '../store/useLocalStore';
+import { useDemandeAJour } from '../ui/useDemandeAJour';
 import { codeComplet, normaliserCode } from './invitationCode';
 import { choisirPortrait, REFUS_PORTRAIT, sourceDuPortrait, type SourcePortrait } from './portrait';
 import { codeDe, reduireRejoindre, saisieInitiale, saisiePrete, texteDuCode } from './saisieRejoindre';
@@ -30,6 +31,7 @@ export function useRejoindre({ store, initialCode, onJoined }: Entrees) {
   const [occupe, setOccupe] = useState(false);
   const { apercu, apercevoir } = useApercu(setErreur);
   const enCours = useRef(false);
+  const demande = useDemandeAJour();
 
   // The code the screen opened with is previewed at once.
   const premier = useRef(saisie.codeTexte);
@@ -72,6 +74,8 @@ export function useRejoindre({ store, initialCode, onJoined }: Entrees) {
     const code = codeDe(saisie);
     const nom = saisie.prenom.trim();
     enCours.current = true;
+    // Left while it runs, the join goes on to its end (the event is then among this phone's), without opening it.
+    const present = demande();
     setOccupe(true);
     setErreur(null);
     try {
@@ -85,14 +89,14 @@ export function useRejoindre({ store, initialCode, onJoined }: Entrees) {
       const { event, token, guest } = reponse;
       await store.addMembership({ eventId: event.id, code: event.code, eventName: event.name ?? '', role: 'guest', token, guestName: guest?.name || nom, addedAt: Date.now() });
       await store.syncRevealNotification(reponse);
-      onJoined(event.id);
+      if (present()) onJoined(event.id);
     } catch (echec) {
       setErreur(messageDErreur(echec, JOIN_IMPOSSIBLE));
     } finally {
       enCours.current = false;
       setOccupe(false);
     }
-  }, [saisie, store, onJoined]);
+  }, [saisie, store, onJoined, demande]);
 
   return {
     codeTexte: saisie.codeTexte,
