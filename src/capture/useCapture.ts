@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
+import { useReducer, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { heureServeur } from '../api/horlogeServeur';
 import type { TypeSouvenir } from '../api/records';
-import { backButton } from '../platform/backButton';
 import type { CommandesCamera } from '../platform/camera';
 import type { Membership } from '../store/etat';
 import { useNow } from '../store/useNow';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 import { calques, declencheurActif, etatCapture, INTERVALLE_CHRONO_MS } from './etatCapture';
 import { priseDeVueInitiale, reduirePriseDeVue } from './priseDeVue';
 import { useChrono } from './useChrono';
@@ -50,19 +50,11 @@ export function useCapture({ membership, store, type, missionId, onBack, camera 
   const video = usePriseVideo({ ...communs, chrono, garderEnPartant: s.garderEnPartant, onBack, photoEnCours: photo.occupeMaintenant });
 
   // The back button goes to this screen first, and never further.
-  const retourMateriel = useRef(() => true);
-  useLayoutEffect(() => {
-    retourMateriel.current = () => {
-      if (p.enregistre) dispatch({ type: 'continuer' });
-      else if (p.candidat) dispatch({ type: 'sansCandidat' });
-      else if (!video.enregistreMaintenant()) onBack();
-      return true;
-    };
+  useRetourMateriel(true, () => {
+    if (p.enregistre) dispatch({ type: 'continuer' });
+    else if (p.candidat) dispatch({ type: 'sansCandidat' });
+    else if (!video.enregistreMaintenant()) onBack();
   });
-  useEffect(() => {
-    const abonnement = backButton.onBack(() => retourMateriel.current());
-    return () => abonnement.remove();
-  }, []);
 
   return {
     etat,

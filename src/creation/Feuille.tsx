@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { backButton } from '../platform/backButton';
 import { colors, radius, spacing } from '../ui/theme';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 
 type Props = {
   visible: boolean;
@@ -21,18 +21,7 @@ type Props = {
 export function Feuille({ visible, onClose, fermerAuVoile = false, hauteurMax = 0.9, libelle, children }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const fermer = useRef(onClose);
-  useLayoutEffect(() => {
-    fermer.current = onClose;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    const abonnement = backButton.onBack(() => {
-      fermer.current();
-      return true;
-    });
-    return () => abonnement.remove();
-  }, [visible]);
+  useRetourMateriel(visible, onClose);
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>

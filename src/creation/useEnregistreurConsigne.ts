@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
+import { useReducer, type RefObject } from 'react';
 import { priseDeVueInitiale, reduirePriseDeVue } from '../capture/priseDeVue';
 import { useOrientationLibre } from '../capture/useOrientationLibre';
 import { usePermissionCamera } from '../capture/usePermissionCamera';
-import { backButton } from '../platform/backButton';
 import type { CommandesCamera } from '../platform/camera';
 import { SECONDES_CONSIGNE } from './consigne';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 import { usePriseConsigne, type ModeConsigne, type PriseConsigne } from './usePriseConsigne';
 
 export type { ModeConsigne, PriseConsigne } from './usePriseConsigne';
@@ -27,18 +27,9 @@ export function useEnregistreurConsigne({ mode, onClose, onPrise, camera }: Entr
   useOrientationLibre(visible);
   const prises = usePriseConsigne({ visible, camera, dispatch, onClose, onPrise });
 
-  const quitterCourant = useRef(prises.quitter);
-  useLayoutEffect(() => {
-    quitterCourant.current = prises.quitter;
+  useRetourMateriel(visible, () => {
+    prises.quitter();
   });
-  useEffect(() => {
-    if (!visible) return;
-    const abonnement = backButton.onBack(() => {
-      quitterCourant.current();
-      return true;
-    });
-    return () => abonnement.remove();
-  }, [visible]);
 
   return {
     permission,

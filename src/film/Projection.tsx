@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LecteurVideo } from '../medias/LecteurVideo';
-import { backButton } from '../platform/backButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { spacing } from '../ui/theme';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 
 type Props = {
   /** The local film, or null while it is not on the phone. */
@@ -18,18 +17,7 @@ type Props = {
 export function Projection({ uri, visible, onClose, onErreur }: Props) {
   const insets = useSafeAreaInsets();
   // The browser's back closes the sheet too (on the phone the sheet takes the back button itself).
-  const fermer = useRef(onClose);
-  useEffect(() => {
-    fermer.current = onClose;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    const abonnement = backButton.onBack(() => {
-      fermer.current();
-      return true;
-    });
-    return () => abonnement.remove();
-  }, [visible]);
+  useRetourMateriel(visible, onClose);
 
   return (
     <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>

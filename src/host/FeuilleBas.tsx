@@ -1,8 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { backButton } from '../platform/backButton';
 import { colors, radius, spacing } from '../ui/theme';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 
 type Props = {
   visible: boolean;
@@ -14,19 +14,8 @@ type Props = {
 /** A sheet rising from the bottom over a dimmed backdrop; touches on the sheet itself stay with it. */
 export function FeuilleBas({ visible, onClose, children }: Props) {
   const insets = useSafeAreaInsets();
-  const fermer = useRef(onClose);
-  useEffect(() => {
-    fermer.current = onClose;
-  });
   // In a browser the back button reaches the app's handlers, the latest first: the open sheet is the latest.
-  useEffect(() => {
-    if (!visible) return;
-    const retour = backButton.onBack(() => {
-      fermer.current();
-      return true;
-    });
-    return () => retour.remove();
-  }, [visible]);
+  useRetourMateriel(visible, onClose);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { backButton } from '../platform/backButton';
 import { cameraPermission, type EtatPermission } from '../platform/cameraPermission';
 import { VueScanner } from '../platform/scanner';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 import { codeDuQr } from './invitationCode';
 
 type Props = {
@@ -33,10 +33,8 @@ export function ScannerQR({ visible, onClose, onCode }: Props) {
     setOuvert(visible);
     if (visible) setRefus(false);
   }
-  const fermer = useRef(onClose);
-  useEffect(() => {
-    fermer.current = onClose;
-  });
+  // The system's back request leaves the sheet.
+  useRetourMateriel(visible, onClose);
   useEffect(() => {
     if (!visible) return;
     livre.current = false;
@@ -47,14 +45,8 @@ export function ScannerQR({ visible, onClose, onCode }: Props) {
       },
       () => {},
     );
-    // The system's back request leaves the sheet.
-    const retour = backButton.onBack(() => {
-      fermer.current();
-      return true;
-    });
     return () => {
       present = false;
-      retour.remove();
     };
   }, [visible]);
 

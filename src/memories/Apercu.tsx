@@ -13,11 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deleteMedia } from '../api/endpoints';
 import type { MemoryItem } from '../api/records';
-import { backButton } from '../platform/backButton';
 import { dialogs } from '../platform/dialogs';
 import { usePortee } from '../store/porteeEvenement';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, spacing } from '../ui/theme';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 import { ANNULER, DISPARAITRA, SUPPRIMER } from './MessageCard';
 import { Page } from './Page';
 import { indexAuRepos, legendeApercu } from './textesAlbum';
@@ -51,18 +51,7 @@ export function Apercu({ souvenirs, depart, onClose, onDeleted }: Props) {
   const courant = ouvert ? souvenirs[Math.min(index, nombre - 1)] : undefined;
 
   // The browser's back closes the viewer (on the phone the sheet itself takes the back button).
-  const fermer = useRef(onClose);
-  useEffect(() => {
-    fermer.current = onClose;
-  });
-  useEffect(() => {
-    if (!ouvert) return;
-    const abonnement = backButton.onBack(() => {
-      fermer.current();
-      return true;
-    });
-    return () => abonnement.remove();
-  }, [ouvert]);
+  useRetourMateriel(ouvert, onClose);
 
   const repos = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {

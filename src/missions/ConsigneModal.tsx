@@ -1,14 +1,13 @@
-import { useEffect, useRef } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { briefEstUnePhoto, type Mission } from '../api/records';
 import { LecteurVideo } from '../medias/LecteurVideo';
 import { useBriefingLocal } from '../medias/useSouvenirLocal';
 import { useAdresseAffichable } from '../platform/adresseLocale';
-import { backButton } from '../platform/backButton';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 import { ICONES_TYPE, texteAccepter } from './carteMission';
 
 type Props = {
@@ -25,18 +24,7 @@ export function ConsigneModal({ mission, token, onAccepter, onClose }: Props) {
   const ouvert = mission !== null;
 
   // The browser's back closes the sheet (on the phone the sheet itself takes the back button).
-  const fermer = useRef(onClose);
-  useEffect(() => {
-    fermer.current = onClose;
-  });
-  useEffect(() => {
-    if (!ouvert) return;
-    const abonnement = backButton.onBack(() => {
-      fermer.current();
-      return true;
-    });
-    return () => abonnement.remove();
-  }, [ouvert]);
+  useRetourMateriel(ouvert, onClose);
 
   return (
     <Modal visible={ouvert} animationType="slide" onRequestClose={onClose}>

@@ -3,11 +3,11 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, TextInput, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { messageDErreur } from '../api/ApiError';
 import type { Mission } from '../api/records';
-import { backButton } from '../platform/backButton';
 import { ErrorText } from '../ui/ErrorText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 
 export const LONGUEUR_REPONSE_MAX = 1000;
 const ENVOI_IMPOSSIBLE = 'Envoi impossible.';
@@ -43,14 +43,7 @@ export function TexteModal({ mission, onValider, onClose }: Props) {
     fermer.current = onClose;
     montree.current = mission?.id ?? null;
   });
-  useEffect(() => {
-    if (!ouvert) return;
-    const abonnement = backButton.onBack(() => {
-      fermer.current();
-      return true;
-    });
-    return () => abonnement.remove();
-  }, [ouvert]);
+  useRetourMateriel(ouvert, onClose);
 
   const valider = async () => {
     if (!mission || envoiEnCours.current || reponse === '') return;

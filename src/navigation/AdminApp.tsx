@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getServerUrl } from '../api/serveur';
 import { versionApplication } from '../api/version';
-import { backButton } from '../platform/backButton';
 import { HoteDialogues } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { useFontsLoaded } from '../platform/fonts';
@@ -12,6 +11,7 @@ import { Navigateur, type NavigateurHandle } from '../platform/webView';
 import { Chargement } from '../ui/Chargement';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fonts, spacing } from '../ui/theme';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 import { chargeDedans, suffixeIdentite } from './adminRules';
 
 /** The administration console: the server's administration pages in an embedded browser. */
@@ -33,19 +33,10 @@ function Console() {
   const [echec, setEchec] = useState(false);
   const [rechargements, setRechargements] = useState(0);
   const navigateur = useRef<NavigateurHandle>(null);
-  const revenir = useRef(peutRevenir);
-  useEffect(() => {
-    revenir.current = peutRevenir;
+  useRetourMateriel(true, () => {
+    if (!peutRevenir) return false;
+    navigateur.current?.goBack();
   });
-
-  useEffect(() => {
-    const abonnement = backButton.onBack(() => {
-      if (!revenir.current) return false;
-      navigateur.current?.goBack();
-      return true;
-    });
-    return () => abonnement.remove();
-  }, []);
 
   const { version, commit } = versionApplication();
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { backButton } from '../platform/backButton';
+import { useRetourMateriel } from '../ui/useRetourMateriel';
 import { cheminDeLaRoute, routeDeRetour, type Route } from './routes';
 
 /**
@@ -11,16 +12,12 @@ export function useRetour(route: Route, aller: (route: Route) => void, affichee:
   useLayoutEffect(() => {
     routeCourante.current = route;
   });
-  useEffect(() => {
-    const abonnement = backButton.onBack(() => {
-      const retour = routeDeRetour(routeCourante.current);
-      if (retour === null) return false;
-      routeCourante.current = retour;
-      aller(retour);
-      return true;
-    });
-    return () => abonnement.remove();
-  }, [aller]);
+  useRetourMateriel(true, () => {
+    const retour = routeDeRetour(routeCourante.current);
+    if (retour === null) return false;
+    routeCourante.current = retour;
+    aller(retour);
+  });
 
   const chemin = cheminDeLaRoute(route);
   useEffect(() => {
