@@ -1,8 +1,9 @@
 // On a phone's network: compressed answers, long-lived caching of the export's hashed files,
 // and 304 for a polled session or film that has not changed.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { arreter, demarrer, evenementAvecInvite, photo, type Instance } from './outils';
 
 let inst: Instance;
@@ -55,4 +56,41 @@ test('the web export: hashed files cached for good and compressed, the page alwa
   expect((await fetch(`${inst.url}/manifest.json`)).headers.get('cache-control')).toBe('public, max-age=3600');
   expect((await fetch(`${inst.url}/a/ABC123`)).headers.get('cache-control')).toBe('no-cache');
   rmSync(web, { recursive: true, force: true });
+});
+
+describe('the web export compressed beforehand', () => {
+  const nom = 'entry-0123456789abcdef0123456789abcdef.js';
+  const ORIGINAL = 'console.log("à compresser");\n'.repeat(200);
+  let web: string;
+  beforeEach(async () => {
+    web = mkdtempSync(join(tmpdir(), 'tavornelle-web-'));
+    writeFileSync(join(web, 'index.html'), '<html lang="fr">app</html>');
+    writeFileSync(join(web, nom), ORIGINAL);
+    // Each version says which one it is, so that a second compression or the wrong file shows.
+    writeFileSync(join(web, `${nom}.br`), brotliCompressSync('console.log("br");'));
+    writeFileSync(join(web, `${nom}.gz`), gzipSync('console.log("gz");'));
+    inst = await demarrer({ env: { WEB_DIR: web } });
+  });
+  afterEach(() => rmSync(web, { recursive: true, force: true }));
+
+  const lire = async (accepte: string) => {
+    const r = await fetch(`${inst.url}/${nom}`, { headers: { 'accept-encoding': accepte } });
+    return [r.headers.get('content-encoding'), r.headers.get('content-type'), await r.text()];
+  };
+
+  test.each([
+    ['br, gzip', 'br', 'console.log("br");'],
+    ['gzip, deflate', 'gzip', 'console.log("gz");'],
+    ['br;q=0, gzip;q=0.5', 'gzip', 'console.log("gz");'],
+    ['identity', null, ORIGINAL],
+  ])('Accept-Encoding "%s": Content-Encoding %s, that version as it is', async (accepte, encodage, texte) => {
+    expect(await lire(accepte)).toEqual([encodage, 'text/javascript; charset=utf-8', texte]);
+  });
+
+  test('versions older than their file (left from an earlier export) are not sent: the file is compressed as it goes', async () => {
+    const avant = new Date(Date.now() - 60_000);
+    utimesSync(join(web, `${nom}.br`), avant, avant);
+    utimesSync(join(web, `${nom}.gz`), avant, avant);
+    expect(await lire('br, gzip')).toEqual(['br', 'text/javascript; charset=utf-8', ORIGINAL]);
+  });
 });

@@ -25,6 +25,33 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** The export's files compressed beforehand beside them (scripts/precompresser.mjs), in the order the server prefers them. */
+const PRECOMPRESSES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** The encodings an Accept-Encoding header allows ("br;q=0" refuses brotli). */
+function encodagesAcceptes(entete: string | string[] | undefined): Set<string> {
+  const acceptes = new Set<string>();
+  for (const partie of String(entete ?? '').split(',')) {
+    const [nom, ...parametres] = partie.toLowerCase().split(';').map((p) => p.trim());
+    const q = parametres.find((p) => p.startsWith('q='));
+    if (nom && (q === undefined || Number(q.slice(2)) > 0)) acceptes.add(nom);
+  }
+  return acceptes;
+}
+
+/** The file's version compressed beforehand that the client accepts; one older than the file is left from an earlier export. */
+function versionPrecompressee(cible: string, modifie: number, entete: string | string[] | undefined) {
+  const acceptes = encodagesAcceptes(entete);
+  for (const [encodage, extension] of PRECOMPRESSES) {
+    const chemin = cible + extension;
+    if ((acceptes.has(encodage) || acceptes.has('*')) && existsSync(chemin) && statSync(chemin).mtimeMs >= modifie) return { chemin, encodage };
+  }
+  return null;
+}
+
 /** Every other path read by a browser is the web app: its files, or its page (an invitation link /a/{code} included). */
 export async function applicationWeb(app: FastifyInstance, { config }: Dependances) {
   const racine = config.webDir;
@@ -42,11 +69,15 @@ export async function applicationWeb(app: FastifyInstance, { config }: Dependanc
         relatif = '/';
       }
       const cible = resolve(racine, '.' + normalize('/' + relatif));
-      if ((cible === racine || cible.startsWith(racine + sep)) && existsSync(cible) && statSync(cible).isFile()) {
+      const fichier = (cible === racine || cible.startsWith(racine + sep)) && existsSync(cible) ? statSync(cible) : null;
+      if (fichier?.isFile()) {
+        // Sent as compressed beforehand, the answer carries its encoding: the compression hook leaves it as it is.
+        const precompresse = versionPrecompressee(cible, fichier.mtimeMs, requete.headers['accept-encoding']);
+        if (precompresse) reponse.header('Content-Encoding', precompresse.encodage).header('Vary', 'Accept-Encoding');
         return reponse
           .header('Content-Type', TYPES[extname(cible)] ?? 'application/octet-stream')
           .header('Cache-Control', AVEC_EMPREINTE.test(cible) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
-          .send(createReadStream(cible));
+          .send(createReadStream(precompresse?.chemin ?? cible));
       }
     }
     const index = indexHtml();
