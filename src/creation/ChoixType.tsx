@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { TypeEvenement } from '../api/records';
+import { Feuille } from '../ui/Feuille';
 import { cadreChamp, colors, FOND_SELECTION, fonts, OPACITE_PRESSE, radius, spacing, textes } from '../ui/theme';
-import { Feuille } from './Feuille';
 
 type Props = {
   types: readonly TypeEvenement[];

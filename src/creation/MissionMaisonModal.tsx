@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Champ } from '../ui/Champ';
 import { ChoixPuces } from '../ui/ChoixPuces';
+import { Feuille } from '../ui/Feuille';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { spacing, textes } from '../ui/theme';
-import { Feuille } from './Feuille';
 import { CHOIX_PERIODES, CHOIX_TYPES, missionMaison, POINTS_MISSION, SAISIE_VIDE, type MissionMaison, type SaisieMission } from './missionsCreation';
 
 type Props = {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { Feuille } from '../ui/Feuille';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts } from '../ui/theme';
 import { SECONDES_CONSIGNE } from './consigne';
-import { Feuille } from './Feuille';
 
 export type SourceConsigne = 'video' | 'photo' | 'galerie';
 

@@ -1,9 +1,9 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LecteurVideo } from '../medias/LecteurVideo';
+import { Feuille } from '../ui/Feuille';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { spacing } from '../ui/theme';
-import { useRetourMateriel } from '../ui/useRetourMateriel';
 
 type Props = {
   /** The local film, or null while it is not on the phone. */
@@ -13,26 +13,20 @@ type Props = {
   onErreur: () => void;
 };
 
-/** The film full screen on black, clear of the status and navigation areas, with a Fermer button. */
+/** The film full screen on black, clear of the status and navigation areas, with a Fermer button; the back request closes it too. */
 export function Projection({ uri, visible, onClose, onErreur }: Props) {
   const insets = useSafeAreaInsets();
-  // The browser's back closes the sheet too (on the phone the sheet takes the back button itself).
-  useRetourMateriel(visible, onClose);
-
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={[styles.fond, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {visible && uri ? <LecteurVideo uri={uri} lectureAuto onErreur={onErreur} style={styles.lecteur} /> : null}
-        <View style={[styles.fermer, { top: insets.top + spacing.sm, right: insets.right + spacing.sm }]}>
-          <SecondaryButton label="Fermer" onPress={onClose} />
-        </View>
+    <Feuille forme="plein" visible={visible} onClose={onClose}>
+      {visible && uri ? <LecteurVideo uri={uri} lectureAuto onErreur={onErreur} style={styles.lecteur} /> : null}
+      <View style={[styles.fermer, { top: insets.top + spacing.sm, right: insets.right + spacing.sm }]}>
+        <SecondaryButton label="Fermer" onPress={onClose} />
       </View>
-    </Modal>
+    </Feuille>
   );
 }
 
 const styles = StyleSheet.create({
-  fond: { flex: 1, backgroundColor: '#000' },
   lecteur: { flex: 1 },
   fermer: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 999 },
 });

@@ -4,9 +4,9 @@ import { clipboard } from '../platform/clipboard';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { partage } from '../platform/partage';
+import { Feuille } from '../ui/Feuille';
 import { avertir } from '../ui/journal';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
-import { FeuilleBas } from './FeuilleBas';
 import { adresseCanal, messageInvitation, type Canal as CleCanal } from './invitation';
 
 type Props = {
@@ -79,7 +79,7 @@ export function FeuillePartage({ visible, nom, code, lien, telechargement, onClo
   };
 
   return (
-    <FeuilleBas visible={visible} onClose={onClose}>
+    <Feuille visible={visible} onClose={onClose} fermerAuVoile>
       <View style={styles.entete}>
         <Text accessibilityRole="header" style={styles.titre}>
           Partager l’invitation
@@ -99,7 +99,7 @@ export function FeuillePartage({ visible, nom, code, lien, telechargement, onClo
       <Text selectable style={styles.lien}>
         {lien}
       </Text>
-    </FeuilleBas>
+    </Feuille>
   );
 }
 

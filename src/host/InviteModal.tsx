@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Event, Guest } from '../api/records';
+import { Feuille } from '../ui/Feuille';
 import { formatDateTime } from '../ui/formats';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, spacing } from '../ui/theme';
-import { FeuilleBas } from './FeuilleBas';
 import { PastilleInvite } from './PastilleInvite';
 import { Quota } from './Quota';
 import { Stat } from './Stat';
@@ -23,7 +23,7 @@ export function InviteModal({ invite, evenement, onClose }: Props) {
   if (invite !== null && invite !== montre) setMontre(invite);
 
   return (
-    <FeuilleBas visible={invite !== null} onClose={onClose}>
+    <Feuille visible={invite !== null} onClose={onClose} fermerAuVoile>
       {montre ? (
         <>
           <View style={styles.entete}>
@@ -41,7 +41,7 @@ export function InviteModal({ invite, evenement, onClose }: Props) {
           <SecondaryButton label="Fermer" onPress={onClose} />
         </>
       ) : null}
-    </FeuilleBas>
+    </Feuille>
   );
 }
 

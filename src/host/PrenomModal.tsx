@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { ErrorText } from '../ui/ErrorText';
+import { Feuille } from '../ui/Feuille';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import { FeuilleBas } from './FeuilleBas';
 
 type Props = {
   visible: boolean;
@@ -18,7 +18,7 @@ type Props = {
 /** The host takes a guest place in the event, under a first name. */
 export function PrenomModal({ visible, prenom, onChangePrenom, erreur, occupe, onValider, onClose }: Props) {
   return (
-    <FeuilleBas visible={visible} onClose={onClose}>
+    <Feuille visible={visible} onClose={onClose} fermerAuVoile>
       <Text accessibilityRole="header" style={styles.titre}>
         Participer aussi
       </Text>
@@ -39,7 +39,7 @@ export function PrenomModal({ visible, prenom, onChangePrenom, erreur, occupe, o
       <ErrorText>{erreur}</ErrorText>
       <PrimaryButton label="C’est parti" disabled={prenom.trim() === ''} busy={occupe} onPress={onValider} />
       <SecondaryButton label="Annuler" onPress={onClose} />
-    </FeuilleBas>
+    </Feuille>
   );
 }
 

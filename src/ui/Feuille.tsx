@@ -1,38 +1,55 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, radius, spacing } from '../ui/theme';
-import { useRetourMateriel } from '../ui/useRetourMateriel';
+import { colors, radius, spacing } from './theme';
+import { useRetourMateriel } from './useRetourMateriel';
 
 type Props = {
   visible: boolean;
   /** The system's back request, and a touch on the backdrop when `fermerAuVoile`. */
   onClose: () => void;
+  /** "bas": a sheet rising from the bottom over a dimmed backdrop; "plein": the whole screen on black, clear of the system's areas. */
+  forme?: 'bas' | 'plein';
   /** A touch on the backdrop closes the sheet. */
   fermerAuVoile?: boolean;
   /** The sheet's largest share of the screen's height. */
   hauteurMax?: number;
-  /** How the sheet is announced. */
-  libelle: string;
+  /** How the sheet is announced: a dialog of that name. */
+  libelle?: string;
   children: ReactNode;
 };
 
-/** A bottom sheet over a dimmed backdrop; the system's back request goes to it first. */
-export function Feuille({ visible, onClose, fermerAuVoile = false, hauteurMax = 0.9, libelle, children }: Props) {
+/**
+ * The app's one sheet. The system's back request goes to it first while it shows: the phone's back
+ * button through the modal, the browser's back (which the modal never hears) through the hook.
+ */
+export function Feuille({ visible, onClose, forme = 'bas', fermerAuVoile = false, hauteurMax = 0.9, libelle, children }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useRetourMateriel(visible, onClose);
+  const annonce = libelle === undefined ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': libelle } as const);
 
+  if (forme === 'plein') {
+    const marges = { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
+    return (
+      <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+        <View {...annonce} style={[styles.plein, marges]}>
+          {children}
+        </View>
+      </Modal>
+    );
+  }
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.voile}>
         <Pressable
+          testID="fond-feuille"
           style={StyleSheet.absoluteFill}
           onPress={fermerAuVoile ? onClose : undefined}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <View role="dialog" aria-modal aria-label={libelle} style={[styles.feuille, { maxHeight: height * hauteurMax, paddingBottom: insets.bottom + spacing.lg }]}>
+        <View {...annonce} style={[styles.feuille, { maxHeight: height * hauteurMax, paddingBottom: insets.bottom + spacing.lg }]}>
           {children}
         </View>
       </View>
@@ -52,4 +69,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.md,
   },
+  plein: { flex: 1, backgroundColor: '#000' },
 });
