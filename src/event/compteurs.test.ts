@@ -1,6 +1,6 @@
 import { lireSession } from '../api/records';
-import { souvenirEnAttente } from '../store/testing/monde';
-import { compteurs, ligneEnAttente, ligneRevelation, remplissage, tuilesDeLAccueil } from './compteurs';
+import { missionOuverte, souvenirEnAttente } from '../store/testing/monde';
+import { compteurs, compteursDuMembre, ligneEnAttente, ligneRevelation, remplissage, tuilesDeLAccueil } from './compteurs';
 
 const MAINTENANT = new Date(2026, 5, 13, 20, 0).getTime();
 const HEURE = 3_600_000;
@@ -75,6 +75,32 @@ describe('what the outbox adds to the session', () => {
       revele: false,
       ouvert: false,
     });
+  });
+});
+
+describe('the profile’s counters', () => {
+  test('no session counts nothing', () => {
+    expect(compteursDuMembre(null, [])).toEqual({ photos: 0, videos: 0, missions: 0 });
+  });
+
+  test('free and mission pictures add up; only done missions count; missing counts are 0', () => {
+    const avecMissions = lireSession({
+      taken: { photo: 4, video: 1 },
+      missionMedia: { photo: 2 },
+      missions: [missionOuverte({ id: 'a', done: true }), missionOuverte({ id: 'b', done: false }), missionOuverte({ id: 'c', done: true })],
+    });
+    expect(compteursDuMembre(avecMissions, [])).toEqual({ photos: 6, videos: 1, missions: 2 });
+    expect(compteursDuMembre(lireSession({}), [])).toEqual({ photos: 0, videos: 0, missions: 0 });
+  });
+
+  test('pictures still on the phone or just sent count as on the event home: 5 / 5 there is 5 photos here', () => {
+    const cinq = session({ event: { id: 'e1', status: 'open', photoQuota: 5, videoQuota: 2 }, remaining: { photo: 2, video: 2 } });
+    const pending = [photo('p1'), photo('p2', { missionId: 'm2' }), video('v1', { missionId: 'm3' })];
+    const envoyes = [{ type: 'photo' as const, missionId: null }];
+    const tuile = tuilesDeLAccueil(cinq, pending, MAINTENANT, envoyes)[0];
+    expect([tuile.fait, tuile.total]).toEqual([5, 5]);
+    // The quota's five, and the mission photo beside them; the three missions done with the answers on their way.
+    expect(compteursDuMembre(cinq, pending, envoyes)).toEqual({ photos: 6, videos: 1, missions: 3 });
   });
 });
 

@@ -1,6 +1,6 @@
 // The guest's event home in figures: the session and this event's outbox read together,
 // so that what waits on the phone counts at once, before the server has it.
-import type { Event, Session } from '../api/records';
+import type { Event, Session, TypeSouvenir } from '../api/records';
 import { avantLesPrises } from '../capture/etatCapture';
 import { horsMission, restantesDuQuota, type PriseComptee } from '../capture/quota';
 import type { PendingMedia } from '../store/etat';
@@ -47,6 +47,20 @@ export function compteurs(session: Session | null, pending: readonly PendingMedi
     missionsTotal: missions.length,
     ...phaseDeLaSoiree(session),
   };
+}
+
+export type CompteursDuMembre = { photos: number; videos: number; missions: number };
+
+/**
+ * The profile's counters, by the same count as the event home: the guest's pictures, free and
+ * for missions, those still on the phone or just sent included, and the missions done.
+ */
+export function compteursDuMembre(session: Session | null, pending: readonly PendingMedia[], envoyes: readonly PriseComptee[] = []): CompteursDuMembre {
+  const c = compteurs(session, pending, envoyes);
+  const pasEncoreComptes = [...pending, ...envoyes];
+  const pourMissions = (type: TypeSouvenir) =>
+    (session?.missionMedia[type] ?? 0) + pasEncoreComptes.filter((p) => p.type === type && p.missionId).length;
+  return { photos: c.photosPrises + pourMissions('photo'), videos: c.videosPrises + pourMissions('video'), missions: c.missionsFaites };
 }
 
 export type CleTuile = 'photos' | 'videos' | 'missions' | 'galerie';

@@ -335,6 +335,29 @@ describe('the outbox', () => {
     const t = await telephone({ memberships: [INVITE, AILLEURS], pending: photos(2, { eventId: 'e2' }) });
     await afficher(t);
     expect(screen.queryByText(/en attente d’envoi/)).toBeNull();
+    expect(screen.getByLabelText('Photos : 0')).toBeOnTheScreen();
+  });
+
+  test('the counters count the waiting pictures, as the event home does; once they are sent, the server’s counts', async () => {
+    chercher.mockResolvedValue(sessionInvite({ taken: { photo: 3 }, missions: [missionOuverte({ id: 'm1' })] }));
+    const t = await telephone({ pending: [...photos(2), souvenirEnAttente({ clientId: 'v1', type: 'video', missionId: 'm1' })] });
+    await afficher(t);
+    expect(screen.getByLabelText('Photos : 5')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Vidéos : 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Missions : 1')).toBeOnTheScreen();
+
+    // Sent, before the server's new counts arrive: still counted once.
+    const reponse = differe<Session>();
+    chercher.mockReturnValue(reponse.promesse);
+    t.monde.repondre(async () => ({}));
+    await toucher('Réessayer maintenant');
+    expect(screen.getByLabelText('Photos : 5')).toBeOnTheScreen();
+    await act(async () =>
+      reponse.resoudre(sessionInvite({ taken: { photo: 5 }, missionMedia: { video: 1 }, missions: [missionOuverte({ id: 'm1', done: true })] })),
+    );
+    expect(screen.getByLabelText('Photos : 5')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Vidéos : 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Missions : 1')).toBeOnTheScreen();
   });
 });
 

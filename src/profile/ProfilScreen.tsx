@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HAUTEUR_BARRE } from '../ui/onglets';
+import { compteursDuMembre } from '../event/compteurs';
 import { SouvenirsNonEnvoyes } from '../event/SouvenirsNonEnvoyes';
 import type { Membership, Role } from '../store/etat';
 import { FournisseurPortee } from '../store/porteeEvenement';
@@ -10,7 +11,7 @@ import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing, TEXTE_SUR_ACCENT } from '../ui/theme';
 import { MesEvenements } from './MesEvenements';
 import { PartagerApplication } from './PartagerApplication';
-import { compteursProfil, dernierEchec, initialeDuMembre, ligneEnAttenteProfil, ligneRole, nomDuMembre } from './profil';
+import { dernierEchec, initialeDuMembre, ligneEnAttenteProfil, ligneRole, nomDuMembre } from './profil';
 import { useProfil, type StoreProfil } from './useProfil';
 
 type Props = {
@@ -37,7 +38,7 @@ export function ProfilScreen(props: Props) {
 function PageProfil({ membership, store, onHost, onOuvrirEvenement, onLeft }: Props) {
   const insets = useSafeAreaInsets();
   const p = useProfil({ membership, store, onLeft });
-  const c = compteursProfil(p.session);
+  const c = compteursDuMembre(p.session, p.pending, p.envoyes);
   const echec = dernierEchec(p.pending);
   const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
 

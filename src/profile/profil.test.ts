@@ -1,6 +1,6 @@
 import { lireSession } from '../api/records';
-import { membership, missionOuverte, souvenirEnAttente } from '../store/testing/monde';
-import { compteursProfil, dernierEchec, initialeDuMembre, ligneEnAttenteProfil, ligneRole, nomDuMembre, texteQuitter } from './profil';
+import { membership, souvenirEnAttente } from '../store/testing/monde';
+import { dernierEchec, initialeDuMembre, ligneEnAttenteProfil, ligneRole, nomDuMembre, texteQuitter } from './profil';
 
 const avecInvite = (name: string) => lireSession({ guest: { id: 'g1', name } });
 
@@ -24,22 +24,6 @@ describe('name and initial', () => {
 test('the role line', () => {
   expect(ligneRole(membership({ role: 'host', eventName: 'Mariage de Léa' }))).toBe('Organisateur de Mariage de Léa');
   expect(ligneRole(membership({ role: 'guest', eventName: 'Fête' }))).toBe('Membre de Fête');
-});
-
-describe('counters', () => {
-  test('no session counts nothing', () => {
-    expect(compteursProfil(null)).toEqual({ photos: 0, videos: 0, missions: 0 });
-  });
-
-  test('free and mission pictures add up; only done missions count; missing counts are 0', () => {
-    const session = lireSession({
-      taken: { photo: 4, video: 1 },
-      missionMedia: { photo: 2 },
-      missions: [missionOuverte({ id: 'a', done: true }), missionOuverte({ id: 'b', done: false }), missionOuverte({ id: 'c', done: true })],
-    });
-    expect(compteursProfil(session)).toEqual({ photos: 6, videos: 1, missions: 2 });
-    expect(compteursProfil(lireSession({}))).toEqual({ photos: 0, videos: 0, missions: 0 });
-  });
 });
 
 test('the outbox line, singular and plural', () => {

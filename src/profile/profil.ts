@@ -1,5 +1,5 @@
-// What the member's profile page writes: the name and initial, the role line, the counters,
-// the outbox card and the leave alert.
+// What the member's profile page writes: the name and initial, the role line, the outbox card
+// and the leave alert. Its counters are the event home's (src/event/compteurs.ts).
 import type { Session } from '../api/records';
 import type { Membership, PendingMedia } from '../store/etat';
 
@@ -23,19 +23,6 @@ export function initialeDuMembre(session: Pick<Session, 'guest'> | null, members
 
 export function ligneRole(membership: Pick<Membership, 'role' | 'eventName'>): string {
   return `${membership.role === 'host' ? 'Organisateur' : 'Membre'} de ${membership.eventName}`;
-}
-
-export type CompteursProfil = { photos: number; videos: number; missions: number };
-
-/** Pictures taken freely and for missions, and missions done; nothing counts before a session. */
-export function compteursProfil(session: Pick<Session, 'taken' | 'missionMedia' | 'missions'> | null): CompteursProfil {
-  if (!session) return { photos: 0, videos: 0, missions: 0 };
-  const { taken, missionMedia, missions } = session;
-  return {
-    photos: (taken.photo ?? 0) + (missionMedia.photo ?? 0),
-    videos: (taken.video ?? 0) + (missionMedia.video ?? 0),
-    missions: missions.filter((m) => m.done === true).length,
-  };
 }
 
 export function ligneEnAttenteProfil(n: number): string {

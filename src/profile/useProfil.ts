@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useEnvoyesDepuis } from '../event/outboxEvenement';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
 import { useEventSession } from '../store/useEventSession';
@@ -11,6 +12,7 @@ export type StoreProfil = Pick<
   | 'subscribe'
   | 'getSnapshot'
   | 'pendingFor'
+  | 'envoyesDepuis'
   | 'nonEnvoyesPour'
   | 'adresseNonEnvoye'
   | 'noterEnregistre'
@@ -29,10 +31,12 @@ type Entrees = { membership: Membership; store: StoreProfil; onLeft: () => void 
  */
 export function useProfil({ membership, store, onLeft }: Entrees) {
   const etatSession = useEventSession(membership, store);
-  const { session, refresh } = etatSession;
+  const { session, demandeeA, refresh } = etatSession;
   const { state } = useEtatLocal(store);
   const { eventId, token } = membership;
   const pending = store.pendingFor(eventId);
+  // Sent since the session was asked for: the server counts them, the session does not yet.
+  const envoyes = useEnvoyesDepuis(store, eventId, demandeeA);
   const portrait = usePortrait(session?.guest, token);
   const depart = useDepart({ store, eventId, onLeft });
 
@@ -46,5 +50,5 @@ export function useProfil({ membership, store, onLeft }: Entrees) {
 
   const reessayer = useCallback(() => void passeSansEchec(store.flushOutbox), [store]);
 
-  return { ...etatSession, memberships: state.memberships, pending, ...portrait, ...depart, reessayer };
+  return { ...etatSession, memberships: state.memberships, pending, envoyes, ...portrait, ...depart, reessayer };
 }
