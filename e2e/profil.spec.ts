@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from './test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { readFileSync } from 'node:fs';
 import { adresse } from './adresse';
@@ -139,11 +139,17 @@ test('with two pictures waiting and the server away, the leave alert counts them
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/profil-quitter.png' });
 
-  // Still away: both tries fail, and the phone stays in the event with its pictures.
+  // Still away: both tries fail, the phone says so and stays in the event with its pictures.
   const avant = refuses;
   await dialogue.getByRole('button', { name: 'Envoyer d’abord' }).click();
   await expect(dialogue).toBeHidden();
   await expect.poll(() => refuses).toBeGreaterThanOrEqual(avant + 2);
+  const attente = page.getByRole('alertdialog', { name: 'Envoi en attente' });
+  await expect(
+    attente.getByText('2 souvenirs ne sont pas encore partis : ils partiront dès que le serveur répondra. L’événement reste sur ce téléphone d’ici là.'),
+  ).toBeVisible();
+  await attente.getByRole('button', { name: 'OK' }).click();
+  await expect(attente).toBeHidden();
   await expect(page.getByRole('button', { name: 'Quitter cet événement' })).toBeEnabled();
   await expect(page.getByText('↑ 2 souvenirs en attente d’envoi')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Profil' })).toHaveAttribute('aria-selected', 'true');

@@ -395,6 +395,15 @@ describe('leaving the event', () => {
     expect(onLeft).toHaveBeenCalledTimes(1);
   });
 
+  test('after the reveal, the alert no longer says the pictures will appear at the reveal', async () => {
+    chercher.mockResolvedValue(sessionInvite({ event: { id: 'e1', name: 'Mariage de Léa', status: 'revealed', revealAt: 1_750_020_000_000 } }));
+    await afficher(await telephone());
+    await toucher('Quitter cet événement');
+    expect(alertes.ouverte()?.message).toBe(
+      'Vos souvenirs restent sur le serveur, dans l’album de l’événement. Vous perdrez seulement l’accès depuis ce téléphone.',
+    );
+  });
+
   test('with pictures not yet sent, the alert counts what would be lost and offers to send them first', async () => {
     const t = await telephone({ pending: photos(2) });
     const { onLeft } = await afficher(t);
@@ -445,6 +454,12 @@ describe('leaving the event', () => {
     await toucher('Quitter cet événement');
     await act(async () => alertes.presser('Envoyer d’abord'));
     expect(t.monde.envois).toHaveLength(2);
+    expect(alertes.ouverte()).toEqual({
+      titre: 'Envoi en attente',
+      message: '2 souvenirs ne sont pas encore partis : ils partiront dès que le serveur répondra. L’événement reste sur ce téléphone d’ici là.',
+      boutons: [{ texte: 'OK' }],
+    });
+    await act(async () => alertes.presser('OK'));
     expect(onLeft).not.toHaveBeenCalled();
     expect(t.monde.etat().memberships).toEqual([INVITE]);
     expect(t.monde.photosDeLOutbox()).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { lireSession } from '../api/records';
 import { membership, souvenirEnAttente } from '../store/testing/monde';
-import { dernierEchec, initialeDuMembre, ligneEnAttenteProfil, ligneRole, nomDuMembre, texteQuitter } from './profil';
+import { dernierEchec, texteEnvoiEnAttente, initialeDuMembre, ligneEnAttenteProfil, ligneRole, nomDuMembre, texteQuitter } from './profil';
 
 const avecInvite = (name: string) => lireSession({ guest: { id: 'g1', name } });
 
@@ -48,4 +48,16 @@ test.each([
   [3, '3 souvenirs pas encore envoyés seront perdus : ils ne sont que sur ce téléphone. Ceux déjà envoyés restent sur le serveur et paraîtront à la révélation.'],
 ])('the leave alert with %i picture(s) still on the phone', (n, texte) => {
   expect(texteQuitter(n)).toBe(texte);
+});
+
+test.each([
+  [0, 'Vos souvenirs restent sur le serveur, dans l’album de l’événement. Vous perdrez seulement l’accès depuis ce téléphone.'],
+  [2, '2 souvenirs pas encore envoyés seront perdus : ils ne sont que sur ce téléphone. Ceux déjà envoyés restent sur le serveur, dans l’album de l’événement.'],
+])('after the reveal, the leave alert with %i picture(s) still on the phone no longer promises the reveal', (n, texte) => {
+  expect(texteQuitter(n, true)).toBe(texte);
+});
+
+test('what becomes of the pictures that could not be sent first', () => {
+  expect(texteEnvoiEnAttente(1)).toBe('1 souvenir n’est pas encore parti : il partira dès que le serveur répondra. L’événement reste sur ce téléphone d’ici là.');
+  expect(texteEnvoiEnAttente(2)).toBe('2 souvenirs ne sont pas encore partis : ils partiront dès que le serveur répondra. L’événement reste sur ce téléphone d’ici là.');
 });

@@ -40,14 +40,27 @@ export function dernierEchec(pending: readonly Pick<PendingMedia, 'lastError'>[]
 
 export const TITRE_QUITTER = 'Quitter cet événement ?';
 
-/** The leave alert's text: with pictures still on this phone, how many of them leaving loses. */
-export function texteQuitter(enAttente: number): string {
-  if (enAttente <= 0) {
-    return 'Vos souvenirs restent sur le serveur et paraîtront à la révélation. Vous perdrez seulement l’accès depuis ce téléphone.';
-  }
+/**
+ * The leave alert's text: with pictures still on this phone, how many of them leaving loses; and
+ * where the others are, to come at the reveal or, once it has come, in the album.
+ */
+export function texteQuitter(surLeTelephone: number, revele = false): string {
+  const surLeServeur = `restent sur le serveur${revele ? ', dans l’album de l’événement' : ' et paraîtront à la révélation'}.`;
+  if (surLeTelephone <= 0) return `Vos souvenirs ${surLeServeur} Vous perdrez seulement l’accès depuis ce téléphone.`;
   const perdus =
-    enAttente === 1
+    surLeTelephone === 1
       ? '1 souvenir pas encore envoyé sera perdu : il n’est que sur ce téléphone.'
-      : `${enAttente} souvenirs pas encore envoyés seront perdus : ils ne sont que sur ce téléphone.`;
-  return `${perdus} Ceux déjà envoyés restent sur le serveur et paraîtront à la révélation.`;
+      : `${surLeTelephone} souvenirs pas encore envoyés seront perdus : ils ne sont que sur ce téléphone.`;
+  return `${perdus} Ceux déjà envoyés ${surLeServeur}`;
+}
+
+export const TITRE_ENVOI_EN_ATTENTE = 'Envoi en attente';
+
+/** After "Envoyer d’abord" when some could not leave: what becomes of them, and of the event on this phone. */
+export function texteEnvoiEnAttente(enAttente: number): string {
+  const attente =
+    enAttente === 1
+      ? '1 souvenir n’est pas encore parti : il partira dès que le serveur répondra.'
+      : `${enAttente} souvenirs ne sont pas encore partis : ils partiront dès que le serveur répondra.`;
+  return `${attente} L’événement reste sur ce téléphone d’ici là.`;
 }

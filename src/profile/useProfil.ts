@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { phaseDeLaSoiree } from '../event/compteurs';
 import { useEnvoyesDepuis } from '../event/outboxEvenement';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
@@ -38,7 +39,7 @@ export function useProfil({ membership, store, onLeft }: Entrees) {
   // Sent since the session was asked for: the server counts them, the session does not yet.
   const envoyes = useEnvoyesDepuis(store, eventId, demandeeA);
   const portrait = usePortrait(session?.guest, token);
-  const depart = useDepart({ store, eventId, onLeft });
+  const depart = useDepart({ store, eventId, revele: phaseDeLaSoiree(session).revele, onLeft });
 
   // A picture that left the outbox now counts on the server: its counters are fetched at once.
   const enAttente = pending.length;
