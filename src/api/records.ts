@@ -306,15 +306,24 @@ export function lireJoinResult(valeur: unknown): JoinResult {
   return { token: texte(o.token), event: lireEvent(o.event), guest: guest === null ? null : lireGuest(guest) };
 }
 
-export type CreateResult = { token: string; event: Event; missions: { id: string; title: string }[] };
+/** A mission the server made: the answer of a custom mission's creation, an entry of `missions` otherwise. */
+export type MissionCreee = { id: string; title: string };
+
+export function lireMissionCreee(valeur: unknown): MissionCreee {
+  const o = objet(valeur);
+  return { id: texte(o.id), title: texte(o.title) };
+}
+
+/** The `missions` of an answer that made some (library missions added to an event). */
+export function lireMissionsCreees(valeur: unknown): MissionCreee[] {
+  return liste(objet(valeur).missions, lireMissionCreee);
+}
+
+export type CreateResult = { token: string; event: Event; missions: MissionCreee[] };
 
 export function lireCreateResult(valeur: unknown): CreateResult {
   const o = objet(valeur);
-  return {
-    token: texte(o.token),
-    event: lireEvent(o.event),
-    missions: liste(o.missions, (m) => ({ id: texte(m.id), title: texte(m.title) })),
-  };
+  return { token: texte(o.token), event: lireEvent(o.event), missions: lireMissionsCreees(o) };
 }
 
 export type Catalogue = {

@@ -1,7 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ApiError } from '../api/ApiError';
-import { createEvent, createMission, fetchCatalogue, missionLibrary, prolongerConservation, uploadCover, uploadMissionBrief } from '../api/endpoints';
+import {
+  addLibraryMissions,
+  createEvent,
+  createMission,
+  fetchCatalogue,
+  missionLibrary,
+  prolongerConservation,
+  updateEvent,
+  updateMission,
+  uploadCover,
+  uploadMissionBrief,
+} from '../api/endpoints';
 import type { SiteInfo } from '../api/records';
 import { backButton } from '../platform/backButton';
 import type { FakeBackButton } from '../platform/backButton/fake';
@@ -26,6 +37,9 @@ jest.mock('../api/endpoints', () => ({
   uploadCover: jest.fn(),
   uploadMissionBrief: jest.fn(),
   createMission: jest.fn(),
+  updateEvent: jest.fn(),
+  updateMission: jest.fn(),
+  addLibraryMissions: jest.fn(),
 }));
 jest.mock('../platform/backButton', () => ({ backButton: require('../platform/backButton/fake').createFakeBackButton() }));
 jest.mock('../platform/orientation', () => ({ orientation: require('../platform/orientation/fake').createFakeOrientation() }));
@@ -37,6 +51,9 @@ const prolonger = prolongerConservation as jest.MockedFunction<typeof prolongerC
 const envoyerCouverture = uploadCover as jest.MockedFunction<typeof uploadCover>;
 const envoyerConsigne = uploadMissionBrief as jest.MockedFunction<typeof uploadMissionBrief>;
 const creerMission = createMission as jest.MockedFunction<typeof createMission>;
+const changerEvenement = updateEvent as jest.MockedFunction<typeof updateEvent>;
+const changerMission = updateMission as jest.MockedFunction<typeof updateMission>;
+const ajouterMissions = addLibraryMissions as jest.MockedFunction<typeof addLibraryMissions>;
 const galerie = imagePicker as FakeImagePicker;
 const traitements = images as FakeImages;
 const camera = moduleCamera as unknown as FakeCamera;
@@ -53,7 +70,7 @@ beforeEach(() => {
   catalogueDuSite.mockReset().mockRejectedValue(new ApiError('Serveur injoignable.', 0));
   bibliothequeDuSite.mockReset().mockRejectedValue(new ApiError('Serveur injoignable.', 0));
   creer.mockReset().mockResolvedValue(reponseCreation());
-  for (const appel of [prolonger, envoyerCouverture, envoyerConsigne, creerMission]) appel.mockReset().mockResolvedValue({});
+  for (const appel of [prolonger, envoyerCouverture, envoyerConsigne, creerMission, changerEvenement, changerMission, ajouterMissions]) appel.mockReset().mockResolvedValue({});
   Object.assign(galerie, { libraryGranted: true, camera: [], galerie: [], ouvertures: [] });
   traitements.traitements = [];
   camera.reinitialiser();
@@ -641,6 +658,23 @@ describe('briefs', () => {
     expect(onCreated).toHaveBeenCalledWith('e1');
   });
 
+  test('a photo brief still being shrunk when « Créer l’événement » is pressed is waited for, then sent', async () => {
+    const { onCreated } = await ouvrirAvecBibliotheque();
+    const reduction = differe<string>();
+    jest.spyOn(traitements, 'versJpeg').mockReturnValueOnce(reduction.promesse);
+    galerie.galerie.push([mediaChoisi({ uri: 'file:///cache/ImagePicker/selfie.jpg' })]);
+    fireEvent.press(screen.getAllByRole('button', { name: '＋ Ajouter une consigne' })[1]);
+    presser('🖼️ Choisir dans la galerie');
+    await act(async () => {});
+    nommer();
+    await creerMaintenant();
+    expect(bouton(CREER)).toBeBusy();
+    expect(onCreated).not.toHaveBeenCalled();
+    await act(async () => reduction.resoudre('file:///cache/ImageManipulator/selfie.jpg'));
+    expect(envoyerConsigne.mock.calls).toEqual([['jeton-hote', 'm-selfie', 'file:///cache/ImageManipulator/selfie.jpg', 'image/jpeg']]);
+    expect(onCreated).toHaveBeenCalledWith('e1');
+  });
+
   test('Retirer drops a brief; a refused gallery puts its line; the recorder closed without a brief changes nothing', async () => {
     await ouvrirAvecBibliotheque();
     galerie.galerie.push([mediaChoisi()]);
@@ -783,6 +817,82 @@ describe('creating', () => {
     expect(creerMission).toHaveBeenCalledTimes(1);
     expect(store.syncRevealNotification).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  });
+
+  // As the server does: one mission for each key sent.
+  const missionsDesCles = async (corps: { missionKeys: string[] }) => reponseCreation({ missions: corps.missionKeys.map((cle) => ({ id: `m-${cle}`, title: `Mission ${cle}` })) });
+
+  test('the form changed after a failed membership: the retry sends the changes as an update of the event made, and its follow-ups with the values of the moment', async () => {
+    creer.mockImplementation(missionsDesCles);
+    const { store, onCreated } = await ouvrir({ missions: bibliotheque(2) });
+    await ecrireMission('Le gâteau');
+    store.addMembership.mockRejectedValueOnce(new Error('Stockage du téléphone plein.'));
+    nommer();
+    await creerMaintenant();
+    expect(screen.getByText('Stockage du téléphone plein.')).toBeOnTheScreen();
+
+    nommer('Mariage de Léa et Hugo');
+    toucher('Qui voit les souvenirs révélés ?', 'Moi seul');
+    toucher(PHOTOS, '10');
+    presser('Choisir les missions');
+    fireEvent.press(mission('Mission b1'));
+    galerie.galerie.push([mediaChoisi({ uri: 'file:///cache/ImagePicker/b2.jpg' })]);
+    presser('＋ Ajouter une consigne');
+    presser('🖼️ Choisir dans la galerie');
+    await act(async () => {});
+    fireEvent.press(screen.getAllByRole('button', { name: 'Retirer' }).at(-1)!);
+    await ecrireMission('La danse');
+    // The update refused: its words, nothing else done; the next attempt sends it again.
+    changerEvenement.mockRejectedValueOnce(new ApiError('Le nom est trop long.', 400));
+    await creerMaintenant();
+    expect(screen.getByText('Le nom est trop long.')).toBeOnTheScreen();
+    expect(store.addMembership).toHaveBeenCalledTimes(1);
+    await creerMaintenant();
+
+    expect(creer).toHaveBeenCalledTimes(1);
+    expect(changerEvenement.mock.calls).toEqual([
+      ['jeton-hote', 'e1', { name: 'Mariage de Léa et Hugo', visibility: 'host', photoQuota: 10 }],
+      ['jeton-hote', 'e1', { name: 'Mariage de Léa et Hugo', visibility: 'host', photoQuota: 10 }],
+    ]);
+    expect(changerMission.mock.calls).toEqual([['jeton-hote', 'm-b1', { active: false }]]);
+    expect(store.addMembership).toHaveBeenLastCalledWith(expect.objectContaining({ eventId: 'e1', eventName: 'Mariage de Léa et Hugo' }));
+    expect(envoyerConsigne.mock.calls).toEqual([['jeton-hote', 'm-b2', traitements.traitements[0].resultat, 'image/jpeg']]);
+    expect(creerMission.mock.calls.map(([, , m]) => m.title)).toEqual(['La danse']);
+    expect(store.syncRevealNotification).toHaveBeenCalledWith(expect.objectContaining({ event: expect.objectContaining({ name: 'Mariage de Léa et Hugo' }) }));
+    expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a failed notification plan, what changed goes too: the reveal moved and planned with it, a mission picked again, one of one’s own removed, another cover', async () => {
+    creer.mockImplementation(missionsDesCles);
+    creerMission.mockResolvedValue({ ok: true, id: 'mm1', title: 'Le gâteau' });
+    ajouterMissions.mockResolvedValue({ ok: true, missions: [{ id: 'm-b2', title: 'Mission b2' }] });
+    const { store, onCreated } = await ouvrir({ missions: bibliotheque(2) });
+    presser('Choisir les missions');
+    fireEvent.press(mission('Mission b2'));
+    await ecrireMission('Le gâteau');
+    store.syncRevealNotification.mockRejectedValueOnce(new Error(''));
+    nommer();
+    await creerMaintenant();
+    expect(screen.getByText('Création impossible.')).toBeOnTheScreen();
+    expect(corpsEnvoye().missionKeys).toEqual(['b1']);
+
+    toucher(REVELATION, 'À la fin');
+    fireEvent.press(mission('Mission b2'));
+    presser('Retirer');
+    galerie.galerie.push([mediaChoisi({ uri: 'file:///cache/ImagePicker/couverture.jpg' })]);
+    presser('Choisir une photo');
+    await act(async () => {});
+    await creerMaintenant();
+
+    expect(creer).toHaveBeenCalledTimes(1);
+    expect(changerEvenement.mock.calls).toEqual([['jeton-hote', 'e1', { revealAt: local(13, 20, 30) }]]);
+    expect(ajouterMissions.mock.calls).toEqual([['jeton-hote', 'e1', ['b2']]]);
+    expect(changerMission.mock.calls).toEqual([['jeton-hote', 'mm1', { active: false }]]);
+    expect(envoyerCouverture).toHaveBeenCalledTimes(1);
+    expect(creerMission).toHaveBeenCalledTimes(1);
+    expect(store.addMembership).toHaveBeenCalledTimes(1);
+    expect(store.syncRevealNotification).toHaveBeenLastCalledWith(expect.objectContaining({ event: expect.objectContaining({ revealAt: local(13, 20, 30) }) }));
+    expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
   test('Retour leaves the screen', async () => {

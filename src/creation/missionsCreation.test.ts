@@ -96,8 +96,8 @@ describe('briefs', () => {
       { id: 'm3', title: 'Sur la piste' },
     ];
     expect(consignesAEnvoyer(consignes, biblio, creees)).toEqual([
-      { missionId: 'm2', uri: 'piste.mp4', mimeType: 'video/mp4' },
-      { missionId: 'm1', uri: 'toast.jpg', mimeType: 'image/jpeg' },
+      { cle: 'piste', missionId: 'm2', uri: 'piste.mp4', mimeType: 'video/mp4' },
+      { cle: 'toast', missionId: 'm1', uri: 'toast.jpg', mimeType: 'image/jpeg' },
     ]);
   });
 });

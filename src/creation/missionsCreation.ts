@@ -108,7 +108,7 @@ export function ligneMissionMaison(m: MissionMaison): string {
   return [`+${m.points} pts`, 'la vôtre', ...(moment ? [moment] : [])].join(' · ');
 }
 
-export type ConsigneAEnvoyer = { missionId: string; uri: string; mimeType: string };
+export type ConsigneAEnvoyer = { cle: string; missionId: string; uri: string; mimeType: string };
 
 /**
  * The briefs to send once the event exists: each held brief goes to the first created mission
@@ -123,6 +123,6 @@ export function consignesAEnvoyer(
   return consignes.flatMap(([cle, consigne]) => {
     const modele = bibliotheque.find((m) => m.key === cle);
     const creee = modele ? creees.find((m) => m.title === modele.title) : undefined;
-    return creee ? [{ missionId: creee.id, uri: consigne.uri, mimeType: consigne.mimeType }] : [];
+    return creee ? [{ cle, missionId: creee.id, uri: consigne.uri, mimeType: consigne.mimeType }] : [];
   });
 }

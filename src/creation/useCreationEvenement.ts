@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { messageDErreur } from '../api/ApiError';
 import type { TypeEvenement } from '../api/records';
 import { depuisLaGalerie } from '../capture/choixImage';
@@ -10,8 +10,9 @@ import { useDemandeAJour } from '../ui/useDemandeAJour';
 import { poursuivreCreation, type Avancement, type StoreCreation } from './etapesCreation';
 import { CATALOGUE_PAR_DEFAUT } from './formulaire';
 import { joursEnPlus, prixCreation, type Changement } from './prix';
-import { formuleDe, reduireSaisie, saisieComplete, saisieInitiale } from './saisieCreation';
+import { formuleDe, saisieComplete } from './saisieCreation';
 import { useMissionsNouvelles } from './useMissionsNouvelles';
+import { useSaisieCreation } from './useSaisieCreation';
 
 export type { StoreCreation } from './etapesCreation';
 
@@ -26,7 +27,7 @@ type Entrees = { store: StoreCreation; onCreated: (eventId: string) => void };
 
 /** The creation form: its value, the server's offer, the cover's choice, and the creation with its follow-ups. */
 export function useCreationEvenement({ store, onCreated }: Entrees) {
-  const [saisie, dispatch] = useReducer(reduireSaisie, undefined, () => saisieInitiale(Date.now()));
+  const { saisie, dispatch, lire } = useSaisieCreation();
   const [erreur, setErreur] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
   const missions = useMissionsNouvelles(dispatch, setErreur);
@@ -37,7 +38,7 @@ export function useCreationEvenement({ store, onCreated }: Entrees) {
   const { data: site, error: echecSite } = useQuery(optionsSite());
   useEffect(() => {
     if (site) dispatch({ type: 'catalogue', catalogue: site.catalogue ?? CATALOGUE_PAR_DEFAUT });
-  }, [site]);
+  }, [site, dispatch]);
   useEffect(() => {
     if (echecSite) avertir('Catalogue du serveur indisponible.', echecSite);
   }, [echecSite]);
@@ -54,7 +55,9 @@ export function useCreationEvenement({ store, onCreated }: Entrees) {
     setOccupe(true);
     setErreur(null);
     try {
-      const eventId = await poursuivreCreation(avancement, saisie, missions.bibliotheque, store);
+      // A brief still being shrunk is part of the event: the creation waits for it.
+      await missions.consignesPretes();
+      const eventId = await poursuivreCreation(avancement, lire(), missions.bibliotheque, store);
       if (present()) onCreated(eventId);
     } catch (echec) {
       setErreur(messageDErreur(echec, CREATION_IMPOSSIBLE));

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, type Dispatch } from 'react';
+import { useCallback, useEffect, useRef, type Dispatch } from 'react';
 import type { LibraryMission } from '../api/records';
 import { optionsBibliotheque } from '../store/serveur/bibliotheque';
 import { useAppuiUnique } from '../ui/useAppuiUnique';
@@ -23,11 +23,23 @@ export function useMissionsNouvelles(dispatch: Dispatch<ActionSaisie>, signaler:
     if (recue) dispatch({ type: 'missionsProposees', cles: clesProposees(recue) });
   }, [recue, dispatch]);
 
+  /** The briefs being prepared (a photo being shrunk). */
+  const enPreparation = useRef(new Set<Promise<void>>());
+
   /** Holds a brief for a mission: a photo shrunk as a cover, a video as it came. */
   const retenirConsigne = useCallback(
-    async (cle: string, media: MediaConsigne) => dispatch({ type: 'consigne', cle, consigne: await preparerConsigne(media) }),
+    (cle: string, media: MediaConsigne) => {
+      const preparation = preparerConsigne(media).then((consigne) => dispatch({ type: 'consigne', cle, consigne }));
+      enPreparation.current.add(preparation);
+      return preparation.finally(() => enPreparation.current.delete(preparation));
+    },
     [dispatch],
   );
+
+  /** Once every brief being prepared is held, those begun meanwhile included. */
+  const consignesPretes = useCallback(async () => {
+    while (enPreparation.current.size > 0) await Promise.allSettled([...enPreparation.current]);
+  }, []);
 
   const consigneDepuisLaGalerie = useAppuiUnique(async (cle: string) => {
     const media = await consigneDeLaGalerie();
@@ -35,7 +47,7 @@ export function useMissionsNouvelles(dispatch: Dispatch<ActionSaisie>, signaler:
     else if (media) await retenirConsigne(cle, media);
   });
 
-  return { bibliotheque, retenirConsigne, consigneDepuisLaGalerie };
+  return { bibliotheque, retenirConsigne, consigneDepuisLaGalerie, consignesPretes };
 }
 
 export type MissionsNouvelles = ReturnType<typeof useMissionsNouvelles>;
