@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { VersionServeur } from '../api/sondes';
 import { descriptionVersion } from '../api/version';
+import { Feuille } from '../ui/Feuille';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 export type Joignabilite = 'verification' | 'oui' | 'non';
 
@@ -27,37 +28,24 @@ const ETATS: Record<Joignabilite, string> = {
 /** The versions of the application and of the server, in a bottom sheet. */
 export function AProposModal({ visible, joignable, versionServeur, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.fond}>
-        <Pressable accessibilityLabel="Fermer" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.feuille}>
-          <Text accessibilityRole="header" style={styles.titre}>
-            À propos
-          </Text>
-          <Text style={styles.ligne}>{`Application ${descriptionVersion()}`}</Text>
-          <Text style={styles.ligne}>{`Serveur ${texteServeur(joignable, versionServeur)}`}</Text>
-          <Text style={[styles.etat, joignable === 'oui' && styles.succes, joignable === 'non' && styles.danger]}>{ETATS[joignable]}</Text>
-          <Text style={styles.aide}>
-            {joignable === 'non'
-              ? 'Vos souvenirs restent sur ce téléphone et repartiront dès que la connexion reviendra. Il n’y a rien à régler ici.'
-              : 'Aucun compte, aucun mot de passe : chaque événement tient à une clé gardée dans ce téléphone.'}
-          </Text>
-          <SecondaryButton label="Fermer" onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+    <Feuille visible={visible} onClose={onClose} fermerAuVoile>
+      <Text accessibilityRole="header" style={styles.titre}>
+        À propos
+      </Text>
+      <Text style={styles.ligne}>{`Application ${descriptionVersion()}`}</Text>
+      <Text style={styles.ligne}>{`Serveur ${texteServeur(joignable, versionServeur)}`}</Text>
+      <Text style={[styles.etat, joignable === 'oui' && styles.succes, joignable === 'non' && styles.danger]}>{ETATS[joignable]}</Text>
+      <Text style={styles.aide}>
+        {joignable === 'non'
+          ? 'Vos souvenirs restent sur ce téléphone et repartiront dès que la connexion reviendra. Il n’y a rien à régler ici.'
+          : 'Aucun compte, aucun mot de passe : chaque événement tient à une clé gardée dans ce téléphone.'}
+      </Text>
+      <SecondaryButton label="Fermer" onPress={onClose} />
+    </Feuille>
   );
 }
 
 const styles = StyleSheet.create({
-  fond: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(5,11,15,0.7)' },
-  feuille: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
   titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
   ligne: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
   etat: { color: colors.textMuted, fontFamily: fonts.medium, fontSize: 14 },

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { messageDErreur } from '../api/ApiError';
 import type { Mission } from '../api/records';
 import { ErrorText } from '../ui/ErrorText';
+import { Feuille } from '../ui/Feuille';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import { useRetourMateriel } from '../ui/useRetourMateriel';
 
 export const LONGUEUR_REPONSE_MAX = 1000;
 const ENVOI_IMPOSSIBLE = 'Envoi impossible.';
@@ -25,7 +24,6 @@ type Props = {
  * for that mission; "Annuler" drops it.
  */
 export function TexteModal({ mission, onValider, onClose }: Props) {
-  const insets = useSafeAreaInsets();
   // The draft and the error belong to one mission: another mission starts from an empty answer.
   const [brouillon, setBrouillon] = useState<{ missionId: string; texte: string } | null>(null);
   const [erreur, setErreur] = useState<{ missionId: string; texte: string } | null>(null);
@@ -43,7 +41,6 @@ export function TexteModal({ mission, onValider, onClose }: Props) {
     fermer.current = onClose;
     montree.current = mission?.id ?? null;
   });
-  useRetourMateriel(ouvert, onClose);
 
   const valider = async () => {
     if (!mission || envoiEnCours.current || reponse === '') return;
@@ -71,43 +68,33 @@ export function TexteModal({ mission, onValider, onClose }: Props) {
   };
 
   return (
-    <Modal visible={ouvert} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.fond} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {mission ? (
-          <View style={[styles.feuille, { paddingBottom: insets.bottom + spacing.lg }]}>
-            <Text accessibilityRole="header" style={styles.titre}>{`📝 ${mission.title}`}</Text>
-            {mission.description ? <Text style={styles.description}>{mission.description}</Text> : null}
-            <TextInput
-              value={texte}
-              onChangeText={(t) => setBrouillon({ missionId: mission.id, texte: t })}
-              placeholder="Votre réponse…"
-              placeholderTextColor={colors.textFaint}
-              aria-label="Votre réponse"
-              multiline
-              maxLength={LONGUEUR_REPONSE_MAX}
-              textAlignVertical="top"
-              style={styles.champ}
-            />
-            <ErrorText>{erreurMontree}</ErrorText>
-            <PrimaryButton label="Valider la mission" busy={occupe} disabled={reponse === ''} onPress={() => void valider()} />
-            <SecondaryButton label="Annuler" onPress={annuler} />
-            <Text style={styles.aide}>🔒 Votre réponse restera cachée jusqu’à la révélation.</Text>
-          </View>
-        ) : null}
-      </KeyboardAvoidingView>
-    </Modal>
+    <Feuille visible={ouvert} onClose={onClose}>
+      {mission ? (
+        <>
+          <Text accessibilityRole="header" style={styles.titre}>{`📝 ${mission.title}`}</Text>
+          {mission.description ? <Text style={styles.description}>{mission.description}</Text> : null}
+          <TextInput
+            value={texte}
+            onChangeText={(t) => setBrouillon({ missionId: mission.id, texte: t })}
+            placeholder="Votre réponse…"
+            placeholderTextColor={colors.textFaint}
+            aria-label="Votre réponse"
+            multiline
+            maxLength={LONGUEUR_REPONSE_MAX}
+            textAlignVertical="top"
+            style={styles.champ}
+          />
+          <ErrorText>{erreurMontree}</ErrorText>
+          <PrimaryButton label="Valider la mission" busy={occupe} disabled={reponse === ''} onPress={() => void valider()} />
+          <SecondaryButton label="Annuler" onPress={annuler} />
+          <Text style={styles.aide}>🔒 Votre réponse restera cachée jusqu’à la révélation.</Text>
+        </>
+      ) : null}
+    </Feuille>
   );
 }
 
 const styles = StyleSheet.create({
-  fond: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(5,11,15,0.7)' },
-  feuille: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
   titre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18, lineHeight: 26 },
   description: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
   champ: {

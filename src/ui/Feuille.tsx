@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing } from './theme';
 import { useRetourMateriel } from './useRetourMateriel';
@@ -41,7 +41,8 @@ export function Feuille({ visible, onClose, forme = 'bas', fermerAuVoile = false
   }
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.voile}>
+      {/* The keyboard pushes the sheet up where the system does not (iOS). */}
+      <KeyboardAvoidingView style={styles.voile} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           testID="fond-feuille"
           style={StyleSheet.absoluteFill}
@@ -52,7 +53,7 @@ export function Feuille({ visible, onClose, forme = 'bas', fermerAuVoile = false
         <View {...annonce} style={[styles.feuille, { maxHeight: height * hauteurMax, paddingBottom: insets.bottom + spacing.lg }]}>
           {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
