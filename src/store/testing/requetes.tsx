@@ -6,8 +6,9 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { creerClientRequetes } from '../serveur/client';
 import { brancherSources } from '../serveur/sources';
 
-// Under fake timers a notification put off by setTimeout would wait for the clock: here it comes with the promises.
-notifyManager.setScheduler((rappel) => void Promise.resolve().then(rappel));
+// Under fake timers a notification put off by setTimeout would wait for the clock: here it comes at
+// once, inside the act() of what changed the query, as a state change of the screen would.
+notifyManager.setScheduler((rappel) => rappel());
 
 /** A client as the application's, with no collection timer left behind; the sources bound to what the test mocks now. */
 export function clientDeTest(): QueryClient {
