@@ -114,12 +114,12 @@ describe('the four tiles', () => {
     [
       'open, photos left',
       session(),
-      ['Photos | 4 | 10 |  | false', 'Vidéos | 0 | 2 |  | false', 'Missions | 1 | 3 |  | false', 'Galerie | 2 h 00 |  | avant la révélation | false'],
+      ['Photos | 4 | 10 |  | false', 'Vidéos | 0 | 2 |  | false', 'Missions | 1 | 3 |  | false', 'Galerie | 2\u00a0h\u00a000 |  | avant la révélation | false'],
     ],
     [
       'open, no video allowed',
       session({ event: { status: 'open', revealAt: MAINTENANT + 30 * 60_000, photoQuota: 10, videoQuota: 0 }, remaining: { photo: 7, video: 0 } }),
-      ['Photos | 4 | 10 |  | false', 'Vidéos | 0 | 0 |  | true', 'Missions | 1 | 3 |  | false', 'Galerie | 30 min |  | avant la révélation | false'],
+      ['Photos | 4 | 10 |  | false', 'Vidéos | 0 | 0 |  | true', 'Missions | 1 | 3 |  | false', 'Galerie | 30\u00a0min |  | avant la révélation | false'],
     ],
     [
       'closed',
@@ -165,10 +165,10 @@ test.each([
 
 test('the reveal line: to come, done, and done without its moment recorded', () => {
   const prevu = { status: 'open' as const, revealAt: MAINTENANT + 2 * HEURE, revealedAt: MAINTENANT + 2 * HEURE };
-  expect(ligneRevelation(prevu, MAINTENANT)).toBe('🔒 Prochaine révélation : samedi 13 juin à 22 h 00 (dans 2 h 00 min)');
-  expect(ligneRevelation({ ...prevu, status: 'revealed', revealedAt: MAINTENANT - HEURE }, MAINTENANT)).toBe('🔓 Révélé samedi 13 juin à 19 h 00');
+  expect(ligneRevelation(prevu, MAINTENANT)).toBe('🔒 Prochaine révélation : samedi 13 juin à 22\u00a0h\u00a000 (dans 2\u00a0h\u00a000\u00a0min)');
+  expect(ligneRevelation({ ...prevu, status: 'revealed', revealedAt: MAINTENANT - HEURE }, MAINTENANT)).toBe('🔓 Révélé samedi 13 juin à 19\u00a0h\u00a000');
   const sansMoment = lireSession({ event: { status: 'revealed', revealAt: MAINTENANT - 2 * HEURE } }).event!;
-  expect(ligneRevelation(sansMoment, MAINTENANT)).toBe('🔓 Révélé samedi 13 juin à 18 h 00');
+  expect(ligneRevelation(sansMoment, MAINTENANT)).toBe('🔓 Révélé samedi 13 juin à 18\u00a0h\u00a000');
 });
 
 test.each([

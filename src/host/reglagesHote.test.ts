@@ -9,6 +9,7 @@ import {
   indiceCle,
   indiceHoraires,
   indiceParticipants,
+  libelleOffre,
   messageProlongation,
   texteConservation,
   texteProlongations,
@@ -37,8 +38,8 @@ describe('the choice lists', () => {
 describe('the storage card', () => {
   const fin = SAMEDI_20H + 36 * HEURE;
   test.each([
-    ['renewable, ending in 36 hours: 2 days left, and the invitation to extend', true, SAMEDI_20H, ` (dans 2 jours), puis ils sont effacés. Pensez à tout enregistrer avant, ou prolongez :`],
-    ['not renewable', false, SAMEDI_20H, ` (dans 2 jours), puis ils sont effacés. Pensez à tout enregistrer avant.`],
+    ['renewable, ending in 36 hours: 2 days left, and the invitation to extend', true, SAMEDI_20H, ` (dans 2\u00a0jours), puis ils sont effacés. Pensez à tout enregistrer avant, ou prolongez :`],
+    ['not renewable', false, SAMEDI_20H, ` (dans 2\u00a0jours), puis ils sont effacés. Pensez à tout enregistrer avant.`],
     ['already past: no days left', false, fin + 1, `, puis ils sont effacés. Pensez à tout enregistrer avant.`],
   ])('%s', (_cas, renouvelable, maintenant, suite) => {
     expect(texteConservation({ renouvelable }, fin, maintenant)).toBe(`L’événement et ses souvenirs restent sur le serveur jusqu’au ${dateLongue(fin)}${suite}`);
@@ -50,6 +51,10 @@ describe('the storage card', () => {
     expect(messageProlongation({ jours: 90, prix: 0 }, true)).toBe('90 jours de plus, pour Gratuit.');
   });
 
+  test('an offer’s chip reads “+ 90 jours”, on one line', () => {
+    expect(libelleOffre({ jours: 90 })).toBe('+\u00a090\u00a0jours');
+  });
+
   test('the extensions already asked for, in the server’s order, or nothing', () => {
     const a = new Date(2026, 6, 1, 10).getTime();
     const b = new Date(2026, 7, 2, 10).getTime();
@@ -59,7 +64,7 @@ describe('the storage card', () => {
         { jours: 90, demandeA: b },
         { jours: 30, demandeA: a },
       ]),
-    ).toBe(`Déjà prolongé : + 90 jours le ${dateLongue(b)}, + 30 jours le ${dateLongue(a)}.`);
+    ).toBe(`Déjà prolongé : +\u00a090\u00a0jours le ${dateLongue(b)}, +\u00a030\u00a0jours le ${dateLongue(a)}.`);
   });
 });
 
@@ -98,10 +103,10 @@ describe('the schedule', () => {
   });
 
   test.each([
-    ['fixed dates', { datesModifiables: false, joursOuverturePermis: 2 }, '6 h 00 min de prises de vue. Les dates de l’événement ne peuvent plus être modifiées.'],
-    ['one day', { datesModifiables: true, joursOuverturePermis: 1 }, '6 h 00 min de prises de vue. Les prises de vue durent 1 jour : le jour de fin suit le début.'],
-    ['three days', { datesModifiables: true, joursOuverturePermis: 3 }, '6 h 00 min de prises de vue. Les prises de vue durent 3 jours : le jour de fin suit le début.'],
-    ['no days given', { datesModifiables: true, joursOuverturePermis: 0 }, '6 h 00 min de prises de vue.'],
+    ['fixed dates', { datesModifiables: false, joursOuverturePermis: 2 }, '6\u00a0h\u00a000\u00a0min de prises de vue. Les dates de l’événement ne peuvent plus être modifiées.'],
+    ['one day', { datesModifiables: true, joursOuverturePermis: 1 }, '6\u00a0h\u00a000\u00a0min de prises de vue. Les prises de vue durent 1 jour : le jour de fin suit le début.'],
+    ['three days', { datesModifiables: true, joursOuverturePermis: 3 }, '6\u00a0h\u00a000\u00a0min de prises de vue. Les prises de vue durent 3 jours : le jour de fin suit le début.'],
+    ['no days given', { datesModifiables: true, joursOuverturePermis: 0 }, '6\u00a0h\u00a000\u00a0min de prises de vue.'],
   ])('the hint with %s', (_cas, champs, texte) => {
     expect(indiceHoraires({ startsAt: soiree.startsAt, endsAt: soiree.endsAt, ...champs })).toBe(texte);
   });

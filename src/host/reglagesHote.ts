@@ -4,7 +4,7 @@ import { formaterMontant } from '../api/montants';
 import type { Catalogue, Conservation, Event, OffreConservation } from '../api/records';
 import { choixParticipants } from '../creation/formulaire';
 import { finAutomatique } from '../creation/revealRules';
-import { dateLongue, formatDelay } from '../ui/formats';
+import { dateLongue, formatDelay, sansCoupure } from '../ui/formats';
 
 const JOUR_MS = 86_400_000;
 
@@ -37,13 +37,14 @@ export function ligneFormuleActuelle(prix: number): string {
 
 /** Until when the server keeps the event, the days left while it runs, and what to do before. */
 export function texteConservation(conservation: Pick<Conservation, 'renouvelable'>, fin: number, maintenant: number): string {
-  const reste = fin > maintenant ? ` (dans ${Math.ceil((fin - maintenant) / JOUR_MS)} jours)` : '';
+  const reste = fin > maintenant ? ` (dans ${sansCoupure(`${Math.ceil((fin - maintenant) / JOUR_MS)} jours`)})` : '';
   const suite = conservation.renouvelable ? ' Pensez à tout enregistrer avant, ou prolongez :' : ' Pensez à tout enregistrer avant.';
   return `L’événement et ses souvenirs restent sur le serveur jusqu’au ${dateLongue(fin)}${reste}, puis ils sont effacés.${suite}`;
 }
 
+/** "+ 90 jours", on one line. */
 export function libelleOffre(offre: Pick<OffreConservation, 'jours'>): string {
-  return `+ ${offre.jours} jours`;
+  return sansCoupure(`+ ${offre.jours} jours`);
 }
 
 export function messageProlongation(offre: OffreConservation, facture: boolean): string {
@@ -53,7 +54,7 @@ export function messageProlongation(offre: OffreConservation, facture: boolean):
 /** The extensions already asked for, or null when there are none. */
 export function texteProlongations(prolongations: Conservation['prolongations']): string | null {
   if (prolongations.length === 0) return null;
-  return `Déjà prolongé : ${prolongations.map((p) => `+ ${p.jours} jours le ${dateLongue(p.demandeA)}`).join(', ')}.`;
+  return `Déjà prolongé : ${prolongations.map((p) => `${libelleOffre(p)} le ${dateLongue(p.demandeA)}`).join(', ')}.`;
 }
 
 type Horaires = Pick<Event, 'startsAt' | 'endsAt' | 'revealAt' | 'joursOuverturePermis'>;

@@ -17,13 +17,13 @@ const evenement = (champs: Record<string, unknown>) =>
 
 describe('the evening’s status lines', () => {
   test.each([
-    ['open', {}, 'Fin des prises de vue dans 1 h 00 min', 'Révélation samedi 13 juin à 22 h 05 (dans 2 h 05 min)'],
-    ['closed', {}, 'Prises de vue closes', 'Révélation samedi 13 juin à 22 h 05 (dans 2 h 05 min)'],
-    ['revealed', { revealedAt: MAINTENANT - HEURE }, 'Révélé samedi 13 juin à 19 h 00', null],
+    ['open', {}, 'Fin des prises de vue dans 1\u00a0h\u00a000\u00a0min', 'Révélation samedi 13 juin à 22\u00a0h\u00a005 (dans 2\u00a0h\u00a005\u00a0min)'],
+    ['closed', {}, 'Prises de vue closes', 'Révélation samedi 13 juin à 22\u00a0h\u00a005 (dans 2\u00a0h\u00a005\u00a0min)'],
+    ['revealed', { revealedAt: MAINTENANT - HEURE }, 'Révélé samedi 13 juin à 19\u00a0h\u00a000', null],
     // The reader gives the planned reveal when the server did not say when it happened.
-    ['revealed', {}, 'Révélé samedi 13 juin à 22 h 05', null],
+    ['revealed', {}, 'Révélé samedi 13 juin à 22\u00a0h\u00a005', null],
     // An unknown status reads as revealed, and still announces the reveal.
-    ['perdu', {}, 'Révélé samedi 13 juin à 22 h 05', 'Révélation samedi 13 juin à 22 h 05 (dans 2 h 05 min)'],
+    ['perdu', {}, 'Révélé samedi 13 juin à 22\u00a0h\u00a005', 'Révélation samedi 13 juin à 22\u00a0h\u00a005 (dans 2\u00a0h\u00a005\u00a0min)'],
   ])('status %s', (status, champs, statut, revelation) => {
     const ev = evenement({ status, ...champs });
     expect(ligneStatut(ev, MAINTENANT)).toBe(statut);

@@ -25,7 +25,7 @@ describe('the preview card', () => {
   });
 
   test.each([
-    ['open', 'Fin des prises de vue samedi 14 juin à 23 h 30'],
+    ['open', 'Fin des prises de vue samedi 14 juin à 23\u00a0h\u00a030'],
     ['closed', 'Cet événement est terminé.'],
     ['revealed', 'Cet événement est terminé.'],
     ['', 'Cet événement est terminé.'],

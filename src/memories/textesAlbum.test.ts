@@ -34,17 +34,17 @@ test.each([
 test('the save-all button texts and progress', () => {
   expect(detailToutEnregistrer(1, 'Fête')).toBe('1 souvenir dans l’album « Fête »');
   expect(detailToutEnregistrer(7, 'Fête')).toBe('7 souvenirs dans l’album « Fête »');
-  expect(detailAvancement({ faits: 2, total: 7 })).toBe('2 / 7 souvenirs enregistrés');
+  expect(detailAvancement({ faits: 2, total: 7 })).toBe('2\u00a0/\u00a07 souvenirs enregistrés');
   expect([pourcentageAvancement({ faits: 2, total: 3 }), pourcentageAvancement({ faits: 0, total: 0 })]).toEqual([67, 0]);
 });
 
 test('dates of the storage line, the caption and the locked card, in the phone’s time zone', () => {
   const instant = new Date(2025, 5, 14, 21, 5).getTime();
   expect(ligneConservation(instant)).toBe('Ces souvenirs restent disponibles jusqu’au 14 juin 2025 : pensez à les enregistrer.');
-  expect(legendeApercu(souvenirRevele({ type: 'video', guestName: 'Tom', takenAt: instant }))).toBe('Vidéo de Tom · samedi 14 juin à 21 h 05');
-  expect(legendeApercu(souvenirRevele({ guestName: 'Léa', takenAt: instant }))).toBe('Photo de Léa · samedi 14 juin à 21 h 05');
+  expect(legendeApercu(souvenirRevele({ type: 'video', guestName: 'Tom', takenAt: instant }))).toBe('Vidéo de Tom · samedi 14 juin à 21\u00a0h\u00a005');
+  expect(legendeApercu(souvenirRevele({ guestName: 'Léa', takenAt: instant }))).toBe('Photo de Léa · samedi 14 juin à 21\u00a0h\u00a005');
   expect(legendeApercu(null)).toBe('');
-  expect(texteVerrou({ status: 'open', revealAt: instant })).toBe('Ils seront révélés samedi 14 juin à 21 h 05.');
+  expect(texteVerrou({ status: 'open', revealAt: instant })).toBe('Ils seront révélés samedi 14 juin à 21\u00a0h\u00a005.');
   expect(texteVerrou({ status: 'revealed', revealAt: instant })).toBe('L’organisateur a choisi de garder les souvenirs pour lui.');
   expect(texteVerrou(null)).toBe('Ils seront révélés au moment prévu par l’organisateur.');
 });

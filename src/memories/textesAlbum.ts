@@ -1,6 +1,6 @@
 // The album's texts and its few computations, from plain values.
 import type { Event, MemoryItem, Submission } from '../api/records';
-import { dateLongue, formatDateTime } from '../ui/formats';
+import { dateLongue, formatDateTime, sansCoupure } from '../ui/formats';
 import type { Avancement, ResultatEnregistrement } from '../medias/enregistrementGalerie';
 
 export const ECART_GRILLE = 8;
@@ -26,7 +26,7 @@ export function detailToutEnregistrer(nombre: number, album: string): string {
 }
 
 export function detailAvancement({ faits, total }: Avancement): string {
-  return `${faits} / ${total} souvenirs enregistrés`;
+  return `${sansCoupure(`${faits} / ${total}`)} souvenirs enregistrés`;
 }
 
 export function pourcentageAvancement({ faits, total }: Avancement): number {

@@ -1,5 +1,5 @@
 import { missionOuverte } from '../store/testing/monde';
-import { galerieProposee, ligneAction, ligneDetails, pastilleConsigne, texteAccepter, texteRaison } from './carteMission';
+import { galerieProposee, ligneAction, ligneDetails, pastilleConsigne, pastillePoints, texteAccepter, texteRaison } from './carteMission';
 
 test.each([
   ['le_jour_j', '📅 Elle s’ouvre le jour de l’événement.'],
@@ -39,6 +39,11 @@ test.each([
   const mission = missionOuverte(champs);
   expect(ligneAction(mission)).toBe(action);
   if (pastille) expect(pastilleConsigne(mission)).toBe(pastille);
+});
+
+test('the points pill, its figure on one line', () => {
+  expect(pastillePoints(20, false)).toBe('+\u00a020\u00a0pts');
+  expect(pastillePoints(5, true)).toBe('✓\u00a05\u00a0pts');
 });
 
 test('the brief sheet’s button follows the type', () => {

@@ -1,5 +1,6 @@
 // The texts of a guest's mission card and of the sheets that answer it.
 import { briefEstUnePhoto, type Mission, type TypeMission } from '../api/records';
+import { sansCoupure } from '../ui/formats';
 
 const TEXTES_RAISON: ReadonlyMap<string, string> = new Map([
   ['le_jour_j', '📅 Elle s’ouvre le jour de l’événement.'],
@@ -23,7 +24,7 @@ export function pastilleConsigne(mission: Pick<Mission, 'briefMimeType'>): strin
 }
 
 export function pastillePoints(points: number, faite: boolean): string {
-  return faite ? `✓ ${points} pts` : `+ ${points} pts`;
+  return sansCoupure(faite ? `✓ ${points} pts` : `+ ${points} pts`);
 }
 
 /** The day and the short month, in the phone's time zone: "14 juin", "3 janv.". */

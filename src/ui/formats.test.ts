@@ -1,5 +1,7 @@
 import { dateLongue, decompteCourt, formatDateTime, formatDelay, newId } from './formats';
 
+const insecables = (texte: string) => texte.replaceAll(' ', '\u00a0');
+
 const SECONDE = 1000;
 const MINUTE = 60 * SECONDE;
 const HEURE = 60 * MINUTE;
@@ -19,8 +21,9 @@ describe('formatDelay and decompteCourt', () => {
     ['47 hours 59 minutes 30 seconds', 47 * HEURE + 59 * MINUTE + 30 * SECONDE, '2 j', '2 j'],
     ['10 days 23 hours', 10 * 24 * HEURE + 23 * HEURE, '10 j 23 h', '10 j 23 h'],
   ])('%s', (_cas, delai, long, court) => {
-    expect(formatDelay(delai)).toBe(long);
-    expect(decompteCourt(delai)).toBe(court);
+    // Written here with plain spaces; each of them is a non-breaking one.
+    expect(formatDelay(delai)).toBe(insecables(long));
+    expect(decompteCourt(delai)).toBe(insecables(court));
   });
 });
 
@@ -29,11 +32,11 @@ describe('dates in the phone’s time zone', () => {
   const samedi2105 = new Date(2025, 5, 14, 21, 5).getTime();
   const mardi0930 = new Date(2024, 8, 3, 9, 30).getTime();
 
-  test('formatDateTime writes the weekday, day, month and "21 h 05"', () => {
+  test('formatDateTime writes the weekday, day, month and "21 h 05", the time kept on one line', () => {
     const texte = formatDateTime(samedi2105);
-    expect(texte).toMatch(/^samedi 14 juin .*21 h 05$/);
+    expect(texte).toMatch(/^samedi 14 juin .*21\u00a0h\u00a005$/);
     expect(texte).not.toContain(':');
-    expect(formatDateTime(mardi0930)).toMatch(/^mardi 3 septembre .*09 h 30$/);
+    expect(formatDateTime(mardi0930)).toMatch(/^mardi 3 septembre .*09\u00a0h\u00a030$/);
   });
 
   test('formatDateTime replaces only the first ":"', () => {
@@ -42,7 +45,7 @@ describe('dates in the phone’s time zone', () => {
     const descripteur = Object.getOwnPropertyDescriptor(prototype, 'format')!;
     Object.defineProperty(prototype, 'format', { configurable: true, get: () => () => 'samedi 14 juin à 21:05:07' });
     try {
-      expect(formatDateTime(samedi2105)).toBe('samedi 14 juin à 21 h 05:07');
+      expect(formatDateTime(samedi2105)).toBe('samedi 14 juin à 21\u00a0h\u00a005:07');
     } finally {
       Object.defineProperty(prototype, 'format', descripteur);
     }
