@@ -12,7 +12,7 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const empreinte = createHash('sha1').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = [config.cacheVersion, `reglages-${empreinte}`].filter(Boolean).join(':');
 
-// The browser's QR reader loads a WebAssembly file: it ships as a file of the web build.
-config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+// The browser's QR reader loads a WebAssembly file, and its fonts are WOFF2 files: they ship as files of the web build.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'woff2'];
 
 module.exports = config;

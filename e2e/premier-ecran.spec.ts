@@ -59,21 +59,45 @@ test('the home screen checks the server it is served from, and leads to creation
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('before the home screen: only the fonts in use, and one request to the health address per check, none failed', async ({ page }) => {
+test('before the home screen: only the Latin WOFF2 files of the fonts in use, and one request to the health address per check, none failed', async ({ page }) => {
   const sante: string[] = [];
   const polices: string[] = [];
   const echecs: string[] = [];
   page.on('request', (requete) => {
     const { pathname } = new URL(requete.url());
     if (pathname === '/healthz') sante.push(pathname);
-    if (pathname.endsWith('.ttf')) polices.push(pathname.split('/').pop()!.replace(/\..*$/, ''));
+    // The file's name without its content hash.
+    if (/\.(ttf|otf|woff2?)$/.test(pathname)) polices.push(pathname.split('/').pop()!.replace(/\.[0-9a-f]{16,}(?=\.)/, ''));
   });
   page.on('requestfailed', (requete) => echecs.push(`${requete.url()} ${requete.failure()?.errorText ?? ''}`));
   await page.goto(adresse('/'));
   await page.getByLabel('Réglages de l’application').click();
   await expect(page.getByText('● Serveur joignable')).toBeVisible();
   await expect(page.getByText('Serveur 1.0.0', { exact: true })).toBeVisible();
-  expect(polices.sort()).toEqual(['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold']);
+  expect(polices.sort()).toEqual(['Poppins_400Regular.latin.woff2', 'Poppins_500Medium.latin.woff2', 'Poppins_600SemiBold.latin.woff2']);
   expect(sante).toHaveLength(1);
   expect(echecs).toEqual([]);
+});
+
+test('home shows and answers while the other screens’ code is held back; the browser asks for it once, before any tap', async ({ page }) => {
+  const ecrans: string[] = [];
+  let relacher = () => {};
+  const retenue = new Promise<void>((ok) => (relacher = ok));
+  // The screens' chunk is held back: home must show and answer without it.
+  await page.route(/\/ecransDesRoutes-[0-9a-f]+\.js$/, async (route) => {
+    ecrans.push(route.request().url());
+    await retenue;
+    await route.continue();
+  });
+  await page.goto(adresse('/'));
+  await expect(page.getByText('Mes événements')).toBeVisible();
+  await page.getByLabel('Réglages de l’application').click();
+  await expect(page.getByText('● Serveur joignable')).toBeVisible();
+  await page.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+  await expect.poll(() => ecrans.length).toBe(1);
+
+  relacher();
+  await page.getByRole('button', { name: '+ Créer un événement' }).click();
+  await expect(page.getByRole('heading', { name: 'Nouvel événement' })).toBeVisible();
+  expect(ecrans).toHaveLength(1);
 });

@@ -30,12 +30,21 @@ test('the invitation’s QR code shown to the camera is read without internet: t
     },
   );
   const lecteur = page.waitForRequest((r) => /\/zxing_reader\.[0-9a-f]+\.wasm$/.test(new URL(r.url()).pathname));
+  // The reader's code (the barcode-detector chunk, which names ZXing's build) comes only with the scanner.
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text());
+  });
+  const lecteurCharge = async () => (await Promise.all(scripts)).some((texte) => texte.includes('ZXING_WASM_SHA256'));
 
   await page.goto(adresse('/'));
   await page.getByRole('button', { name: 'Rejoindre un événement' }).click();
+  await expect(page.getByRole('button', { name: '📷 Scanner le QR code' })).toBeVisible();
+  expect(await lecteurCharge()).toBe(false);
   await page.getByRole('button', { name: '📷 Scanner le QR code' }).click();
   // The fake interface grants the camera: the sheet scans at once.
   await expect(page.getByText('Visez le QR code de l’invitation')).toBeVisible();
+  await expect.poll(lecteurCharge).toBe(true);
 
   // A QR code that is no invitation: the line, and the sheet stays.
   await expect(page.getByText('Ce QR code n’est pas une invitation Tavornelle.')).toBeVisible({ timeout: 20_000 });

@@ -1,14 +1,7 @@
-import { CaptureScreen } from '../capture/CaptureScreen';
-import { CreateEventScreen } from '../creation/CreateEventScreen';
-import { EventScreen } from '../event/EventScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { HostScreen } from '../host/HostScreen';
-import { JoinScreen } from '../join/JoinScreen';
-import { MemoriesScreen } from '../memories/MemoriesScreen';
-import { MissionsScreen } from '../missions/MissionsScreen';
-import { ProfilScreen } from '../profile/ProfilScreen';
 import type { Membership } from '../store/etat';
 import type { LocalStore } from '../store/useLocalStore';
+import { CaptureScreen, CreateEventScreen, EventScreen, HostScreen, JoinScreen, MemoriesScreen, MissionsScreen, ProfilScreen } from './ecrans';
 import {
   ACCUEIL,
   CREATION,

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useFontsLoaded } from '../platform/fonts';
 import type { Membership } from '../store/etat';
 import type { LocalStore } from '../store/useLocalStore';
 import { Chargement } from '../ui/Chargement';
 import { LimiteErreur } from '../ui/LimiteErreur';
 import { EcranDeLaRoute } from './EcranDeLaRoute';
+import { prechargerEcrans } from './ecrans';
 import { IntroScreen } from './IntroScreen';
 import { OngletsEvenement } from './OngletsEvenement';
 import { ACCUEIL, cheminDeLaRoute, membershipDeLaRoute, routeDeLaNotification, routeDuChemin, routeDuLien, type Route } from './routes';
@@ -54,15 +55,23 @@ export function Navigator({ store, relance = false }: Props) {
   const affichee = introFinie && policesChargees && ready && !sansMembership;
   useRetour(route, setRoute, affichee);
   const aLAccueil = useCallback(() => setRoute(ACCUEIL), []);
+  // The other screens' chunk (in a browser) loads once home shows, ready for the first tap.
+  const accueilAffiche = affichee && route.name === 'home';
+  useEffect(() => {
+    if (accueilAffiche) prechargerEcrans();
+  }, [accueilAffiche]);
 
   if (!introFinie || !policesChargees) return <IntroScreen onDone={() => setIntroFinie(true)} />;
   if (!ready) return <Chargement />;
   if (sansMembership) return null;
 
-  // A render error stops at the screen of its route, which gives way to a way home.
+  // A render error stops at the screen of its route, which gives way to a way home; a screen still
+  // on its way (in a browser) shows the loading indicator.
   const ecran = (
     <LimiteErreur key={cheminDeLaRoute(route)} onAccueil={aLAccueil}>
-      <EcranDeLaRoute route={route} store={store} membership={membership} aller={setRoute} />
+      <Suspense fallback={<Chargement />}>
+        <EcranDeLaRoute route={route} store={store} membership={membership} aller={setRoute} />
+      </Suspense>
     </LimiteErreur>
   );
   return route.name === 'event' ? (

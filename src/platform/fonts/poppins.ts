@@ -6,8 +6,8 @@ import { useEffect } from 'react';
 import { avertir } from '../../ui/journal';
 import type { fonts } from '../../ui/theme';
 
-// expo-font loads the same files on the phone and in the browser (as web fonts): the theme's
-// weights, no more (each is about 160 KB that the first screen waits for), no fewer.
+// On the phone expo-font loads the TTF files the package embeds: the theme's weights, no more,
+// no fewer. (The browser has Latin WOFF2 cuts of them: index.web.ts.)
 const POLICES = { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold } satisfies Record<
   (typeof fonts)[keyof typeof fonts],
   number
