@@ -3,11 +3,17 @@ import { useEffect, useState } from 'react';
 import type { Guest, MemoryItem, Mission } from '../api/records';
 import { elementAvatar, elementBrief, souvenirLocal, type ElementCache } from './cacheSouvenirs';
 
+/** A file of the cache as a screen shows it: its local URI once there, and whether its download failed. */
+export type EtatLocal = { uri: string | null; echec: boolean };
+
+const EN_ATTENTE: EtatLocal = { uri: null, echec: false };
+
 /**
- * Null until the local URI is known, and null again when the download failed. When the inputs
- * change the value goes back to null and the cache is asked again; a late outcome is dropped.
+ * No URI until the local one is known; none either when the download failed, which `echec`
+ * says. When the inputs change the value goes back to waiting and the cache is asked again; a
+ * late outcome is dropped.
  */
-function useElementLocal(element: ElementCache | null, token: string): string | null {
+function useElementLocal(element: ElementCache | null, token: string): EtatLocal {
   const id = element?.id ?? null;
   const url = element?.url ?? null;
   const mimeType = element?.mimeType ?? null;
@@ -28,19 +34,25 @@ function useElementLocal(element: ElementCache | null, token: string): string | 
   }, [id, url, mimeType, type, token]);
 
   // An outcome for other inputs is never shown, even for the render before the effect runs again.
-  return cle !== null && etat.cle === cle ? etat.uri : null;
+  if (cle === null || etat.cle !== cle) return EN_ATTENTE;
+  return { uri: etat.uri, echec: etat.uri === null };
 }
 
 export function useSouvenirLocal(item: MemoryItem | null | undefined, token: string): string | null {
+  return useElementLocal(item ?? null, token).uri;
+}
+
+/** The same, with the failed download told apart from the wait: a thumbnail stops its spinner. */
+export function useEtatSouvenirLocal(item: MemoryItem | null | undefined, token: string): EtatLocal {
   return useElementLocal(item ?? null, token);
 }
 
 export function useBriefingLocal(mission: Pick<Mission, 'briefUrl' | 'briefMimeType'> | null | undefined, token: string): string | null {
   const url = mission?.briefUrl;
-  return useElementLocal(url ? elementBrief(url, mission?.briefMimeType) : null, token);
+  return useElementLocal(url ? elementBrief(url, mission?.briefMimeType) : null, token).uri;
 }
 
 export function useAvatarLocal(guest: Pick<Guest, 'avatarUrl'> | null | undefined, token: string): string | null {
   const url = guest?.avatarUrl;
-  return useElementLocal(url ? elementAvatar(url) : null, token);
+  return useElementLocal(url ? elementAvatar(url) : null, token).uri;
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { FlatList, Image } from 'react-native';
+import { ActivityIndicator, FlatList, Image } from 'react-native';
 import { deleteMedia, deleteSubmission, fetchSession } from '../api/endpoints';
 import { dialogs } from '../platform/dialogs';
 import type { FakeDialogs } from '../platform/dialogs/fake';
@@ -106,6 +106,26 @@ describe('the album', () => {
     expect(screen.getByText('Un mot pour les mariés')).toBeTruthy();
   });
 
+  test('a picture whose download failed says so in its cell and its viewer page instead of waiting for ever', async () => {
+    const vrai = fichiers.download.bind(fichiers);
+    jest.spyOn(fichiers, 'download').mockImplementation(async (...args) => {
+      if (args[0].includes('/m2/')) throw new Error('503');
+      return vrai(...args);
+    });
+    album();
+    await mesurer();
+    await act(async () => {});
+    const cellule = within(screen.getByLabelText('Vidéo de Tom'));
+    expect(cellule.getByText('⚠️\nIndisponible')).toBeTruthy();
+    expect(cellule.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Vidéo de Tom'));
+    await act(async () => {});
+    expect(screen.getByText('⚠️ Cette vidéo n’a pas pu être téléchargée.')).toBeTruthy();
+    expect(screen.queryByText('Téléchargement de la vidéo…')).toBeNull();
+  });
+
   test('a cell draws again only when its own picture changes', async () => {
     const { rerender, session, onRefresh } = album();
     await mesurer();
@@ -153,6 +173,22 @@ describe('saving everything', () => {
     expect(alertes.ouverte()).toEqual({ titre: 'Album enregistré', message: '3 souvenirs dans « Mariage de Léa ».', boutons: [{ texte: 'OK' }] });
     expect(screen.getByText('Tout enregistrer dans ma galerie')).toBeTruthy();
     expect(galerie.albums.get('Mariage de Léa')).toHaveLength(3);
+  });
+
+  test('a save that ends after the album has gone finishes, without its alert', async () => {
+    const telechargement = differe();
+    const vrai = fichiers.download.bind(fichiers);
+    jest.spyOn(fichiers, 'download').mockImplementation(async (...args) => {
+      if (args[0].includes('/m2/')) await telechargement.promesse;
+      return vrai(...args);
+    });
+    const { unmount } = album();
+    fireEvent.press(screen.getByLabelText('Tout enregistrer dans ma galerie'));
+    await act(async () => {});
+    unmount();
+    await act(async () => telechargement.resoudre());
+    expect(galerie.albums.get('Mariage de Léa')).toHaveLength(3);
+    expect(alertes.montrees).toEqual([]);
   });
 
   test('with the permission refused only the error line shows; when every picture fails, the retry advice', async () => {

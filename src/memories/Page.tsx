@@ -4,16 +4,23 @@ import { useAdresseAffichable } from '../platform/adresseLocale';
 import { usePortee } from '../store/porteeEvenement';
 import { colors, fonts, spacing } from '../ui/theme';
 import { LecteurVideo } from '../medias/LecteurVideo';
-import { useSouvenirLocal } from '../medias/useSouvenirLocal';
+import { useEtatSouvenirLocal } from '../medias/useSouvenirLocal';
 
 type Props = { media: MemoryItem; largeur: number; hauteur: number; actif: boolean; onPress: () => void };
 
 /** One page of the viewer, one window wide: the video player, or the whole photo, unturned. */
 export function Page({ media, largeur, hauteur, actif, onPress }: Props) {
-  const uri = useSouvenirLocal(media, usePortee().token);
+  const { uri, echec } = useEtatSouvenirLocal(media, usePortee().token);
   const video = media.type === 'video';
   const adresse = useAdresseAffichable(video ? null : uri);
   const cadre = { width: largeur, height: hauteur };
+  if (echec) {
+    return (
+      <View style={[styles.page, cadre]}>
+        <Text style={styles.attente}>{video ? '⚠️ Cette vidéo n’a pas pu être téléchargée.' : '⚠️ Cette photo n’a pas pu être téléchargée.'}</Text>
+      </View>
+    );
+  }
   if (uri === null || (!video && adresse === null)) {
     return (
       <View style={[styles.page, cadre]}>

@@ -4,16 +4,20 @@ import { useAdresseAffichable } from '../platform/adresseLocale';
 import { usePortee } from '../store/porteeEvenement';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 import { CorrigerOrientation } from '../medias/CorrigerOrientation';
-import { useSouvenirLocal } from '../medias/useSouvenirLocal';
+import { useEtatSouvenirLocal } from '../medias/useSouvenirLocal';
 
 export const HAUTEUR_AUTEUR = 18;
 export const ECART_AUTEUR = spacing.xs;
 
 type Props = { media: MemoryItem; taille: number; onPress: () => void };
 
-/** A square of the album's grid: the picture from the cache (a spinner until then), a ▶ for a video, its author below. */
+/**
+ * A square of the album's grid: the picture from the cache (a spinner until then, a failed
+ * state when its download failed), a ▶ for a video, its author below.
+ */
 export function Vignette({ media, taille, onPress }: Props) {
-  const adresse = useAdresseAffichable(useSouvenirLocal(media, usePortee().token));
+  const local = useEtatSouvenirLocal(media, usePortee().token);
+  const adresse = useAdresseAffichable(local.uri);
   const cote = { width: taille, height: taille };
   // Decoded at the size shown, not at the picture's own.
   const image = adresse ? <Image source={{ uri: adresse }} style={cote} resizeMode="cover" resizeMethod="resize" /> : null;
@@ -25,7 +29,9 @@ export function Vignette({ media, taille, onPress }: Props) {
       style={({ pressed }) => [{ width: taille }, pressed && { opacity: OPACITE_PRESSE }]}
     >
       <View style={[styles.carre, cote]}>
-        {image === null ? (
+        {local.echec ? (
+          <Text style={styles.echec}>{'⚠️\nIndisponible'}</Text>
+        ) : image === null ? (
           <ActivityIndicator color={colors.accent} />
         ) : media.redresser ? (
           <CorrigerOrientation largeur={taille} hauteur={taille}>
@@ -57,5 +63,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
+  echec: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 11, lineHeight: 16, textAlign: 'center' },
   auteur: { marginTop: ECART_AUTEUR, height: HAUTEUR_AUTEUR, lineHeight: HAUTEUR_AUTEUR, color: colors.textMuted, fontFamily: fonts.regular, fontSize: 12 },
 });

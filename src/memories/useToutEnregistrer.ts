@@ -5,6 +5,7 @@ import { dialogs } from '../platform/dialogs';
 import { mediaLibrary } from '../platform/mediaLibrary';
 import { nomAlbumGalerie } from '../medias/albumGalerie';
 import { enregistrerDansGalerie, type Avancement } from '../medias/enregistrementGalerie';
+import { useDemandeAJour } from '../ui/useDemandeAJour';
 import { texteAlbumEnregistre } from './textesAlbum';
 
 export const PERMISSION_REFUSEE = 'Autorisez l’accès à vos photos pour enregistrer l’album.';
@@ -15,27 +16,32 @@ export function useToutEnregistrer(souvenirs: readonly MemoryItem[], token: stri
   const [avancement, setAvancement] = useState<Avancement | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const enCours = useRef(false);
+  const demande = useDemandeAJour();
 
   const toutEnregistrer = useCallback(async () => {
     if (enCours.current) return;
     enCours.current = true;
+    // The batch goes on once the album has gone (what it saves stays saved); its outcome is not shown then.
+    const present = demande();
     setErreur(null);
     try {
       if (!(await mediaLibrary.demanderPermission())) {
-        setErreur(PERMISSION_REFUSEE);
+        if (present()) setErreur(PERMISSION_REFUSEE);
         return;
       }
       setAvancement({ faits: 0, total: souvenirs.length });
-      const resultat = await enregistrerDansGalerie(souvenirs, token, nomEvenement, setAvancement);
+      const resultat = await enregistrerDansGalerie(souvenirs, token, nomEvenement, (a) => {
+        if (present()) setAvancement(a);
+      });
       // The button is free again while the alert shows.
-      void dialogs.alerte('Album enregistré', texteAlbumEnregistre(resultat, nomAlbumGalerie(nomEvenement)));
+      if (present()) void dialogs.alerte('Album enregistré', texteAlbumEnregistre(resultat, nomAlbumGalerie(nomEvenement)));
     } catch (echec) {
-      setErreur(messageDErreur(echec, ENREGISTREMENT_IMPOSSIBLE));
+      if (present()) setErreur(messageDErreur(echec, ENREGISTREMENT_IMPOSSIBLE));
     } finally {
-      setAvancement(null);
+      if (present()) setAvancement(null);
       enCours.current = false;
     }
-  }, [souvenirs, token, nomEvenement]);
+  }, [souvenirs, token, nomEvenement, demande]);
 
   return { avancement, erreur, toutEnregistrer };
 }
