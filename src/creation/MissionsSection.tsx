@@ -3,12 +3,22 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LibraryMission } from '../api/records';
 import { SecondaryButton } from '../ui/SecondaryButton';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing, textes } from '../ui/theme';
+import { EditeurMission, type TextesEditeur } from './EditeurMission';
 import { EnregistreurConsigne, type ModeConsigne } from './EnregistreurConsigne';
-import { MissionMaisonModal } from './MissionMaisonModal';
-import { consigneDe, ligneMissionMaison, titreMission, type ConsigneChoisie, type MissionMaison } from './missionsCreation';
+import { FICHE_VIDE } from './ficheMission';
+import { consigneDe, ligneMissionMaison, missionMaison, titreMission, type ConsigneChoisie, type MissionMaison } from './missionsCreation';
 import type { ActionSaisie, SaisieCreation } from './saisieCreation';
 import { SourceConsigneModal, type SourceConsigne } from './SourceConsigneModal';
 import type { MissionsNouvelles } from './useMissionsNouvelles';
+
+/** The editor of a mission of the host's own, for a new event. */
+const TEXTES_MISSION_MAISON: TextesEditeur = {
+  exempleTitre: 'Titre — Le karaoké de minuit',
+  nomDescription: 'Consigne de la mission',
+  exempleDescription: 'Consigne — Une photo de lui au micro, à une heure indue.',
+  libelleType: 'Ce qu’on attend',
+  indicesPeriode: { avant: 'La réponse se choisira dans la galerie du téléphone : la fête n’a pas commencé.' },
+};
 
 type Props = {
   saisie: Pick<SaisieCreation, 'missionsChoisies' | 'missionsMaison' | 'consignes'>;
@@ -60,10 +70,14 @@ export function MissionsSection({ saisie, dispatch, missions }: Props) {
       <SecondaryButton label="✍️ Écrire ma propre mission" onPress={() => setEditeurMontre(true)} />
       <Text style={styles.aide}>Vous pourrez en ajouter d’autres, ou modifier celles-ci, une fois l’événement créé.</Text>
 
-      <MissionMaisonModal
+      <EditeurMission
         visible={editeurMontre}
-        onAjouter={(mission) => {
-          dispatch({ type: 'missionMaison', mission });
+        depart={FICHE_VIDE}
+        titre="Ma mission"
+        textes={TEXTES_MISSION_MAISON}
+        libelleValider="Ajouter à mon événement"
+        onValider={(fiche) => {
+          dispatch({ type: 'missionMaison', mission: missionMaison(fiche) });
           setEditeurMontre(false);
         }}
         onClose={() => setEditeurMontre(false)}

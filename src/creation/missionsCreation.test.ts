@@ -7,13 +7,13 @@ import {
   consignesAEnvoyer,
   ligneMissionMaison,
   missionMaison,
-  SAISIE_VIDE,
   sansConsigne,
   sansLaMission,
   titreMission,
   type ConsigneChoisie,
   type SaisieMission,
 } from './missionsCreation';
+import { FICHE_VIDE } from './ficheMission';
 
 const photo = (uri: string): ConsigneChoisie => ({ uri, type: 'photo', mimeType: 'image/jpeg' });
 
@@ -28,7 +28,7 @@ test('toggling removes a picked key, or appends it at the end', () => {
 });
 
 describe('a custom mission', () => {
-  const saisie = (champs: Partial<SaisieMission>): SaisieMission => ({ ...SAISIE_VIDE, title: ' Le karaoké ', description: '  Au micro.  ', ...champs });
+  const saisie = (champs: Partial<SaisieMission>): SaisieMission => ({ ...FICHE_VIDE, title: ' Le karaoké ', description: '  Au micro.  ', ...champs });
 
   test.each<[SaisieMission['periode'], SaisieMission['type'], string]>([
     ['avant', 'video', 'galerie'],

@@ -5,12 +5,10 @@ import type { DifficulteMission, LibraryMission, MissionEnvoyee, PeriodeMission,
 /** How many library missions are picked when the library arrives. */
 export const MISSIONS_PROPOSEES = 5;
 
-export const POINTS_MISSION = [5, 10, 15, 20, 30, 50] as const;
-
 /** A custom mission, as the editor gives it: the body of its creation request, less `active`. */
 export type MissionMaison = Omit<MissionEnvoyee, 'active'>;
 
-/** What the editor holds. */
+/** What a mission of the host's own takes from the editor (its source and difficulty follow from these). */
 export type SaisieMission = {
   title: string;
   description: string;
@@ -19,8 +17,6 @@ export type SaisieMission = {
   periode: PeriodeMission;
   secret: boolean;
 };
-
-export const SAISIE_VIDE: SaisieMission = Object.freeze({ title: '', description: '', type: 'photo', points: 10, periode: 'pendant', secret: false });
 
 const DIFFICULTE: DifficulteMission = 'facile';
 
@@ -68,20 +64,6 @@ export function clesProposees(bibliotheque: readonly LibraryMission[]): string[]
 export function sansLaMission<T>(liste: readonly T[], rang: number): T[] {
   return liste.filter((_m, i) => i !== rang);
 }
-
-/** The type chips of a mission editor, in order. */
-export const CHOIX_TYPES: readonly (readonly [TypeMission, string])[] = [
-  ['photo', '📸 Photo'],
-  ['video', '🎥 Vidéo'],
-  ['texte', '📝 Texte'],
-];
-
-/** The period chips of a mission editor, in order. */
-export const CHOIX_PERIODES: readonly (readonly [PeriodeMission, string])[] = [
-  ['pendant', 'Le jour J'],
-  ['avant', '🗂️ Avant la fête'],
-  ['avant-et-pendant', 'Dès maintenant'],
-];
 
 const ICONES: Partial<Record<TypeMission, string>> = { photo: '📸', video: '🎥' };
 

@@ -1,19 +1,14 @@
 import type { Mission } from '../api/records';
 import { missionDeBibliotheque, missionOuverte } from '../store/testing/monde';
 import {
-  avecPeriode,
-  corpsFiche,
   detailsMission,
   etatConsigne,
-  FICHE_VIDE,
-  ficheDe,
   libelleAjout,
   missionsAOffrir,
   peutResterOuverte,
   prolongation,
   titreLigneBibliotheque,
   titreLigneMission,
-  type FicheMission,
 } from './missionsHote';
 
 const MAINTENANT = 1_750_000_000_000;
@@ -89,28 +84,5 @@ describe('the library', () => {
     [3, 'Ajouter 3 missions'],
   ])('%d selected: %s', (n, attendu) => {
     expect(libelleAjout(n)).toBe(attendu);
-  });
-});
-
-describe('the mission sheet', () => {
-  test('a new mission starts from the defaults; an edited one from its fields, a missing difficulty as easy', () => {
-    expect(ficheDe(null)).toEqual({ title: '', description: '', type: 'photo', periode: 'pendant', source: 'appareil', difficulte: 'facile', points: 10, secret: false });
-    const mission = missionOuverte({ title: 'Fou rire', description: 'Sans qu’il s’en aperçoive.', points: 25, secret: true, source: 'libre', difficulte: null, periode: 'avant' });
-    expect(ficheDe(mission)).toEqual({ title: 'Fou rire', description: 'Sans qu’il s’en aperçoive.', type: 'photo', periode: 'avant', source: 'libre', difficulte: 'facile', points: 25, secret: true });
-  });
-
-  test.each<[FicheMission['source'], FicheMission['periode'], FicheMission['source']]>([
-    ['appareil', 'avant', 'galerie'],
-    ['libre', 'avant', 'libre'],
-    ['galerie', 'avant', 'galerie'],
-    ['galerie', 'pendant', 'galerie'],
-    ['appareil', 'avant-et-pendant', 'appareil'],
-  ])('source %s, then the period %s: source %s', (source, periode, attendue) => {
-    expect(avecPeriode({ ...FICHE_VIDE, source }, periode)).toEqual({ ...FICHE_VIDE, periode, source: attendue });
-  });
-
-  test('the body: trimmed texts, the source kept for a text mission, no active flag', () => {
-    const corps = corpsFiche({ ...FICHE_VIDE, title: '  Un mot  ', description: ' Pour eux.\n ', type: 'texte', source: 'galerie', points: 30 });
-    expect(corps).toEqual({ title: 'Un mot', description: 'Pour eux.', type: 'texte', points: 30, secret: false, periode: 'pendant', source: 'galerie', difficulte: 'facile' });
   });
 });

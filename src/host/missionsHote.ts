@@ -1,6 +1,6 @@
 // The host's missions panel: what each mission's lines say, which library missions are still
-// offered, the switch-on during the party, and the mission sheet's fields and body.
-import type { DifficulteMission, LibraryMission, Mission, MissionEnvoyee, PeriodeMission, SourceMission, TypeMission } from '../api/records';
+// offered, the switch-on during the party, and the hints of the mission sheet.
+import type { LibraryMission, Mission, PeriodeMission } from '../api/records';
 import { briefEstUnePhoto } from '../api/records';
 import { iconeMission, momentMission, titreMission } from '../creation/missionsCreation';
 
@@ -65,72 +65,3 @@ export const INDICES_PERIODE: Readonly<Record<PeriodeMission, string>> = {
     'Ouverte dès maintenant, elle se ferme quand la fête commence. La réponse se choisit dans la galerie du téléphone — personne ne la verra avant la révélation.',
   'avant-et-pendant': 'Ouverte dès maintenant, et jusqu’à la fin de l’événement.',
 };
-
-export const CHOIX_SOURCES: readonly (readonly [SourceMission, string])[] = [
-  ['appareil', 'Sur le moment'],
-  ['galerie', 'Dans la galerie'],
-  ['libre', 'L’un ou l’autre'],
-];
-
-export const CHOIX_DIFFICULTES: readonly (readonly [DifficulteMission, string])[] = [
-  ['facile', 'Facile'],
-  ['moyenne', 'Moyenne'],
-  ['corsee', '🔥 Corsée'],
-];
-
-/** What the mission sheet holds. */
-export type FicheMission = {
-  title: string;
-  description: string;
-  type: TypeMission;
-  periode: PeriodeMission;
-  source: SourceMission;
-  difficulte: DifficulteMission;
-  points: number;
-  secret: boolean;
-};
-
-export const FICHE_VIDE: FicheMission = Object.freeze({
-  title: '',
-  description: '',
-  type: 'photo',
-  periode: 'pendant',
-  source: 'appareil',
-  difficulte: 'facile',
-  points: 10,
-  secret: false,
-});
-
-/** The sheet's fields for a mission being edited, or the defaults for a new one. */
-export function ficheDe(m: Mission | null): FicheMission {
-  if (!m) return FICHE_VIDE;
-  return {
-    title: m.title,
-    description: m.description,
-    type: m.type,
-    periode: m.periode,
-    source: m.source,
-    difficulte: m.difficulte ?? FICHE_VIDE.difficulte,
-    points: m.points,
-    secret: m.secret,
-  };
-}
-
-/** Before the party, an answer cannot be taken on the spot: "appareil" becomes "galerie"; other sources stay. */
-export function avecPeriode(fiche: FicheMission, periode: PeriodeMission): FicheMission {
-  return { ...fiche, periode, source: periode === 'avant' && fiche.source === 'appareil' ? 'galerie' : fiche.source };
-}
-
-/** The body sent for the mission (the source even for a text mission), less `active`. */
-export function corpsFiche(fiche: FicheMission): Omit<MissionEnvoyee, 'active'> {
-  return {
-    title: fiche.title.trim(),
-    description: fiche.description.trim(),
-    type: fiche.type,
-    points: fiche.points,
-    secret: fiche.secret,
-    periode: fiche.periode,
-    source: fiche.source,
-    difficulte: fiche.difficulte,
-  };
-}

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Chip } from './Chip';
 import { spacing, textes } from './theme';
 
-export type OptionPuce<T> = { valeur: T; libelle: string; note?: string };
+/** One chip: its value, its label, a note beside it, and whether it can be chosen now. */
+export type OptionPuce<T> = { valeur: T; libelle: string; note?: string; disabled?: boolean };
 
 type Props<T> = {
   /** Shown above the chips, and the group's accessible name unless `nomDuGroupe` gives another. */
@@ -24,7 +25,7 @@ export function ChoixPuces<T extends string | number | boolean>({ libelle, nomDu
       <Text style={textes.libelle}>{libelle}</Text>
       <View role="group" aria-label={nomDuGroupe ?? libelle} style={styles.puces}>
         {options.map((o) => (
-          <Chip key={String(o.valeur)} label={o.libelle} note={o.note} selected={o.valeur === valeur} disabled={disabled} onPress={() => onChange(o.valeur)} />
+          <Chip key={String(o.valeur)} label={o.libelle} note={o.note} selected={o.valeur === valeur} disabled={disabled || o.disabled === true} onPress={() => onChange(o.valeur)} />
         ))}
       </View>
     </View>

@@ -141,6 +141,15 @@ describe('ChoixPuces', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(puces[0]).toBeDisabled();
   });
+
+  test('a chip that cannot be chosen now ignores its presses; the others still take theirs', () => {
+    const onChange = jest.fn();
+    render(<ChoixPuces libelle="Source" options={[OPTIONS[0], { ...OPTIONS[1], disabled: true }]} valeur={0} onChange={onChange} />);
+    fireEvent.press(screen.getByRole('button', { name: '10, 9,90 €' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sans limite' }));
+    expect(screen.getByRole('button', { name: '10, 9,90 €' })).toBeDisabled();
+    expect(onChange.mock.calls).toEqual([[0]]);
+  });
 });
 
 describe('StatusBadge, ErrorText and Card', () => {
