@@ -33,7 +33,7 @@ describe('Event', () => {
       coverUrl: null,
       joinUrl: '',
       datesModifiables: true,
-      joursOuverturePermis: 1,
+      joursOuverturePermis: null,
       offert: false,
     });
   });

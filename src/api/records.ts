@@ -62,7 +62,8 @@ export type Event = {
   coverUrl: string | null;
   joinUrl: string;
   datesModifiables: boolean;
-  joursOuverturePermis: number;
+  /** Null when the server gives none: the host's settings then count 1 day and say nothing of it. */
+  joursOuverturePermis: number | null;
   offert: boolean;
 };
 
@@ -90,7 +91,7 @@ export function lireEvent(valeur: unknown): Event {
     coverUrl: texteOuNull(o.coverUrl),
     joinUrl: texte(o.joinUrl),
     datesModifiables: saufFaux(o.datesModifiables),
-    joursOuverturePermis: nombre(o.joursOuverturePermis, 1),
+    joursOuverturePermis: nombreOuNull(o.joursOuverturePermis),
     offert: vrai(o.offert),
   };
 }

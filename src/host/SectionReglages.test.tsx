@@ -355,6 +355,16 @@ describe('the schedule', () => {
     expect(screen.getByText('1 j 2 h de prises de vue. Les prises de vue durent 2 jours : le jour de fin suit le début.')).toBeOnTheScreen();
   });
 
+  test('a server that gives no shooting days: the hint says only the length, and the end stays on the start’s day', async () => {
+    chercher.mockResolvedValue(sessionHote({ event: { joursOuverturePermis: undefined } }));
+    await afficher();
+    expect(screen.getByText('1 j 2 h de prises de vue.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Les prises de vue durent/)).toBeNull();
+    fireEvent.press(heures()[1]);
+    await act(async () => selecteur.confirmer(new Date(2026, 0, 1, 23, 30)));
+    expect(modifier).toHaveBeenLastCalledWith(JETON, 'e1', expect.objectContaining({ endsAt: new Date(2026, 5, 13, 23, 30).getTime() }));
+  });
+
   test('fixed dates: the values without controls, and the hint says why', async () => {
     chercher.mockResolvedValue(sessionHote({ event: { datesModifiables: false } }));
     await afficher();
