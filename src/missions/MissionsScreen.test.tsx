@@ -209,6 +209,21 @@ test('a press starts the mission: the camera for photos and videos; a free photo
   expect(within(carte('Texte libre')).queryByText(LIEN_GALERIE)).toBeNull();
 });
 
+test('a done mission that is no longer open shows no reason, nor one whose answer is on its way; one still to do does', async () => {
+  chercher.mockResolvedValue(
+    avec([
+      missionOuverte({ id: 'd1', title: 'Faite puis close', done: true, ouverte: false, raison: 'trop_tard' }),
+      missionOuverte({ id: 'd2', title: 'En route puis close', ouverte: false, raison: 'trop_tard' }),
+      missionOuverte({ id: 'd3', title: 'Pas faite et close', ouverte: false, raison: 'trop_tard' }),
+    ]),
+  );
+  await afficher(await telephone({ pending: [souvenirEnAttente({ missionId: 'd2' })] }));
+  expect(within(carte('Faite puis close')).queryByText('⌛ La date limite est passée.')).toBeNull();
+  expect(within(carte('En route puis close')).queryByText('⌛ La date limite est passée.')).toBeNull();
+  expect(within(carte('En route puis close')).getByText(EN_ENVOI)).toBeOnTheScreen();
+  expect(within(carte('Pas faite et close')).getByText('⌛ La date limite est passée.')).toBeOnTheScreen();
+});
+
 test('an event that is over: every card is disabled and says why; a press does nothing', async () => {
   chercher.mockResolvedValue(
     avec(
