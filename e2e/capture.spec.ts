@@ -36,7 +36,7 @@ test('a guest takes three photos and a short video, sees the counters move, and 
 
   await page.getByRole('button', { name: 'Déclencher' }).click();
   await expect(page.getByText('✅ Photo enregistrée')).toBeVisible();
-  await expect(page.getByText(/^🔒 Elle sera révélée .+ à \d\d h \d\d\.$/)).toBeVisible();
+  await expect(page.getByText(/^🔒 Elle sera révélée .+ à \d\d\sh\s\d\d\.$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/capture-enregistree.png' });
   await page.getByRole('button', { name: 'Continuer' }).click();
   await expect(page.getByText('1 / 10')).toBeVisible();

@@ -41,8 +41,8 @@ test('a guest’s home fills from the server, counts what waits on the phone, an
   await expect(page.getByRole('button', { name: 'Vidéos : 0 / 2' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Missions : 0' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Galerie : (2 h 00|1 h 59), avant la révélation$/ })).toBeVisible();
-  await expect(page.getByText(/^🔒 Prochaine révélation : .+ \(dans (2 h 00|1 h 59) min\)$/)).toBeVisible();
-  await expect(page.getByText(/^⏳ Fin des prises de vue dans (1 h 00|59) min$/)).toBeVisible();
+  await expect(page.getByText(/^🔒 Prochaine révélation : .+ \(dans (2\sh\s00|1\sh\s59)\smin\)$/)).toBeVisible();
+  await expect(page.getByText(/^⏳ Fin des prises de vue dans (1\sh\s00|59)\smin$/)).toBeVisible();
   await expect(page.getByText('Dernier échec : Serveur injoignable')).toBeVisible();
   // The cover comes from the server, and the name stands over its veil.
   const image = page.locator('img[src$="/cover"]');

@@ -102,8 +102,8 @@ test('before the reveal the gallery is a locked card with its countdown', async 
   const ev = await evenementAvecInvite();
   await ouvrirLaGalerie(page, ev);
   await expect(page.getByText('🔒 Tes souvenirs sont verrouillés')).toBeVisible();
-  await expect(page.getByText(/^Ils seront révélés .+ à \d\d h \d\d\.$/)).toBeVisible();
-  await expect(page.getByText(/^(2 h 00|1 h 59) min$/)).toBeVisible();
+  await expect(page.getByText(/^Ils seront révélés .+ à \d\d\sh\s\d\d\.$/)).toBeVisible();
+  await expect(page.getByText(/^(2\sh\s00|1\sh\s59)\smin$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/souvenirs-verrou.png' });
 });
 
@@ -123,7 +123,7 @@ test('after the reveal a guest opens the album, pages through the viewer, plays 
 
   await vignettes.first().click();
   await expect(page.getByText('1 / 3')).toBeVisible();
-  await expect(page.getByText(/^Photo de Léa · .+ à \d\d h \d\d$/)).toBeVisible();
+  await expect(page.getByText(/^Photo de Léa · .+ à \d\d\sh\s\d\d$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Supprimer ce souvenir' })).toHaveCount(0);
   await glisser(page);
   await expect(page.getByText('2 / 3')).toBeVisible();

@@ -9,8 +9,18 @@ export function empreinte(jeton: string): string {
   return createHash('sha256').update(jeton, 'utf8').digest('hex');
 }
 
+const OCTETS_ID = 12;
+/** Random bytes drawn for 256 ids at once: one call to the generator costs as much as 256 ids. */
+let reserve = Buffer.alloc(0);
+let lus = 0;
+
 export function nouvelId(): string {
-  return randomBytes(12).toString('base64url');
+  if (lus + OCTETS_ID > reserve.length) {
+    reserve = randomBytes(OCTETS_ID * 256);
+    lus = 0;
+  }
+  lus += OCTETS_ID;
+  return reserve.toString('base64url', lus - OCTETS_ID, lus);
 }
 
 const ALPHABET_CODE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';

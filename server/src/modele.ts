@@ -7,8 +7,9 @@ export type Contexte = { depots: Depots; reglages: Reglages; maintenant: number;
 
 /** Every picture of the event (or of one member), in and outside missions. */
 export function tousLesComptes({ souvenirs }: Depots, evenement: string, membre: string | null) {
-  const hors = souvenirs.comptes(evenement, membre, false);
-  const enMission = souvenirs.comptes(evenement, membre, true);
+  const de = membre === null ? { evenement } : { membre };
+  const hors = souvenirs.comptes(de, false);
+  const enMission = souvenirs.comptes(de, true);
   return { photo: hors.photo + enMission.photo, video: hors.video + enMission.video };
 }
 
@@ -148,8 +149,8 @@ export function session(ev: LigneEvenement, membre: LigneMembre, contexte: Conte
   const hote = membre.role === 'host';
   const revele = statut(ev, maintenant) === 'revealed';
   const missions = missionsVisibles(depots, ev, membre).map((m) => enregistrementMission(depots, m, ev, membre, maintenant));
-  const pris = hote ? { photo: 0, video: 0 } : depots.souvenirs.comptes(ev.id, membre.id, false);
-  const enMission = hote ? { photo: 0, video: 0 } : depots.souvenirs.comptes(ev.id, membre.id, true);
+  const pris = hote ? { photo: 0, video: 0 } : depots.souvenirs.comptes({ membre: membre.id }, false);
+  const enMission = hote ? { photo: 0, video: 0 } : depots.souvenirs.comptes({ membre: membre.id }, true);
   return {
     event: enregistrementEvenement(ev, contexte),
     guest: hote ? null : enregistrementInvite(depots, membre),

@@ -2,10 +2,9 @@
 // may depend on the fields sent before it; a refusal known when the file starts stops it there.
 import type { FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
 import { nouvelId } from './acces';
 import { panneDuServeur } from './pannes';
 import { invalide, Refus } from './validation';
@@ -21,10 +20,16 @@ export const LIMITES = {
 /** Files being received end in this; none is left once the server has answered. */
 export const SUFFIXE_PARTIEL = '.part';
 
+/** How many of a file's first bytes are kept as they pass: what tells a picture's type. */
+const OCTETS_DE_TETE = 16;
+const VIDE = Buffer.alloc(0);
+
+/** A received file under its temporary server-made name, with what the client declared and its first bytes. */
+export type FichierRecu = { chemin: string; champ: string; mime: string; taille: number; debut: Buffer };
+
 export type Televerse = {
   champs: Record<string, string>;
-  /** The file under its temporary server-made name, with what the client declared. */
-  fichier: { chemin: string; champ: string; mime: string; taille: number } | null;
+  fichier: FichierRecu | null;
 };
 
 export type OptionsFormulaire = {
@@ -64,13 +69,82 @@ function abandonnerLeCorps(requete: FastifyRequest) {
   brut.resume();
 }
 
+/** The file part closed before its end: the client's body was cut. */
+class CorpsCoupe extends Error {}
+
+/** A failure of the writing itself (the disk full, no descriptor left…), apart from the body's. */
+class EchecDuDisque extends Error {
+  constructor(readonly origine: unknown) {
+    super('écriture du fichier');
+  }
+}
+
+/**
+ * What arrives is written by batches of this much: each write is a trip to a thread of the
+ * disk's, a photo's dozen pieces of body one or two trips.
+ */
+const LOT_D_ECRITURE = 256 * 1024;
+
+/**
+ * Writes the file part to its temporary name, counting its bytes and keeping its first ones as
+ * they pass; past `maximum` nothing more is written. Settles once the file is closed, so that a
+ * refused upload's file can be removed.
+ */
+function ecrireLeFichier(source: Readable, fichier: FichierRecu, maximum: number): Promise<void> {
+  return new Promise((fait, echoue) => {
+    // The body waits only when the disk lags a batch behind.
+    const ecriture = createWriteStream(fichier.chemin, { highWaterMark: 2 * LOT_D_ECRITURE });
+    const lot: Buffer[] = [];
+    let enLot = 0;
+    /** The batch in one write (the stream hands corked pieces over together). */
+    const ecrireLeLot = (): boolean => {
+      ecriture.cork();
+      let place = true;
+      for (const morceau of lot) place = ecriture.write(morceau);
+      ecriture.uncork();
+      lot.length = 0;
+      enLot = 0;
+      return place;
+    };
+    let echec: unknown = null;
+    let finie = false;
+    const arreter = (raison: unknown) => {
+      echec ??= raison;
+      source.destroy();
+      ecriture.destroy();
+    };
+    source.on('data', (morceau: Buffer) => {
+      if (echec !== null) return;
+      if (fichier.taille < OCTETS_DE_TETE) fichier.debut = Buffer.concat([fichier.debut, morceau.subarray(0, OCTETS_DE_TETE - fichier.taille)]);
+      fichier.taille += morceau.length;
+      if (fichier.taille > maximum) return arreter(tropLourd());
+      lot.push(morceau);
+      enLot += morceau.length;
+      if (enLot >= LOT_D_ECRITURE && !ecrireLeLot()) {
+        source.pause();
+        ecriture.once('drain', () => source.resume());
+      }
+    });
+    source.on('end', () => {
+      finie = true;
+      ecrireLeLot();
+      ecriture.end();
+    });
+    source.on('error', arreter);
+    source.on('close', () => {
+      if (!finie) arreter(new CorpsCoupe());
+    });
+    ecriture.on('error', (e) => arreter(new EchecDuDisque(e)));
+    ecriture.on('close', () => (echec === null ? fait() : echoue(echec)));
+  });
+}
+
 /** Reads the form; the caller keeps the file with `garder` or it is deleted by `jeter`. */
 export async function lireFormulaire(requete: FastifyRequest, dossier: string, options: OptionsFormulaire | number): Promise<Televerse> {
   if (!requete.isMultipart()) throw invalide('Un formulaire multipart est attendu.', 'formulaire_attendu');
   const { limite, auDebutDuFichier } = typeof options === 'number' ? { limite: options, auDebutDuFichier: undefined } : options;
   const plafond = typeof limite === 'number' ? limite : LIMITES.video;
   const resultat: Televerse = { champs: {}, fichier: null };
-  let echecDuDisque: unknown = null;
   try {
     for await (const partie of requete.parts({ limits: { fileSize: plafond + 1, files: 1, fields: 20, fieldSize: 2000 } })) {
       if (partie.type === 'field') {
@@ -85,31 +159,14 @@ export async function lireFormulaire(requete: FastifyRequest, dossier: string, o
       }
       const maximum = Math.min(plafond, typeof limite === 'number' ? limite : limite(resultat.champs, partie.mimetype));
       const chemin = join(dossier, `envoi-${nouvelId()}${SUFFIXE_PARTIEL}`);
-      resultat.fichier = { chemin, champ: partie.fieldname, mime: partie.mimetype, taille: 0 };
-      let taille = 0;
-      const compteur = new Transform({
-        transform(morceau: Buffer, _codage, suite) {
-          taille += morceau.length;
-          if (taille > maximum) suite(tropLourd());
-          else suite(null, morceau);
-        },
-      });
-      // The pipeline hands a failure of the body on to the file being written: only a failure that
-      // starts in the writing is the disk's.
-      let echecDuCorps: unknown = null;
-      partie.file.on('error', (e) => (echecDuCorps ??= e));
-      const ecriture = createWriteStream(chemin);
-      ecriture.on('error', (e) => {
-        if (e !== echecDuCorps) echecDuDisque ??= e;
-      });
-      await pipeline(partie.file, compteur, ecriture);
+      resultat.fichier = { chemin, champ: partie.fieldname, mime: partie.mimetype, taille: 0, debut: VIDE };
+      await ecrireLeFichier(partie.file, resultat.fichier, maximum);
       if (partie.file.truncated) throw tropLourd();
-      resultat.fichier.taille = taille;
     }
   } catch (echec) {
     abandonnerLeCorps(requete);
     await jeter(resultat);
-    throw refusDeLEnvoi(echec, echecDuDisque);
+    throw refusDeLEnvoi(echec);
   }
   return resultat;
 }
@@ -120,12 +177,12 @@ export async function lireFormulaire(requete: FastifyRequest, dossier: string, o
  * file too large, a form out of bounds, a body cut or malformed. A cut body is mostly not heard
  * by its client: it answers a request, never judges the picture.
  */
-function refusDeLEnvoi(echec: unknown, echecDuDisque: unknown): unknown {
+function refusDeLEnvoi(echec: unknown): unknown {
   if (echec instanceof Refus || echec instanceof Arret) return echec;
+  // Any other failure to write: the error handler answers 500 and logs it.
+  if (echec instanceof EchecDuDisque) return panneDuServeur(echec.origine) ?? echec.origine;
   const panne = panneDuServeur(echec);
   if (panne) return panne;
-  // Any other failure to write: the error handler answers 500 and logs it.
-  if (echecDuDisque !== null && echec === echecDuDisque) return echec;
   const code = (echec as { code?: unknown } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return tropLourd();
   if (typeof code === 'string' && code.startsWith('FST_') && code !== 'FST_MP_PREMATURE_CLOSE') {
@@ -147,61 +204,56 @@ export async function garder(televerse: Televerse, dossier: string, prefixe: str
   return nom;
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/gif': 'gif',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+};
+
 export function extensionDe(mime: string): string {
-  const connues: Record<string, string> = {
-    'image/jpeg': 'jpg',
-    'image/png': 'png',
-    'image/webp': 'webp',
-    'image/heic': 'heic',
-    'image/gif': 'gif',
-    'video/mp4': 'mp4',
-    'video/quicktime': 'mov',
-    'video/webm': 'webm',
-    'audio/mpeg': 'mp3',
-    'audio/mp4': 'm4a',
-  };
-  return connues[mime] ?? 'bin';
+  return EXTENSIONS[mime] ?? 'bin';
 }
+
+const TYPES_DES_EXTENSIONS: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heic: 'image/heic' };
 
 /** The type a kept file is served under, from its server-made name. */
 export function typeDuNom(nom: string): string {
-  const extension = nom.slice(nom.lastIndexOf('.') + 1);
-  return { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heic: 'image/heic' }[extension] ?? 'application/octet-stream';
+  return TYPES_DES_EXTENSIONS[nom.slice(nom.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
 }
 
 /** The raster picture types the server keeps, by their first bytes. */
 export const IMAGES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'] as const;
 export type TypeImage = (typeof IMAGES)[number];
 
-export async function premiersOctets(chemin: string, n = 16): Promise<Buffer> {
-  const f = await open(chemin, 'r');
-  try {
-    const tampon = Buffer.alloc(n);
-    const { bytesRead } = await f.read(tampon, 0, n, 0);
-    return tampon.subarray(0, bytesRead);
-  } finally {
-    await f.close();
-  }
-}
+const SIGNATURE_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const MARQUES_HEIC = /^(heic|heix|heim|heis|mif1|msf1)$/;
+const IMAGE_GARDEE = /^image\/(jpeg|png|webp|heic|heif)$/;
 
 /** What a file's first bytes say it is, among the pictures the server keeps. */
 export function typeDImage(debut: Buffer): TypeImage | null {
   if (debut.length >= 3 && debut[0] === 0xff && debut[1] === 0xd8 && debut[2] === 0xff) return 'image/jpeg';
-  if (debut.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (debut.subarray(0, 8).equals(SIGNATURE_PNG)) return 'image/png';
   if (debut.subarray(0, 4).toString('latin1') === 'RIFF' && debut.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  if (debut.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|heim|heis|mif1|msf1)$/.test(debut.subarray(8, 12).toString('latin1'))) return 'image/heic';
+  if (debut.subarray(4, 8).toString('latin1') === 'ftyp' && MARQUES_HEIC.test(debut.subarray(8, 12).toString('latin1'))) return 'image/heic';
   return null;
 }
 
 /** A picture declared of a type the server does not keep (an SVG drawing, say) is refused before it arrives. */
 export function imageDeclaree(mime: string) {
-  if (!/^image\/(jpeg|png|webp|heic|heif)$/.test(mime)) throw invalide('Ce fichier n’est pas une image JPEG, PNG, WebP ou HEIC.', 'type_fichier');
+  if (!IMAGE_GARDEE.test(mime)) throw invalide('Ce fichier n’est pas une image JPEG, PNG, WebP ou HEIC.', 'type_fichier');
 }
 
-/** The received file is a picture whose first bytes match a kept type; yields that type. */
-export async function exigerImage(fichier: { chemin: string; taille: number }): Promise<TypeImage> {
+/** The received file is a picture whose first bytes (kept as it arrived) match a kept type; yields that type. */
+export function exigerImage(fichier: Pick<FichierRecu, 'taille' | 'debut'>): TypeImage {
   if (fichier.taille === 0) throw invalide('Le fichier reçu est vide.', 'fichier_vide');
-  const type = typeDImage(await premiersOctets(fichier.chemin));
+  const type = typeDImage(fichier.debut);
   if (!type) throw invalide('Ce fichier n’est pas une image JPEG, PNG, WebP ou HEIC.', 'type_fichier');
   return type;
 }
@@ -217,7 +269,7 @@ export async function recevoirUnFichier(
     /** Checks the declared type when the file starts. */
     accepter?: (mime: string) => void;
     /** Checks the received file; yields the type it is kept under (the declared one by default). */
-    verifier?: (fichier: { chemin: string; mime: string; taille: number }) => Promise<string>;
+    verifier?: (fichier: FichierRecu) => string;
   },
 ): Promise<{ nom: string; mime: string }> {
   const formulaire = await lireFormulaire(requete, dossier, {
@@ -231,7 +283,7 @@ export async function recevoirUnFichier(
     const fichier = formulaire.fichier;
     if (!fichier || fichier.champ !== champ) throw invalide(`Le fichier doit être envoyé dans le champ « ${champ} ».`, 'fichier_absent');
     if (fichier.taille === 0) throw invalide('Le fichier reçu est vide.', 'fichier_vide');
-    const mime = verifier ? await verifier(fichier) : fichier.mime;
+    const mime = verifier ? verifier(fichier) : fichier.mime;
     return { nom: await garder(formulaire, dossier, prefixe, extensionDe(mime)), mime };
   } catch (echec) {
     await jeter(formulaire);

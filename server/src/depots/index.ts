@@ -11,6 +11,7 @@ import { creerDepotSouvenirs } from './souvenirs';
 export type Depots = ReturnType<typeof creerDepots>;
 
 export function creerDepots(base: Base) {
+  const transaction = base.transaction(<T>(faire: () => T): T => faire());
   return {
     evenements: creerDepotEvenements(base),
     membres: creerDepotMembres(base),
@@ -23,7 +24,7 @@ export function creerDepots(base: Base) {
      * Runs `faire` in one synchronous transaction: what it checks still holds when it writes,
      * however many requests arrive at once.
      */
-    enTransaction: <T>(faire: () => T): T => base.transaction(faire)(),
+    enTransaction: <T>(faire: () => T): T => transaction(faire) as T,
   };
 }
 

@@ -34,16 +34,18 @@ export type SouvenirDuFilm = { id: string; type: 'photo' | 'video'; fichier: str
 export type DepotSouvenirs = ReturnType<typeof creerDepotSouvenirs>;
 
 export function creerDepotSouvenirs(base: Base) {
+  // A member's pictures are all of his event: his count reads his index alone, without a row.
   const compter = (mission: string) => ({
     evenement: base.prepare<[string], { type: string; n: number }>(`SELECT type, COUNT(*) AS n FROM souvenirs WHERE evenement = ? AND ${mission} GROUP BY type`),
-    membre: base.prepare<[string, string], { type: string; n: number }>(
-      `SELECT type, COUNT(*) AS n FROM souvenirs WHERE membre = ? AND evenement = ? AND ${mission} GROUP BY type`,
-    ),
+    membre: base.prepare<[string], { type: string; n: number }>(`SELECT type, COUNT(*) AS n FROM souvenirs WHERE membre = ? AND ${mission} GROUP BY type`),
   });
   const comptes = { horsMission: compter('mission IS NULL'), enMission: compter('mission IS NOT NULL') };
   const parId = base.prepare<[string, string], LigneSouvenir>(`SELECT * FROM souvenirs WHERE id = ? AND evenement = ?`);
-  const dejaRecu = base.prepare<[string, string], { id: string }>(`SELECT id FROM souvenirs WHERE membre = ? AND client_id = ?`);
-  const dejaSupprime = base.prepare<[string, string], { id: string }>(`SELECT souvenir AS id FROM souvenirs_supprimes WHERE membre = ? AND client_id = ?`);
+  const comptesDuQuota = base.prepare<[string, string], { n: number }>(`SELECT COUNT(*) AS n FROM souvenirs WHERE membre = ? AND mission IS NULL AND type = ?`);
+  const dejaRecu = base.prepare<[string, string, string, string], { id: string }>(
+    `SELECT id FROM souvenirs WHERE membre = ? AND client_id = ?
+     UNION ALL SELECT souvenir FROM souvenirs_supprimes WHERE membre = ? AND client_id = ? LIMIT 1`,
+  );
   const inserer = base.prepare<[string, string, string, string, string, string, string, number, number | null, string | null, string | null, number | null, number, number, number]>(
     `INSERT INTO souvenirs (id, evenement, membre, client_id, type, mime, fichier, pris_a, duree_ms, mission, origine, origine_a, paysage, frontale, recu_a)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -67,18 +69,20 @@ export function creerDepotSouvenirs(base: Base) {
   });
 
   return {
-    /** Photos and videos of the event (or of one of its members), in missions or outside them. */
-    comptes(evenement: string, membre: string | null, enMission: boolean): Compte {
+    /** Photos and videos of an event or of one member, in missions or outside them. */
+    comptes(de: { evenement: string } | { membre: string }, enMission: boolean): Compte {
       const requetes = enMission ? comptes.enMission : comptes.horsMission;
-      const lignes = membre === null ? requetes.evenement.all(evenement) : requetes.membre.all(membre, evenement);
+      const lignes = 'membre' in de ? requetes.membre.all(de.membre) : requetes.evenement.all(de.evenement);
       const compte = { photo: 0, video: 0 };
       for (const { type, n } of lignes) if (type === 'photo' || type === 'video') compte[type] = n;
       return compte;
     },
+    /** The member's pictures of this type outside missions: what his quota counts. */
+    duQuota: (membre: string, type: 'photo' | 'video') => comptesDuQuota.get(membre, type)!.n,
     /** A picture of this event; another event's pictures do not exist for it. */
     parId: (id: string, evenement: string) => parId.get(id, evenement),
     /** The id of the member's picture sent under this clientId, kept or deleted by the host since. */
-    dejaRecu: (membre: string, clientId: string) => (dejaRecu.get(membre, clientId) ?? dejaSupprime.get(membre, clientId))?.id,
+    dejaRecu: (membre: string, clientId: string) => dejaRecu.get(membre, clientId, membre, clientId)?.id,
     ajouter(s: NouveauSouvenir): void {
       inserer.run(s.id, s.evenement, s.membre, s.client_id, s.type, s.mime, s.fichier, s.pris_a, s.duree_ms, s.mission, s.origine, s.origine_a, s.paysage, s.frontale, s.recu_a);
     },

@@ -84,7 +84,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
     const lignes = evenements
       .map((ev) => {
         const invites = depots.membres.nombreInvites(ev.id);
-        const c = depots.souvenirs.comptes(ev.id, null, false);
+        const c = depots.souvenirs.comptes({ evenement: ev.id }, false);
         const action = `/admin/evenements/${encodeURIComponent(ev.id)}/supprimer`;
         return `<tr><td data-titre="Nom">${echapper(ev.nom)}</td><td data-titre="Code">${ev.code}</td><td data-titre="Début">${dateCourte(ev.debut)}</td>
           <td data-titre="Invités">${invites}</td><td data-titre="Photos / vidéos">${c.photo} / ${c.video}</td>

@@ -27,7 +27,7 @@ export async function pageOrganisateur(app: FastifyInstance, { depots, maintenan
     }
     const ev = depots.evenements.parId(membre.evenement)!;
     const invites = depots.membres.nombreInvites(ev.id);
-    const c = depots.souvenirs.comptes(ev.id, null, false);
+    const c = depots.souvenirs.comptes({ evenement: ev.id }, false);
     return html(
       reponse,
       200,

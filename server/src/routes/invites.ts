@@ -29,7 +29,7 @@ async function nomEtPortrait(requete: FastifyRequest, fichiers: string): Promise
   try {
     const nom = v.texte(formulaire.champs.name, 'name', { max: 40 });
     if (formulaire.fichier && formulaire.fichier.champ !== 'avatar') throw PORTRAIT_DANS_AVATAR();
-    const portrait = formulaire.fichier ? await garder(formulaire, fichiers, 'portrait', extensionDe(await exigerImage(formulaire.fichier))) : null;
+    const portrait = formulaire.fichier ? await garder(formulaire, fichiers, 'portrait', extensionDe(exigerImage(formulaire.fichier))) : null;
     return { nom, portrait };
   } catch (echec) {
     await jeter(formulaire);

@@ -96,7 +96,7 @@ export async function routesMissions(app: FastifyInstance, d: Dependances) {
           throw v.invalide('Une consigne est une photo (JPEG, PNG, WebP, HEIC) ou une vidéo.', 'type_fichier');
         }
       },
-      verifier: async (fichier) => (fichier.mime.startsWith('image/') ? exigerImage(fichier) : fichier.mime),
+      verifier: (fichier) => (fichier.mime.startsWith('image/') ? exigerImage(fichier) : fichier.mime),
     });
     if (!(await remplacerFichier(fichiers, nom, (n) => depots.missions.echangerConsigne(mission.id, n, mime)))) throw MISSION_INTROUVABLE();
     return { ok: true, briefUrl: adresseConsigne(mission.id, nom) };

@@ -10,7 +10,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { nouvelId } from '../acces';
 import type { Dependances } from '../contexte';
-import type { LigneEvenement } from '../depots';
+import type { LigneEvenement, LigneMembre } from '../depots';
 import { INTROUVABLE, MISSION_INTROUVABLE, NON_AUTHENTIFIE } from '../droits';
 import { envoyerFichier } from '../fichiers';
 import { missionsVisibles } from '../modele';
@@ -28,29 +28,38 @@ const REFUS_DU_MOMENT: Record<RefusDuMoment, () => Refus> = {
 
 export const DEJA_REPONDU = () => new Refus(409, 'Vous avez déjà répondu à cette mission.', 'deja_repondu');
 
+const TYPES_D_ENVOI = ['photo', 'video'] as const;
+
 function lireEnvoi(c: Record<string, string>): Envoi {
   return {
-    type: v.parmi(c.type, 'type', ['photo', 'video'] as const),
+    type: v.parmi(c.type, 'type', TYPES_D_ENVOI),
     clientId: v.texte(c.clientId, 'clientId', { max: 100 }),
     prisA: v.entierDeFormulaire(c.takenAt, 'takenAt', 0, 7_258_118_400_000),
     missionId: c.missionId ?? null,
   };
 }
 
-/**
- * The rules of one picture against the base as it is now: yields the id of the same picture
- * already kept (or deleted by the host), or null when it may be kept, with the moment it is
- * kept under; throws the refusal otherwise.
- */
-function verifier({ depots, maintenant }: Dependances, membreId: string, envoi: Envoi): { doublon: string | null; evenement: LigneEvenement; moment: number } {
+type Envoyeur = { membre: LigneMembre; evenement: LigneEvenement };
+
+/** The sender and his event as the base holds them now; either gone is a refusal. */
+function relireLEnvoyeur({ depots }: Dependances, membreId: string): Envoyeur {
   const membre = depots.membres.parId(membreId);
   if (!membre) throw NON_AUTHENTIFIE();
   const evenement = depots.evenements.parId(membre.evenement);
   if (!evenement) throw INTROUVABLE();
+  return { membre, evenement };
+}
+
+/**
+ * The rules of one picture for this sender against the base's pictures as they are now: yields
+ * the id of the same picture already kept (or deleted by the host), or null when it may be
+ * kept, with the moment it is kept under; throws the refusal otherwise.
+ */
+function verifier({ depots, maintenant }: Dependances, { membre, evenement }: Envoyeur, envoi: Envoi): { doublon: string | null; moment: number } {
   const recuA = maintenant();
   const moment = momentDeLaPrise(membre.arrive_a, envoi.prisA, recuA);
   const deja = depots.souvenirs.dejaRecu(membre.id, envoi.clientId);
-  if (deja) return { doublon: deja, evenement, moment };
+  if (deja) return { doublon: deja, moment };
   const refus = refusDuMoment(evenement, moment, recuA, envoi.missionId !== null);
   if (refus) throw REFUS_DU_MOMENT[refus]();
   if (envoi.missionId !== null) {
@@ -62,14 +71,21 @@ function verifier({ depots, maintenant }: Dependances, membreId: string, envoi: 
     if (depots.reponses.aRepondu(membre.id, mission.id)) throw DEJA_REPONDU();
   } else {
     const quota = envoi.type === 'photo' ? evenement.quota_photos : evenement.quota_videos;
-    if (depots.souvenirs.comptes(evenement.id, membre.id, false)[envoi.type] >= quota) {
+    if (depots.souvenirs.duQuota(membre.id, envoi.type) >= quota) {
       throw new Refus(409, envoi.type === 'photo' ? 'Plus de photo disponible pour vous.' : 'Plus de vidéo disponible pour vous.', 'quota');
     }
   }
-  return { doublon: null, evenement, moment };
+  return { doublon: null, moment };
 }
 
 const doublon = (id: string) => ({ ok: true, id, doublon: true });
+
+const limiteDuType = (champs: Record<string, string>) => (champs.type === 'photo' ? LIMITES.photo : LIMITES.video);
+
+const CHIFFRES = /^\d+$/;
+
+/** A number field the app may send, else null. */
+const entierOuNul = (valeur: string | undefined) => (valeur !== undefined && CHIFFRES.test(valeur) ? Number(valeur) : null);
 
 /** A guest's picture: checked when its file starts, then kept in the transaction that checks it again. */
 async function televerser(d: Dependances, requete: FastifyRequest, reponse: FastifyReply) {
@@ -78,12 +94,13 @@ async function televerser(d: Dependances, requete: FastifyRequest, reponse: Fast
   let formulaire: Televerse;
   try {
     formulaire = await lireFormulaire(requete, fichiers, {
-      limite: (champs) => (champs.type === 'photo' ? LIMITES.photo : LIMITES.video),
+      limite: limiteDuType,
       auDebutDuFichier: (champs, fichier) => {
         if (fichier.champ !== 'file') throw v.invalide('Le fichier doit être envoyé dans le champ « file ».', 'fichier_absent');
         // The app sends its fields before the file; a client that sends them after is checked at the end only.
         if (champs.type === undefined || champs.clientId === undefined || champs.takenAt === undefined) return;
-        const deja = verifier(d, membre.id, lireEnvoi(champs)).doublon;
+        // The sender as his key was checked, before the body: the transaction reads him again.
+        const deja = verifier(d, requete.acces, lireEnvoi(champs)).doublon;
         if (deja) throw new Arret(deja);
       },
     });
@@ -101,15 +118,15 @@ async function televerser(d: Dependances, requete: FastifyRequest, reponse: Fast
     const mime = envoi.type === 'video' ? 'video/mp4' : 'image/jpeg';
     nom = await garder(formulaire, fichiers, 'souvenir', extensionDe(mime));
     const c = formulaire.champs;
-    const entier = (valeur: string | undefined) => (valeur !== undefined && /^\d+$/.test(valeur) ? Number(valeur) : null);
     const id = nouvelId();
     const fichier = nom;
     const deja = depots.enTransaction(() => {
-      const { doublon: existant, evenement, moment } = verifier(d, membre.id, envoi);
+      const envoyeur = relireLEnvoyeur(d, membre.id);
+      const { doublon: existant, moment } = verifier(d, envoyeur, envoi);
       if (existant) return existant;
       depots.souvenirs.ajouter({
-        id, evenement: evenement.id, membre: membre.id, client_id: envoi.clientId, type: envoi.type, mime, fichier, pris_a: moment,
-        duree_ms: entier(c.durationMs), mission: envoi.missionId, origine: c.origine === 'galerie' ? 'galerie' : null, origine_a: entier(c.origineAt),
+        id, evenement: envoyeur.evenement.id, membre: membre.id, client_id: envoi.clientId, type: envoi.type, mime, fichier, pris_a: moment,
+        duree_ms: entierOuNul(c.durationMs), mission: envoi.missionId, origine: c.origine === 'galerie' ? 'galerie' : null, origine_a: entierOuNul(c.origineAt),
         paysage: c.paysage === 'true' ? 1 : 0, frontale: c.frontale === 'true' ? 1 : 0, recu_a: d.maintenant(),
       });
       return null;
