@@ -83,6 +83,9 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
     },
   });
 
+  // The server answers once its base's checkpoints run beside it.
+  app.addHook('onReady', () => dossier.pret);
+
   app.setErrorHandler((echec, requete, reponse) => {
     const refus = echec instanceof Refus ? echec : (panneDuServeur(echec) ?? refusDeFastify(echec));
     if (refus instanceof Panne) {
@@ -157,7 +160,7 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
       clearInterval(minuterie);
       await app.close();
       await menageEnCours;
-      dossier.liberer();
+      await dossier.liberer();
     },
   };
 }

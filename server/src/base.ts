@@ -136,6 +136,11 @@ export function ouvrirBase(dataDir: string): Base {
   mkdirSync(join(dataDir, 'fichiers'), { recursive: true });
   const base = new Database(join(dataDir, NOM_BASE));
   base.pragma('journal_mode = WAL');
+  // In WAL mode a commit then reaches the OS without waiting for the disk: a crash of the server
+  // loses nothing, a power cut only the last commits (the base stays whole), as it would the
+  // uploaded files themselves, which are not synced either. The upload's transaction no longer
+  // holds every request for a sync of the disk.
+  base.pragma('synchronous = NORMAL');
   base.pragma('foreign_keys = ON');
   base.exec(SCHEMA);
   migrer(base);

@@ -7,11 +7,19 @@ import { NOM_BASE, ouvrirBase, type Base } from './base';
 import type { Config } from './config';
 import { creerDepots, type Depots } from './depots';
 import { fichiersComplets, nettoyerAuDemarrage } from './fichiers';
+import { confierLesPointsDeControle } from './pointsDeControle';
 import { prendreVerrou } from './verrou';
 
 export const DOSSIER_ORPHELINS = 'orphelins';
 
-export type DossierDeDonnees = { base: Base; depots: Depots; fichiers: string; liberer(): void };
+export type DossierDeDonnees = {
+  base: Base;
+  depots: Depots;
+  fichiers: string;
+  /** Settles once the base's checkpoints run in their thread. */
+  pret: Promise<void>;
+  liberer(): Promise<void>;
+};
 
 function baseSansSesFichiers(config: Config, fichiers: string, nombre: number): Error {
   return new Error(
@@ -52,11 +60,15 @@ export function ouvrirDossierDeDonnees(config: Config): DossierDeDonnees {
     const depots = creerDepots(base);
     nettoyerAuDemarrage(depots, fichiers, join(config.dataDir, DOSSIER_ORPHELINS));
     const ouverte = base;
+    const pointsDeControle = confierLesPointsDeControle(ouverte, join(config.dataDir, NOM_BASE));
     return {
       base: ouverte,
       depots,
       fichiers,
-      liberer: () => {
+      pret: pointsDeControle.pret,
+      liberer: async () => {
+        // The thread's connection goes first: the server's, the last one, folds the log into the base.
+        await pointsDeControle.arreter();
         ouverte.close();
         verrou.liberer();
       },
