@@ -1,11 +1,11 @@
-// 50 guests send 300 KB photos as fast as they are answered, for 20 s, to the stand-in server,
-// then the same requests from the same client to a bare Node server that only writes each
-// multipart body to a file: both rates, their p99 and CPU time per upload, and the ratio of the
-// rates, which should be at least 0.5 (the exit code says whether it was).
+// 50 guests send 300 KB photos as fast as they are answered to the stand-in server, and the same
+// requests from the same client to a bare Node server that only writes each multipart body to a
+// file, 20 s each in alternate slices: both rates, their p99 and CPU time per upload, and the
+// ratio of the rates, which should be at least 0.5 (the exit code says whether it was).
 // Run: npm run bench:envois (-- --profil=DOSSIER writes each server's CPU profile there)
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,7 +14,11 @@ import { QUOTA_LARGE } from './limitesLarges';
 
 const INVITES = 50;
 const TAILLE_PHOTO = 300 * 1024;
-const DUREE_MS = 20_000;
+const TRANCHE_MS = 5_000;
+/** The slices' turns, A B B A twice: a drift of the machine's load weighs on both servers alike. */
+const ORDRE = [0, 1, 1, 0, 0, 1, 1, 0];
+/** Each server's time under measure. */
+const DUREE_MS = (TRANCHE_MS * ORDRE.length) / 2;
 const ECHAUFFEMENT_MS = 2_000;
 const RATIO_MIN = 0.5;
 const FRONTIERE = '----banc-tavornelle';
@@ -99,14 +103,14 @@ async function preparerEvenement(agent: Agent, port: number): Promise<{ chemin: 
   return { chemin: `/api/events/${event.id}/media`, jetons };
 }
 
-/** Each guest sends one photo after the other until `fin`; yields every answer's time and status. */
+/** Each guest sends one photo after the other until `fin` (on the monotonic clock); yields every answer's time and status. */
 async function envoyerJusqua(agent: Agent, port: number, chemin: string, jetons: string[], fichier: Buffer, fin: number, tour: string) {
   const temps: number[] = [];
   let echecs = 0;
   let dernierEchec = '';
   await Promise.all(
     jetons.map(async (jeton, invite) => {
-      for (let n = 0; Date.now() < fin; n++) {
+      for (let n = 0; performance.now() < fin; n++) {
         const debut = performance.now();
         try {
           const r = await demander(agent, port, { method: 'POST', chemin, jeton, morceaux: corpsDEnvoi(`${tour}-${invite}-${n}`, fichier) });
@@ -125,54 +129,80 @@ async function envoyerJusqua(agent: Agent, port: number, chemin: string, jetons:
   return { temps, echecs, dernierEchec };
 }
 
-async function mesurer(genre: Genre, fichier: Buffer, profil: string | null): Promise<Mesure> {
-  const dossier = mkdtempSync(join(tmpdir(), `tavornelle-bench-envois-${genre}-`));
-  const { enfant, port } = await demarrerServeur(genre, dossier, profil);
+type Banc = { genre: Genre; enfant: ChildProcess; port: number; agent: Agent; chemin: string; jetons: string[] };
+
+async function ouvrirBanc(genre: Genre, dossier: string, profil: string | null): Promise<Banc> {
+  const { enfant, port } = await demarrerServeur(genre, join(dossier, genre), profil);
   const agent = new Agent({ keepAlive: true, maxSockets: INVITES });
-  try {
-    const { chemin, jetons } = genre === 'autonome' ? await preparerEvenement(agent, port) : { chemin: '/envoi', jetons: Array.from({ length: INVITES }, (_, i) => `jeton-${i}`) };
-    await envoyerJusqua(agent, port, chemin, jetons, fichier, Date.now() + ECHAUFFEMENT_MS, 'chauffe');
-    await cpuDuServeur(enfant);
-    const debut = performance.now();
-    const cpuClient = process.cpuUsage();
-    const { temps, echecs, dernierEchec } = await envoyerJusqua(agent, port, chemin, jetons, fichier, Date.now() + DUREE_MS, 'mesure');
-    const duree = (performance.now() - debut) / 1000;
-    const cpuMs = await cpuDuServeur(enfant);
-    const client = process.cpuUsage(cpuClient);
-    if (echecs > 0) console.error(`  ${genre} : ${echecs} envois refusés, dont le dernier : ${dernierEchec}`);
-    temps.sort((a, b) => a - b);
-    return {
-      envois: temps.length,
-      echecs,
-      parSeconde: temps.length / duree,
-      p99Ms: temps[Math.min(temps.length - 1, Math.floor(temps.length * 0.99))] ?? NaN,
-      cpuMsParEnvoi: cpuMs / temps.length,
-      coeurClient: (client.user + client.system) / 1e6 / duree,
-    };
-  } finally {
-    agent.destroy();
-    const fini = new Promise((fait) => enfant.once('exit', fait));
-    enfant.send('fin' satisfies MessageAuServeur);
-    await fini;
-    // Its files go before the next server runs: their write-back would slow it.
-    rmSync(dossier, { recursive: true, force: true });
-  }
+  const { chemin, jetons } = genre === 'autonome' ? await preparerEvenement(agent, port) : { chemin: '/envoi', jetons: Array.from({ length: INVITES }, (_, i) => `jeton-${i}`) };
+  return { genre, enfant, port, agent, chemin, jetons };
+}
+
+async function fermerBanc({ enfant, agent }: Banc) {
+  agent.destroy();
+  const fini = new Promise((fait) => enfant.once('exit', fait));
+  enfant.send('fin' satisfies MessageAuServeur);
+  await fini;
+}
+
+/** One slice of the measure: the server's answers, its CPU time and the client's over it. */
+async function tranche(banc: Banc, fichier: Buffer, numero: number) {
+  await cpuDuServeur(banc.enfant);
+  const cpuClient = process.cpuUsage();
+  const debut = performance.now();
+  const envois = await envoyerJusqua(banc.agent, banc.port, banc.chemin, banc.jetons, fichier, debut + TRANCHE_MS, `mesure${numero}`);
+  const duree = (performance.now() - debut) / 1000;
+  const client = process.cpuUsage(cpuClient);
+  return { ...envois, duree, cpuMs: await cpuDuServeur(banc.enfant), cpuClientS: (client.user + client.system) / 1e6 };
+}
+
+function mesure(tranches: Awaited<ReturnType<typeof tranche>>[]): Mesure {
+  const temps = tranches.flatMap((t) => t.temps).sort((a, b) => a - b);
+  const duree = tranches.reduce((n, t) => n + t.duree, 0);
+  return {
+    envois: temps.length,
+    echecs: tranches.reduce((n, t) => n + t.echecs, 0),
+    parSeconde: temps.length / duree,
+    p99Ms: temps[Math.min(temps.length - 1, Math.floor(temps.length * 0.99))] ?? NaN,
+    cpuMsParEnvoi: tranches.reduce((n, t) => n + t.cpuMs, 0) / temps.length,
+    coeurClient: tranches.reduce((n, t) => n + t.cpuClientS, 0) / duree,
+  };
 }
 
 async function lancer() {
   const profil = process.argv.find((a) => a.startsWith('--profil='))?.slice('--profil='.length) ?? null;
   const fichier = photo();
-  const autonome = await mesurer('autonome', fichier, profil && resolve(profil));
-  const simple = await mesurer('simple', fichier, profil && resolve(profil));
-  const ligne = (nom: string, m: Mesure) =>
-    `  ${nom}  ${m.parSeconde.toFixed(0).padStart(5)} envois/s  p99 ${m.p99Ms.toFixed(1).padStart(6)} ms  CPU ${m.cpuMsParEnvoi.toFixed(2)} ms par envoi  ${m.envois} reçus, ${m.echecs} échecs  (client : ${(m.coeurClient * 100).toFixed(0)} % d’un cœur)`;
-  console.log(`Photos de ${TAILLE_PHOTO / 1024} Ko envoyées par ${INVITES} invités pendant ${DUREE_MS / 1000} s :`);
-  console.log(ligne('serveur autonome', autonome));
-  console.log(ligne('serveur simple  ', simple));
-  console.log(`  objectif : au moins ${RATIO_MIN} fois le débit du serveur simple`);
-  const ratio = autonome.parSeconde / simple.parSeconde;
-  console.log(`ratio ${ratio.toFixed(2)}`);
-  if (ratio < RATIO_MIN || autonome.echecs + simple.echecs > 0) process.exitCode = 1;
+  const dossier = mkdtempSync(join(tmpdir(), 'tavornelle-bench-envois-'));
+  const bancs: Banc[] = [];
+  try {
+    for (const genre of ['autonome', 'simple'] as const) {
+      mkdirSync(join(dossier, genre));
+      bancs.push(await ouvrirBanc(genre, dossier, profil && resolve(profil)));
+    }
+    for (const banc of bancs) await envoyerJusqua(banc.agent, banc.port, banc.chemin, banc.jetons, fichier, performance.now() + ECHAUFFEMENT_MS, 'chauffe');
+    // The two servers take turns, so that what else the machine does weighs on both alike.
+    const tranches: Record<Genre, Awaited<ReturnType<typeof tranche>>[]> = { autonome: [], simple: [] };
+    for (let i = 0; i < ORDRE.length; i++) {
+      const banc = bancs[ORDRE[i]];
+      const t = await tranche(banc, fichier, i);
+      if (t.echecs > 0) console.error(`  ${banc.genre} : ${t.echecs} envois refusés, dont le dernier : ${t.dernierEchec}`);
+      tranches[banc.genre].push(t);
+    }
+    const autonome = mesure(tranches.autonome);
+    const simple = mesure(tranches.simple);
+    const ligne = (nom: string, m: Mesure) =>
+      `  ${nom}  ${m.parSeconde.toFixed(0).padStart(5)} envois/s  p99 ${m.p99Ms.toFixed(1).padStart(6)} ms  CPU ${m.cpuMsParEnvoi.toFixed(2)} ms par envoi  ${m.envois} reçus, ${m.echecs} échecs  (client : ${(m.coeurClient * 100).toFixed(0)} % d’un cœur)`;
+    console.log(`Photos de ${TAILLE_PHOTO / 1024} Ko envoyées par ${INVITES} invités, ${DUREE_MS / 1000} s pour chaque serveur en tranches alternées de ${TRANCHE_MS / 1000} s :`);
+    console.log(ligne('serveur autonome', autonome));
+    console.log(ligne('serveur simple  ', simple));
+    console.log(`  objectif : au moins ${RATIO_MIN} fois le débit du serveur simple`);
+    const ratio = autonome.parSeconde / simple.parSeconde;
+    console.log(`ratio ${ratio.toFixed(2)}`);
+    if (ratio < RATIO_MIN || autonome.echecs + simple.echecs > 0) process.exitCode = 1;
+  } finally {
+    for (const banc of bancs) await fermerBanc(banc);
+    rmSync(dossier, { recursive: true, force: true });
+  }
 }
 
 void lancer().catch((echec: unknown) => {
