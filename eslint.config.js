@@ -77,4 +77,15 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [interdits(AU_DESSUS_DE_L_UI, 'src/platform ne connaît ni le store, ni le serveur, ni les écrans.')] }],
     },
   },
+  {
+    // Browser tests run in parallel workers, each with its own event server, which e2e/test.ts starts.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Importez test depuis « ./test » : chaque worker y a son serveur de test.' }] },
+      ],
+    },
+  },
 ]);

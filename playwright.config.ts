@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { cheminChromium } from './scripts/chromium.mjs';
 
@@ -5,10 +6,9 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
-  workers: 1,
+  // Each worker runs its own browser and its own event server (e2e/test.ts): half the cores, up to six.
+  workers: Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2))),
   reporter: process.env.CI ? 'line' : 'list',
-  // The event server, on a free port with a fresh data folder, serving the web export.
-  globalSetup: './e2e/serveur.ts',
   use: {
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { adresse } from './adresse';
 
 test('a stopped server shows the red alert, which checks again when touched', async ({ page }) => {

@@ -1,6 +1,21 @@
-/** The address of the server that the browser tests run against (set by e2e/serveur.ts). */
+// The stand-in server that this worker's browser tests run against, set by the fixture of e2e/test.ts.
+let courant: { url: string; dossier: string } | null = null;
+
+export function fixerServeurDeTest(serveur: { url: string; dossier: string } | null) {
+  courant = serveur;
+}
+
+function serveurDeTest() {
+  if (!courant) throw new Error('Serveur de test absent : importez test depuis « ./test », pas depuis « @playwright/test ».');
+  return courant;
+}
+
+/** An address on the test server. */
 export function adresse(chemin = '/'): string {
-  const base = process.env.TAVORNELLE_E2E_URL;
-  if (!base) throw new Error('Serveur de test absent : lancez les tests avec « npm run test:e2e ».');
-  return base + chemin;
+  return serveurDeTest().url + chemin;
+}
+
+/** The test server's data folder (its base, its files). */
+export function dossierDuServeur(): string {
+  return serveurDeTest().dossier;
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { adresse } from './adresse';
 import { evenementAvecInvite, photosDuServeur, telephoneInvite } from './monde';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { adresse } from './adresse';
 import { tailleJpeg } from './images';
 import { api, evenementAvecInvite, type EvenementDeTest } from './monde';

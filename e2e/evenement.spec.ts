@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { adresse } from './adresse';
 import { api, evenementAvecInvite, photosDuServeur, telephoneInvite, type EvenementDeTest } from './monde';
 

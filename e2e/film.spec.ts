@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { trouverOutils } from '../server/src/film/outils';
-import { adresse } from './adresse';
+import { adresse, dossierDuServeur } from './adresse';
 import { api, evenementAvecInvite, telephoneInvite, telephoneOrganisateur, type EvenementDeTest } from './monde';
 
 const outils = trouverOutils()!;
@@ -66,7 +66,7 @@ const phasesVues = (page: Page) => page.evaluate(() => (window as unknown as { p
 
 /** The film as the server keeps it: its file, read by ffprobe. */
 function filmDuServeur(eventId: string, version: string) {
-  const chemin = join(process.env.TAVORNELLE_E2E_DONNEES!, 'films', eventId, `film-${version}.mp4`);
+  const chemin = join(dossierDuServeur(), 'films', eventId, `film-${version}.mp4`);
   const lu = JSON.parse(execFileSync(outils.ffprobe, ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name', '-of', 'json', chemin]).toString());
   return { duree: Number(lu.format.duration), flux: (lu.streams as { codec_type: string; codec_name: string }[]).map((f) => `${f.codec_type}:${f.codec_name}`).sort() };
 }

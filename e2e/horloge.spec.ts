@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { evenementAvecInvite, photosDuServeur } from './monde';
 import { CAMERA_FACTICE, ouvrirLaCapture, photographier, suivreEnvois } from './prise';
 

@@ -1,6 +1,6 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { adresse } from './adresse';
 import { evenementAvecInvite, photosDuServeur, telephoneInvite } from './monde';
 

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './test';
 import Database from 'better-sqlite3';
 import config from '../playwright.config';
 import { jpegAvecExif, segmentExif } from '../src/platform/imagePicker/testing/exif';
-import { adresse } from './adresse';
+import { adresse, dossierDuServeur } from './adresse';
 import { png } from './images';
 import { api, evenementAvecInvite, telephoneInvite, type EvenementDeTest } from './monde';
 
@@ -38,9 +38,7 @@ type Gardee = { mission: string; origine: string | null; origine_a: number | nul
 
 /** The pictures that the server's base holds for the event, with their mission and origin. */
 function souvenirsGardes(ev: EvenementDeTest): Gardee[] {
-  const dossier = process.env.TAVORNELLE_E2E_DONNEES;
-  if (!dossier) throw new Error('Dossier du serveur de test inconnu.');
-  const base = new Database(join(dossier, 'tavornelle.sqlite'), { readonly: true });
+  const base = new Database(join(dossierDuServeur(), 'tavornelle.sqlite'), { readonly: true });
   try {
     return base.prepare(`SELECT mission, origine, origine_a, type FROM souvenirs WHERE evenement = ? ORDER BY recu_a`).all(ev.eventId) as Gardee[];
   } finally {

@@ -1,5 +1,5 @@
 // How `npm test` gets its Chromium on a machine that has none (no browser is started here).
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

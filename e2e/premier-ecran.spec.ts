@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { adresse } from './adresse';
 
 test('the server serves the web app, which opens on the word-mark and the tagline, drawn in Poppins', async ({ page }) => {

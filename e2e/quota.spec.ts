@@ -1,4 +1,4 @@
-import { expect, test, type Route } from '@playwright/test';
+import { expect, test, type Route } from './test';
 import { evenementAvecInvite, photosDuServeur } from './monde';
 import { CAMERA_FACTICE, ouvrirLaCapture, photographier, suivreEnvois } from './prise';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './test';
 import { formaterMontant } from '../src/api/montants';
 import { adresse } from './adresse';
 import { api, evenementAvecInvite, telephoneInvite, telephoneOrganisateur, type EvenementDeTest } from './monde';

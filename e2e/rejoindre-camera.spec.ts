@@ -1,14 +1,17 @@
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import config from '../playwright.config';
 import { adresse } from './adresse';
 import { tailleJpeg, videoDuQr } from './images';
 import { api, creerEvenement } from './monde';
 
-// Chromium's fake camera plays this file; it is read again each time the camera starts.
-const VIDEO = join(tmpdir(), 'tavornelle-e2e-qr.y4m');
+// Chromium's fake camera plays this file; it is read again each time the camera starts. One per
+// process: the workers running beside this one rewrite their own.
+const VIDEO = join(tmpdir(), `tavornelle-e2e-qr-${process.pid}.y4m`);
 videoDuQr('https://exemple.fr/pas-une-invitation', VIDEO);
+process.once('exit', () => rmSync(VIDEO, { force: true }));
 
 test.use({
   launchOptions: {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { adresse } from './adresse';
 import { png, tailleJpeg } from './images';
 import { api, creerEvenement, envoyerPhoto, evenementAvecInvite, rejoindre } from './monde';

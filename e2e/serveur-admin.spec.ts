@@ -1,6 +1,6 @@
 // The administration pages in Chromium, against a server of their own with a password: the list
 // fits a phone, "Supprimer" works, a form posted from another site is refused.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { arreter, creation, demarrer, type Instance } from '../server/test/outils';

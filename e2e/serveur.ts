@@ -1,4 +1,4 @@
-// Starts the event server for the browser tests: a free port, a fresh data folder, the web export.
+// The stand-in event server of one worker's browser tests: a free port, a fresh data folder, the web export.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,20 +6,28 @@ import { join, resolve } from 'node:path';
 import { creerServeur } from '../server/src/app';
 import { configDepuisEnvironnement } from '../server/src/config';
 
-export default async function demarrerServeurDeTest() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-'));
+export type ServeurDeTest = {
+  url: string;
+  /** Its data folder: tests that check what the server kept read its base and files there. */
+  dossier: string;
+  fermer: () => Promise<void>;
+};
+
+export async function demarrerServeurDeTest(): Promise<ServeurDeTest> {
+  const dossier = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-'));
   // Every test comes from 127.0.0.1 within a few minutes: far more previews, arrivals and new events than one party's address makes.
   const large = { max: 100_000, fenetreMs: 60_000 };
-  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, WEB_DIR: resolve(__dirname, '..', 'dist', 'web') }), {
+  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dossier, WEB_DIR: resolve(__dirname, '..', 'dist', 'web') }), {
     limites: { apercus: large, rejoindre: large, creations: large },
   });
   await serveur.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = serveur.app.server.address() as AddressInfo;
-  process.env.TAVORNELLE_E2E_URL = `http://127.0.0.1:${port}`;
-  // Tests that check what the server kept read its base from here.
-  process.env.TAVORNELLE_E2E_DONNEES = dataDir;
-  return async () => {
-    await serveur.fermer();
-    rmSync(dataDir, { recursive: true, force: true });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dossier,
+    fermer: async () => {
+      await serveur.fermer();
+      rmSync(dossier, { recursive: true, force: true });
+    },
   };
 }
