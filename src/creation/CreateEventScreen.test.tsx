@@ -358,6 +358,27 @@ describe('prices', () => {
     expect(recap().getByText('5 photos et 0 vidéos par invité, 1 jour d’ouverture en plus. Payable une fois, à la création.')).toBeOnTheScreen();
   });
 
+  // Europe/Paris (jest configuration): the clocks go back on 25 October 2026 and forward on 29 March.
+  test.each([
+    ['go back: 20:00 to 19:30 the next day is one day', new Date(2026, 9, 24, 20, 10), 1, [19, 30], 'Dimanche 25 octobre 2026', '23 h 30 min', '9,90 €', ''],
+    ['go forward: 20:00 to 20:30 the next day is two', new Date(2026, 2, 28, 20, 10), 2, [20, 30], 'Dimanche 29 mars 2026', '1 j', '12,90 €', ', 1 jour d’ouverture en plus'],
+  ])('the night the clocks %s, as on any other weekend', async (_cas, ouvertLe, span, [h, m], jour, duree, total, enPlus) => {
+    await ouvrir({
+      ouvertLe: ouvertLe.getTime(),
+      site: avecPrix({ ouverture: { joursInclus: 1, prixJourSupplementaire: 300 } }, { joursOuvertureParType: { defaut: span } }),
+      missions: [],
+    });
+    nommer();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Heure : / })[1]);
+    act(() => selecteur.confirmer(new Date(2026, 0, 1, h, m)));
+    expect(screen.getByText(jour)).toBeOnTheScreen();
+    expect(screen.getByText(`${duree} de prises de vue`)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Trop long/)).toBeNull();
+    expect(bouton(CREER)).toBeEnabled();
+    expect(recap().getByText(total)).toBeOnTheScreen();
+    expect(recap().getByText(`5 photos et 0 vidéos par invité${enPlus}. Payable une fois, à la création.`)).toBeOnTheScreen();
+  });
+
   test('a formula outside the grid: no recap, while the chips in it keep their notes', async () => {
     await ouvrir({ site: avecPrix(), missions: [] });
     toucher(PHOTOS, '15');

@@ -20,7 +20,7 @@ import {
   secondesVideo,
 } from './formulaire';
 import { jourEnToutesLettres } from './instants';
-import { REVEAL_PRESETS } from './revealRules';
+import { dureeSurLHorloge, REVEAL_PRESETS } from './revealRules';
 import { dureeDe, revealAtDe, tropLongue } from './saisieCreation';
 import type { CreationEvenement } from './useCreationEvenement';
 
@@ -41,7 +41,7 @@ export function Horaires({ f }: Rubrique) {
       <Text style={styles.libelle}>Fin des prises de vue</Text>
       <Text style={styles.jour}>{jourEnToutesLettres(s.fin)}</Text>
       <ChoixDateHeure instant={s.fin} avecDate={false} onChange={(instant) => dispatch({ type: 'fin', instant })} />
-      <Text style={styles.aide}>{`${formatDelay(s.fin - s.debut)} de prises de vue`}</Text>
+      <Text style={styles.aide}>{`${formatDelay(dureeSurLHorloge(s.debut, s.fin))} de prises de vue`}</Text>
       {duree !== null ? (
         <Text style={trop ? styles.trop : styles.aide}>{ligneDuree({ duree, trop, libelle: libelleDuType(f.types, s.type), tarifs: f.tarifs })}</Text>
       ) : null}
