@@ -42,6 +42,8 @@ test('the address follows the screen, a reload keeps it, and the browser’s bac
   await expect.poll(() => chemin(page)).toBe(`/evenement/${ev.eventId}/photo`);
   await page.reload();
   await expect.poll(() => chemin(page)).toBe(`/evenement/${ev.eventId}/photo`);
+  // Back once the camera shows again, as a guest would: before, the page has no entry of its own yet.
+  await expect(page.getByRole('button', { name: 'Revenir à l’événement' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => chemin(page)).toBe(`/evenement/${ev.eventId}/accueil`);
