@@ -9,6 +9,8 @@ module.exports = {
   // A cold run transforms the whole React Native tree inside the first test of
   // each file; on a busy CI machine that alone has taken 20 s, four times Jest's default.
   testTimeout: 60000,
+  // npm test runs the type checks, the lint and the web export beside: half the cores is Jest's share.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
