@@ -65,14 +65,20 @@ export async function precompresser(dossier) {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const dossier = process.argv[2];
-  if (!dossier) {
-    console.error('Usage : node scripts/precompresser.mjs <dossier de l’export>');
-    process.exit(2);
-  }
+async function main(dossier) {
   const faits = await precompresser(dossier);
   const mo = (octets) => `${(octets / 1024 / 1024).toFixed(1).replace('.', ',')} Mo`;
   const somme = (cle) => faits.reduce((total, fait) => total + (fait[cle] ?? fait.taille), 0);
   console.log(`Précompressé (brotli 11, gzip 9) : ${faits.length} fichiers de ${dossier}, ${mo(somme('taille'))} → br ${mo(somme('br'))}, gz ${mo(somme('gz'))}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (!process.argv[2]) {
+    console.error('Usage : node scripts/precompresser.mjs <dossier de l’export>');
+    process.exit(2);
+  }
+  main(process.argv[2]).catch((erreur) => {
+    console.error(erreur);
+    process.exitCode = 1;
+  });
 }
