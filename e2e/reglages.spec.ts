@@ -76,7 +76,7 @@ test('the host extends the storage after its confirmation, renames the event and
   await expect(page.getByRole('alertdialog', { name: 'Prolonger la conservation ?' })).toBeVisible();
   await expect(page.getByText(`${offre.jours} jours de plus, pour ${formaterMontant(offre.prix)}.`)).toBeVisible();
   await page.getByRole('button', { name: 'Prolonger', exact: true }).click();
-  await expect(page.getByText(new RegExp(`^Déjà prolongé : \\+ ${offre.jours} jours le .+\\.$`))).toBeVisible();
+  await expect(page.getByText(new RegExp(`^Déjà prolongé : \\+\\s${offre.jours}\\sjours le .+\\.$`))).toBeVisible();
   expect((await api('/api/me', { jeton: ev.hote })).conservation.fin).toBe(avant + offre.jours * 86_400_000);
 
   await page.getByLabel('Nom de l’événement').fill('  Pot de départ de Sam ');
