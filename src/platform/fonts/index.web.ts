@@ -15,4 +15,9 @@ const FICHIERS: Record<(typeof fonts)[keyof typeof fonts], string | { uri: strin
 // The web export gives a file that is not a picture as its address; a picture-like asset would be { uri }.
 const adresse = (fichier: string | { uri: string }) => (typeof fichier === 'string' ? fichier : fichier.uri);
 
-export const useFontsLoaded = policesNavigateur(Object.fromEntries(Object.entries(FICHIERS).map(([famille, fichier]) => [famille, adresse(fichier)])));
+const polices = policesNavigateur(Object.fromEntries(Object.entries(FICHIERS).map(([famille, fichier]) => [famille, adresse(fichier)])));
+
+// Asked for as the script starts, before React draws the intro: the first screen waits for them.
+void polices.charger();
+
+export const { useFontsLoaded } = polices;

@@ -38,8 +38,10 @@ beforeEach(() => {
 
 const FICHIERS = { Poppins_400Regular: '/assets/r.woff2', Poppins_600SemiBold: '/assets/sb.woff2' };
 
-test('each family is declared once from its WOFF2 file, Latin only; the screens wait until every one has loaded', async () => {
-  const useFontsLoaded = policesNavigateur(FICHIERS);
+test('each family is declared once from its WOFF2 file, Latin only, as soon as asked; the screens wait until every one has loaded', async () => {
+  const { charger, useFontsLoaded } = policesNavigateur(FICHIERS);
+  void charger();
+  expect(ajoutees).toHaveLength(2);
   const premier = renderHook(() => useFontsLoaded());
   const second = renderHook(() => useFontsLoaded());
   expect(ajoutees.map(({ famille, source }) => [famille, source])).toEqual([
@@ -59,7 +61,7 @@ test('each family is declared once from its WOFF2 file, Latin only; the screens 
 
 test('a file that fails is logged, and the screens show in the fallback font rather than never', async () => {
   const avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const useFontsLoaded = policesNavigateur(FICHIERS);
+  const { useFontsLoaded } = policesNavigateur(FICHIERS);
   const { result } = renderHook(() => useFontsLoaded());
   const echec = new Error('NetworkError');
   await act(async () => faites[1].echouer(echec));

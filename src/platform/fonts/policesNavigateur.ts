@@ -3,12 +3,19 @@ import { avertir } from '../../ui/journal';
 import { UNICODE_RANGE_LATIN } from './latin';
 import type { UseFontsLoaded } from './types';
 
+export type PolicesNavigateur = {
+  /** Declares and loads the fonts, once; later calls give the same load. */
+  charger(): Promise<void>;
+  useFontsLoaded: UseFontsLoaded;
+};
+
 /**
  * The browser's fonts: each family is declared once to the page's font set from its WOFF2 file, limited
- * to the Latin range its file holds, and loaded at the first call. The hook tells when all are ready;
- * a failure is logged and lets the screens show in the fallback font rather than never.
+ * to the Latin range its file holds, and loaded at the first `charger` (or the hook's first call). The
+ * hook tells when all are ready; a failure is logged and lets the screens show in the fallback font
+ * rather than never.
  */
-export function policesNavigateur(fichiers: Readonly<Record<string, string>>): UseFontsLoaded {
+export function policesNavigateur(fichiers: Readonly<Record<string, string>>): PolicesNavigateur {
   let chargement: Promise<void> | null = null;
   let pretes = false;
   const charger = () =>
@@ -28,7 +35,7 @@ export function policesNavigateur(fichiers: Readonly<Record<string, string>>): U
       },
     ));
 
-  return function useFontsLoaded() {
+  function useFontsLoaded() {
     const [chargees, setChargees] = useState(pretes);
     useEffect(() => {
       if (chargees) return;
@@ -41,5 +48,6 @@ export function policesNavigateur(fichiers: Readonly<Record<string, string>>): U
       };
     }, [chargees]);
     return chargees;
-  };
+  }
+  return { charger, useFontsLoaded };
 }
