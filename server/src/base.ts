@@ -141,6 +141,9 @@ export function ouvrirBase(dataDir: string): Base {
   // uploaded files themselves, which are not synced either. The upload's transaction no longer
   // holds every request for a sync of the disk.
   base.pragma('synchronous = NORMAL');
+  // Its checkpoints run beside it (pointsDeControle.ts): a stream of uploads grows the log until
+  // a lull lets it start over, and it then shrinks back to this.
+  base.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
   base.pragma('foreign_keys = ON');
   base.exec(SCHEMA);
   migrer(base);

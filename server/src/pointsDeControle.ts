@@ -13,6 +13,13 @@ const INTERVALLE_PAR_DEFAUT_MS = 1_000;
 const CHECKPOINT_AUTOMATIQUE = 1_000;
 
 /**
+ * Under a stream of commits the log never finds the lull it needs to start over, and grows; past
+ * this many pages (256 MiB), the thread makes the server's writes wait for one checkpoint that
+ * lets it start over (they begin by taking the write lock, so that they may wait: enTransaction).
+ */
+const PAGES_MAX_DU_JOURNAL = 65_536;
+
+/**
  * The thread's code, in plain JavaScript: it runs outside the TypeScript the server is loaded
  * from. A passive checkpoint neither waits for nor blocks the server's reads and writes.
  */
@@ -22,7 +29,8 @@ const Database = require(workerData.module);
 const base = new Database(workerData.chemin, { fileMustExist: true });
 const minuterie = setInterval(() => {
   try {
-    base.pragma('wal_checkpoint(PASSIVE)');
+    const [{ log }] = base.pragma('wal_checkpoint(PASSIVE)');
+    if (log > workerData.pagesMax) base.pragma('wal_checkpoint(RESTART)');
   } catch (echec) {
     parentPort.postMessage({ echec: String(echec) });
   }
@@ -44,9 +52,13 @@ export type PointsDeControle = {
 };
 
 /** Hands the checkpoints of `base` (opened from `chemin`) to a thread; should it stop, the connection makes them again. */
-export function confierLesPointsDeControle(base: Base, chemin: string, intervalleMs = INTERVALLE_PAR_DEFAUT_MS): PointsDeControle {
+export function confierLesPointsDeControle(
+  base: Base,
+  chemin: string,
+  { intervalleMs = INTERVALLE_PAR_DEFAUT_MS, pagesMax = PAGES_MAX_DU_JOURNAL }: { intervalleMs?: number; pagesMax?: number } = {},
+): PointsDeControle {
   base.pragma('wal_autocheckpoint = 0');
-  const fil = new Worker(FIL, { eval: true, workerData: { chemin, module: require.resolve('better-sqlite3'), intervalleMs } });
+  const fil = new Worker(FIL, { eval: true, workerData: { chemin, module: require.resolve('better-sqlite3'), intervalleMs, pagesMax } });
   fil.unref();
   let arrete = false;
   let signalerPret = () => {};

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NOM_BASE, ouvrirBase, type Base } from '../src/base';
+import { creerDepots } from '../src/depots';
 import { confierLesPointsDeControle, type PointsDeControle } from '../src/pointsDeControle';
 import { arreter, demarrer, evenementAvecInvite, photo } from './outils';
 
@@ -33,7 +34,7 @@ async function attendre(condition: () => boolean, delaiMs = 3_000) {
 
 test('the thread folds the log into the base, which the connection never does itself; stopped first, it lets the connection close the log', async () => {
   const chemin = join(dataDir, NOM_BASE);
-  points = confierLesPointsDeControle(base, chemin, 20);
+  points = confierLesPointsDeControle(base, chemin, { intervalleMs: 20 });
   await points.pret;
   expect(automatique()).toBe(0);
   base.exec('CREATE TABLE essai (texte TEXT)');
@@ -50,10 +51,35 @@ test('the thread folds the log into the base, which the connection never does it
   relue.close();
 });
 
+test('past its size the log starts over while the server writes: a transaction that reads then writes waits for the thread instead of failing', async () => {
+  const chemin = join(dataDir, NOM_BASE);
+  points = confierLesPointsDeControle(base, chemin, { intervalleMs: 5, pagesMax: 50 });
+  await points.pret;
+  const depots = creerDepots(base);
+  base.exec('CREATE TABLE essai (texte TEXT)');
+  const compter = base.prepare('SELECT COUNT(*) AS n FROM essai');
+  const inserer = base.prepare('INSERT INTO essai VALUES (?)');
+  let ecrits = 0;
+  for (const fin = Date.now() + 1_000; Date.now() < fin; ) {
+    for (let i = 0; i < 50; i++) {
+      depots.enTransaction(() => {
+        compter.get();
+        inserer.run('x'.repeat(2000));
+      });
+      ecrits++;
+    }
+    await new Promise((fait) => setImmediate(fait));
+  }
+  expect(compter.get()).toEqual({ n: ecrits });
+  // Without starting over, the log would hold a page at least for each of those commits.
+  const [{ log }] = base.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+  expect(log).toBeLessThan(ecrits / 4);
+});
+
 test('a thread that cannot open the base hands the checkpoints back to the connection, and says so', async () => {
   const journal = jest.spyOn(console, 'warn').mockImplementation(() => {});
   try {
-    points = confierLesPointsDeControle(base, join(dataDir, 'absente.sqlite'), 20);
+    points = confierLesPointsDeControle(base, join(dataDir, 'absente.sqlite'), { intervalleMs: 20 });
     await points.pret;
     await attendre(() => automatique() === 1000);
     expect(journal).toHaveBeenCalledWith(expect.stringContaining('la connexion du serveur les reprend'), expect.anything());

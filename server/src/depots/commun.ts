@@ -11,10 +11,11 @@ export function echangeDeFichier<Valeurs extends unknown[]>(
   lire: Statement<[string], { f: string | null }>,
   ecrire: Statement<[...Valeurs, string]>,
 ): (id: string, ...valeurs: Valeurs) => string | null | undefined {
+  // It reads before it writes: it takes the write lock first (see enTransaction).
   return base.transaction((id: string, ...valeurs: Valeurs) => {
     const avant = lire.get(id);
     if (!avant) return undefined;
     ecrire.run(...valeurs, id);
     return avant.f;
-  });
+  }).immediate;
 }

@@ -11,7 +11,9 @@ import { creerDepotSouvenirs } from './souvenirs';
 export type Depots = ReturnType<typeof creerDepots>;
 
 export function creerDepots(base: Base) {
-  const transaction = base.transaction(<T>(faire: () => T): T => faire());
+  // Every transaction here writes, and begins by taking the write lock (IMMEDIATE): one that read
+  // first and wrote next could not wait for the checkpoint thread holding it, and would fail.
+  const transaction = base.transaction(<T>(faire: () => T): T => faire()).immediate;
   return {
     evenements: creerDepotEvenements(base),
     membres: creerDepotMembres(base),
