@@ -87,8 +87,8 @@ const LOT_D_ECRITURE = 256 * 1024;
 
 /**
  * Writes the file part to its temporary name, counting its bytes and keeping its first ones as
- * they pass; past `maximum` nothing more is written. Settles once the file is closed, so that a
- * refused upload's file can be removed.
+ * they pass; past `maximum` nothing more is written. Settles once every byte is written (the file
+ * is given its name while it closes), a failure once the file is closed, so that it can be removed.
  */
 function ecrireLeFichier(source: Readable, fichier: FichierRecu, maximum: number): Promise<void> {
   return new Promise((fait, echoue) => {
@@ -135,7 +135,12 @@ function ecrireLeFichier(source: Readable, fichier: FichierRecu, maximum: number
       if (!finie) arreter(new CorpsCoupe());
     });
     ecriture.on('error', (e) => arreter(new EchecDuDisque(e)));
-    ecriture.on('close', () => (echec === null ? fait() : echoue(echec)));
+    ecriture.on('finish', () => {
+      if (echec === null) fait();
+    });
+    ecriture.on('close', () => {
+      if (echec !== null) echoue(echec);
+    });
   });
 }
 
