@@ -5,11 +5,11 @@
 // Run: npm run bench:envois (-- --profil=DOSSIER writes each server's CPU profile there)
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { MessageAuServeur, MessageDuServeur } from './envois.serveurs';
+import { dossierDesEnvois, type Genre, type MessageAuServeur, type MessageDuServeur } from './envois.serveurs';
 import { QUOTA_LARGE } from './limitesLarges';
 
 const INVITES = 50;
@@ -23,9 +23,8 @@ const ECHAUFFEMENT_MS = 2_000;
 const RATIO_MIN = 0.5;
 const FRONTIERE = '----banc-tavornelle';
 
-type Genre = 'autonome' | 'simple';
 /** The client's share of one core tells whether it, rather than the server, set the pace. */
-type Mesure = { envois: number; echecs: number; parSeconde: number; p99Ms: number; cpuMsParEnvoi: number; coeurClient: number };
+type Mesure = { envois: number; echecs: number; parSeconde: number; parTranche: number[]; p99Ms: number; cpuMsParEnvoi: number; coeurClient: number };
 
 /** A JPEG as far as the server looks (its first and last bytes), of a phone photo's weight. */
 function photo(): Buffer {
@@ -129,13 +128,24 @@ async function envoyerJusqua(agent: Agent, port: number, chemin: string, jetons:
   return { temps, echecs, dernierEchec };
 }
 
-type Banc = { genre: Genre; enfant: ChildProcess; port: number; agent: Agent; chemin: string; jetons: string[] };
+type Banc = { genre: Genre; enfant: ChildProcess; port: number; agent: Agent; chemin: string; jetons: string[]; envois: string };
 
 async function ouvrirBanc(genre: Genre, dossier: string, profil: string | null): Promise<Banc> {
-  const { enfant, port } = await demarrerServeur(genre, join(dossier, genre), profil);
+  const sien = join(dossier, genre);
+  mkdirSync(sien);
+  const { enfant, port } = await demarrerServeur(genre, sien, profil);
   const agent = new Agent({ keepAlive: true, maxSockets: INVITES });
   const { chemin, jetons } = genre === 'autonome' ? await preparerEvenement(agent, port) : { chemin: '/envoi', jetons: Array.from({ length: INVITES }, (_, i) => `jeton-${i}`) };
-  return { genre, enfant, port, agent, chemin, jetons };
+  return { genre, enfant, port, agent, chemin, jetons, envois: dossierDesEnvois(genre, sien) };
+}
+
+/**
+ * The photos a slice left are removed before the next one: their pages, not yet on the disk,
+ * would make the next server wait for the disk's write-back (the stand-in's rows naming them
+ * are not read again).
+ */
+function viderLesEnvois({ envois }: Banc) {
+  for (const nom of readdirSync(envois)) rmSync(join(envois, nom), { force: true });
 }
 
 async function fermerBanc({ enfant, agent }: Banc) {
@@ -163,6 +173,7 @@ function mesure(tranches: Awaited<ReturnType<typeof tranche>>[]): Mesure {
     envois: temps.length,
     echecs: tranches.reduce((n, t) => n + t.echecs, 0),
     parSeconde: temps.length / duree,
+    parTranche: tranches.map((t) => t.temps.length / t.duree),
     p99Ms: temps[Math.min(temps.length - 1, Math.floor(temps.length * 0.99))] ?? NaN,
     cpuMsParEnvoi: tranches.reduce((n, t) => n + t.cpuMs, 0) / temps.length,
     coeurClient: tranches.reduce((n, t) => n + t.cpuClientS, 0) / duree,
@@ -175,11 +186,11 @@ async function lancer() {
   const dossier = mkdtempSync(join(tmpdir(), 'tavornelle-bench-envois-'));
   const bancs: Banc[] = [];
   try {
-    for (const genre of ['autonome', 'simple'] as const) {
-      mkdirSync(join(dossier, genre));
-      bancs.push(await ouvrirBanc(genre, dossier, profil && resolve(profil)));
+    for (const genre of ['autonome', 'simple'] as const) bancs.push(await ouvrirBanc(genre, dossier, profil && resolve(profil)));
+    for (const banc of bancs) {
+      await envoyerJusqua(banc.agent, banc.port, banc.chemin, banc.jetons, fichier, performance.now() + ECHAUFFEMENT_MS, 'chauffe');
+      viderLesEnvois(banc);
     }
-    for (const banc of bancs) await envoyerJusqua(banc.agent, banc.port, banc.chemin, banc.jetons, fichier, performance.now() + ECHAUFFEMENT_MS, 'chauffe');
     // The two servers take turns, so that what else the machine does weighs on both alike.
     const tranches: Record<Genre, Awaited<ReturnType<typeof tranche>>[]> = { autonome: [], simple: [] };
     for (let i = 0; i < ORDRE.length; i++) {
@@ -187,11 +198,12 @@ async function lancer() {
       const t = await tranche(banc, fichier, i);
       if (t.echecs > 0) console.error(`  ${banc.genre} : ${t.echecs} envois refusés, dont le dernier : ${t.dernierEchec}`);
       tranches[banc.genre].push(t);
+      viderLesEnvois(banc);
     }
     const autonome = mesure(tranches.autonome);
     const simple = mesure(tranches.simple);
     const ligne = (nom: string, m: Mesure) =>
-      `  ${nom}  ${m.parSeconde.toFixed(0).padStart(5)} envois/s  p99 ${m.p99Ms.toFixed(1).padStart(6)} ms  CPU ${m.cpuMsParEnvoi.toFixed(2)} ms par envoi  ${m.envois} reçus, ${m.echecs} échecs  (client : ${(m.coeurClient * 100).toFixed(0)} % d’un cœur)`;
+      `  ${nom}  ${m.parSeconde.toFixed(0).padStart(5)} envois/s  p99 ${m.p99Ms.toFixed(1).padStart(6)} ms  CPU ${m.cpuMsParEnvoi.toFixed(2)} ms par envoi  ${m.envois} reçus, ${m.echecs} échecs  (client : ${(m.coeurClient * 100).toFixed(0)} % d’un cœur ; par tranche : ${m.parTranche.map((n) => n.toFixed(0)).join(', ')})`;
     console.log(`Photos de ${TAILLE_PHOTO / 1024} Ko envoyées par ${INVITES} invités, ${DUREE_MS / 1000} s pour chaque serveur en tranches alternées de ${TRANCHE_MS / 1000} s :`);
     console.log(ligne('serveur autonome', autonome));
     console.log(ligne('serveur simple  ', simple));

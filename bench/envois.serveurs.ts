@@ -2,7 +2,7 @@
 // share its thread: « autonome » is the stand-in event server, « simple » a bare Node server that
 // writes each request's multipart body to a file and answers 201. The parent is told the port
 // and asks the process's CPU time over its measured window.
-import { createWriteStream, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -14,6 +14,10 @@ import { CONNEXIONS_LARGES, LIMITES_LARGES, QUOTA_LARGE } from './limitesLarges'
 
 export type MessageDuServeur = { port: number } | { cpuMs: number };
 export type MessageAuServeur = 'cpu' | 'fin';
+export type Genre = 'autonome' | 'simple';
+
+/** Where each server, given its folder, writes the files it receives. */
+export const dossierDesEnvois = (genre: Genre, dossier: string) => (genre === 'autonome' ? join(dossier, 'donnees', 'fichiers') : join(dossier, 'envois'));
 
 async function autonome(dossier: string): Promise<{ port: number; fermer(): Promise<void> }> {
   // The site's offer, with a photo quota no guest of the bench reaches.
@@ -21,7 +25,7 @@ async function autonome(dossier: string): Promise<{ port: number; fermer(): Prom
   reglages.catalogue.photoQuotaMax = QUOTA_LARGE;
   const fichierReglages = join(dossier, 'reglages.json');
   writeFileSync(fichierReglages, JSON.stringify(reglages));
-  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: join(dossier, 'donnees'), TAVORNELLE_REGLAGES: fichierReglages, ...CONNEXIONS_LARGES }), {
+  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: join(dossierDesEnvois('autonome', dossier), '..'), TAVORNELLE_REGLAGES: fichierReglages, ...CONNEXIONS_LARGES }), {
     limites: LIMITES_LARGES,
   });
   await serveur.app.listen({ host: '127.0.0.1', port: 0 });
@@ -29,10 +33,12 @@ async function autonome(dossier: string): Promise<{ port: number; fermer(): Prom
 }
 
 async function simple(dossier: string): Promise<{ port: number; fermer(): Promise<void> }> {
+  const envois = dossierDesEnvois('simple', dossier);
+  mkdirSync(envois);
   let n = 0;
   const serveur = createServer((requete, reponse) => {
     const nom = `envoi-${++n}`;
-    pipeline(requete, createWriteStream(join(dossier, nom))).then(
+    pipeline(requete, createWriteStream(join(envois, nom))).then(
       () => {
         const corps = JSON.stringify({ ok: true, id: nom });
         reponse.writeHead(201, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(corps) }).end(corps);
@@ -64,7 +70,9 @@ async function lancer() {
   envoyer({ port: serveur.port });
 }
 
-void lancer().catch((echec: unknown) => {
-  console.error('Serveur du banc d’essai interrompu :', echec);
-  process.exit(1);
-});
+if (require.main === module) {
+  void lancer().catch((echec: unknown) => {
+    console.error('Serveur du banc d’essai interrompu :', echec);
+    process.exit(1);
+  });
+}
