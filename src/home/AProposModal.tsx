@@ -25,6 +25,14 @@ const ETATS: Record<Joignabilite, string> = {
   non: '● Serveur injoignable',
 };
 
+/**
+ * Drawn only while the sheet shows: its date's formatter is slow to make on a slow phone (a tenth of a
+ * second), and the home screen under the closed sheet does not wait for it.
+ */
+function LigneApplication() {
+  return <Text style={styles.ligne}>{`Application ${descriptionVersion()}`}</Text>;
+}
+
 /** The versions of the application and of the server, in a bottom sheet. */
 export function AProposModal({ visible, joignable, versionServeur, onClose }: Props) {
   return (
@@ -32,7 +40,7 @@ export function AProposModal({ visible, joignable, versionServeur, onClose }: Pr
       <Text accessibilityRole="header" style={styles.titre}>
         À propos
       </Text>
-      <Text style={styles.ligne}>{`Application ${descriptionVersion()}`}</Text>
+      <LigneApplication />
       <Text style={styles.ligne}>{`Serveur ${texteServeur(joignable, versionServeur)}`}</Text>
       <Text style={[styles.etat, joignable === 'oui' && styles.succes, joignable === 'non' && styles.danger]}>{ETATS[joignable]}</Text>
       <Text style={styles.aide}>
