@@ -47,14 +47,11 @@ test('what became of entries already gone from the queue (sent by another tab, t
   expect(apres.envoyes).toEqual([envoi('parti')]);
 });
 
-test('the record of sends forgets those older than a week and those of events the phone left, and counts a picture sent by two tabs once', () => {
+test('the record of sends forgets those older than a week and those of events the phone left', () => {
   const ancien = envoi('ancien', MAINTENANT - CONSERVATION_ENVOIS_MS - 1);
   const recent = envoi('recent', MAINTENANT - 1_000);
   const quitte = envoi('quitte', MAINTENANT - 1_000, 'e9');
-  const apres = appliquerLot(
-    etatAvec({ envoyes: [ancien, recent, quitte] }),
-    lot({ envoyes: [{ envoi: envoi('neuf'), fileName: 'neuf.jpg' }, { envoi: envoi('recent'), fileName: 'recent.jpg' }] }),
-  );
+  const apres = appliquerLot(etatAvec({ envoyes: [ancien, recent, quitte] }), lot({ envoyes: [{ envoi: envoi('neuf'), fileName: 'neuf.jpg' }] }));
   expect(apres.envoyes.map((e) => e.clientId)).toEqual(['recent', 'neuf']);
 });
 

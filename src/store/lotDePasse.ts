@@ -44,15 +44,14 @@ export function appliquerLot(etat: LocalState, lot: LotDePasse): LocalState {
     if (refuse) refuses.push(refuse);
     else pending.push(echec === undefined ? entree : { ...entree, attempts: entree.attempts + 1, lastError: echec });
   }
+  const dernier = lot.envoyes[lot.envoyes.length - 1]?.envoi;
   const refusesIds = new Set(refuses.map((p) => p.clientId));
-  // A picture that another tab sent too is counted once.
-  const dejaComptes = new Set(etat.envoyes.map((e) => e.clientId));
-  const nouveaux = lot.envoyes.map(({ envoi }) => envoi).filter((e) => !dejaComptes.has(e.clientId));
-  const dernier = nouveaux[nouveaux.length - 1];
   return {
     ...etat,
     pending,
     nonEnvoyes: refuses.length === 0 ? etat.nonEnvoyes : [...etat.nonEnvoyes.filter((p) => !refusesIds.has(p.clientId)), ...refuses],
-    envoyes: dernier ? [...envoisUtiles(etat.envoyes, evenementsTenus(etat), dernier.envoyeA), ...nouveaux] : etat.envoyes,
+    envoyes: dernier
+      ? [...envoisUtiles(etat.envoyes, evenementsTenus(etat), dernier.envoyeA), ...lot.envoyes.map(({ envoi }) => envoi)]
+      : etat.envoyes,
   };
 }
