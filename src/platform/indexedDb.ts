@@ -46,49 +46,6 @@ export async function effacer(nom: Magasin, cle: string): Promise<void> {
   await attendre((await magasin(nom, 'readwrite')).delete(cle));
 }
 
-/** What one transaction does: puts, then deletes of the keys whose value may go, unless `si.cle` no longer holds `si.valeur`. */
-export type Groupe = {
-  poser: readonly (readonly [string, unknown])[];
-  effacer: readonly string[];
-  effacable: (valeur: unknown) => boolean;
-  /** The value that the key must still hold (undefined: absent), or nothing is done. */
-  si?: { cle: string; valeur: unknown };
-};
-
-/**
- * Runs the group in one transaction and waits until it is committed: all of it is kept, or none.
- * Yields false, having changed nothing, when the condition no longer holds.
- */
-export async function ecrireGroupe(nom: Magasin, groupe: Groupe): Promise<boolean> {
-  const transaction = (await ouvrir()).transaction(nom, 'readwrite');
-  const store = transaction.objectStore(nom);
-  let tenue = true;
-  const fin = new Promise<void>((ok, echec) => {
-    transaction.oncomplete = () => ok();
-    transaction.onabort = () => (tenue ? echec(transaction.error ?? new Error('Écriture locale interrompue.')) : ok());
-  });
-  const executer = () => {
-    for (const [cle, valeur] of groupe.poser) store.put(valeur, cle);
-    for (const cle of groupe.effacer) {
-      const lue = store.get(cle);
-      lue.onsuccess = () => {
-        if (lue.result !== undefined && groupe.effacable(lue.result)) store.delete(cle);
-      };
-    }
-  };
-  const condition = groupe.si;
-  if (!condition) executer();
-  else {
-    const lue = store.get(condition.cle);
-    lue.onsuccess = () => {
-      tenue = lue.result === condition.valeur;
-      if (tenue) executer();
-      else transaction.abort();
-    };
-  }
-  await fin;
-  return tenue;
-}
 
 /** Moves a value to another key in one transaction: both happen, or neither. */
 export async function deplacer(nom: Magasin, de: string, vers: string): Promise<boolean> {

@@ -42,31 +42,6 @@ describe('files in the browser', () => {
     expect(await files.list(`${racine}/absent`)).toEqual([]);
   });
 
-  test('texts written and files deleted together, only while the witness file holds what it should', async () => {
-    const dossier = `${racine}/ensemble`;
-    await files.makeDirectory(`${dossier}/sous`);
-    await files.writeText(`${dossier}/a.jpg`, 'a');
-    await files.writeText(`${dossier}/a.json`, '{}');
-    const ecrire = (temoin: string | null, texte: string) =>
-      files.ecrireEnsemble!({
-        textes: [
-          [`${dossier}/etat.json`, texte],
-          [`${dossier}/temoin`, `${texte}-temoin`],
-        ],
-        effaces: [`${dossier}/a.jpg`, `${dossier}/a.json`, `${dossier}/absent.jpg`, `${dossier}/sous`],
-        si: { uri: `${dossier}/temoin`, texte: temoin },
-      });
-    await expect(ecrire('autre', 'premier')).resolves.toBe(false);
-    expect((await files.list(dossier)).sort()).toEqual(['a.jpg', 'a.json']);
-    await expect(ecrire(null, 'premier')).resolves.toBe(true);
-    expect((await files.list(dossier)).sort()).toEqual(['etat.json', 'temoin']);
-    // A folder is not a file: it stays.
-    expect(await files.exists(`${dossier}/sous`)).toBe(true);
-    await expect(ecrire(null, 'second')).resolves.toBe(false);
-    await expect(ecrire('premier-temoin', 'second')).resolves.toBe(true);
-    expect(await files.readText(`${dossier}/etat.json`)).toBe('second');
-  });
-
   test('a picture from the camera (a data: or blob: address) moves in as a Blob that can be uploaded', async () => {
     const photo = `data:image/jpeg;base64,${Buffer.from('JPEG!').toString('base64')}`;
     await files.move(photo, `${racine}/outbox/c1.jpg`);

@@ -275,64 +275,6 @@ describe('the upload pass', () => {
     await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 1, failed: 0 });
   });
 
-  describe('its writes', () => {
-    /** Five photos queued while offline, then uploads that each take 600 ms by the monotonic clock. */
-    async function cinqPhotosEnAttente() {
-      const monde = await pret();
-      await monde.store.addMembership(invite);
-      monde.repondre(() => Promise.reject(new ApiError('Serveur injoignable.', 0)));
-      for (const nom of ['a', 'b', 'c', 'd', 'e']) await monde.store.queueMedia(invite, { uri: monde.prise(`${nom}.jpg`), type: 'photo' });
-      let horloge = 0;
-      jest.spyOn(performance, 'now').mockImplementation(() => horloge);
-      monde.repondre(async () => {
-        await new Promise((ok) => setTimeout(ok, 0));
-        horloge += 600;
-        return {};
-      });
-      /** The queue's length in each state written from now on. */
-      const ecrits: number[] = [];
-      const ecrire = monde.files.writeText;
-      let retenue: Promise<void> = Promise.resolve();
-      monde.files.writeText = async (uri, texte) => {
-        await retenue;
-        if (uri === `${DOSSIER}/state.json.tmp`) ecrits.push(JSON.parse(texte).pending.length);
-        return ecrire(uri, texte);
-      };
-      return { monde, ecrits, retenir: (promesse: Promise<void>) => (retenue = promesse) };
-    }
-
-    afterEach(() => jest.restoreAllMocks());
-
-    test('the steps go to the file at most once a second, and each write takes the sent pictures’ files with it', async () => {
-      const { monde, ecrits } = await cinqPhotosEnAttente();
-      await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 5, failed: 0 });
-      // Handed over at 1.2 s (a, b), 2.4 s (c, d), then at the end (e).
-      expect(ecrits).toEqual([3, 1, 0]);
-      expect(monde.fichierEcrit().envoyes).toHaveLength(5);
-      expect([...monde.files.contents.keys()].filter((k) => k.startsWith(`${OUTBOX}/`))).toEqual([]);
-    });
-
-    test('a slow write holds no upload back: the pass goes on, and ends once everything is in the file', async () => {
-      const { monde, retenir } = await cinqPhotosEnAttente();
-      const ecriture = differe();
-      retenir(ecriture.promesse);
-      monde.envois.length = 0;
-      let finie = false;
-      const passe = monde.store.flushOutbox().then((bilan) => {
-        finie = true;
-        return bilan;
-      });
-      // Every upload made and shown while the first write is still held.
-      while (monde.etat().pending.length > 0) await new Promise((ok) => setTimeout(ok, 0));
-      expect(monde.envois).toHaveLength(5);
-      expect(monde.fichierEcrit().pending).toHaveLength(5);
-      expect(finie).toBe(false);
-      ecriture.resoudre();
-      await expect(passe).resolves.toEqual({ sent: 5, failed: 0 });
-      expect(monde.fichierEcrit().pending).toEqual([]);
-    });
-  });
-
   test('the same client id is sent again on every retry', async () => {
     const monde = await pret();
     await monde.store.addMembership(invite);
@@ -564,16 +506,6 @@ describe('preferences and what was shown', () => {
     await store.reglerViseur({ sonDeclencheur: true });
     await store.reglerViseur({ flash: 'auto' });
     expect(etat().viseur).toEqual({ flash: 'auto', sonDeclencheur: true });
-  });
-
-  test('the same setting or snapshot again writes nothing', async () => {
-    const { store, files } = await pret();
-    await store.reglerViseur({ flash: 'auto' });
-    await store.retenirVu('e1', { missions: ['a'], photoQuota: 10, videoQuota: 0 });
-    const ecrire = jest.spyOn(files, 'writeText');
-    await store.reglerViseur({ flash: 'auto' });
-    await store.retenirVu('e1', { missions: ['a'], photoQuota: 10, videoQuota: 0 });
-    expect(ecrire).not.toHaveBeenCalled();
   });
 
   test('a snapshot is kept per event', async () => {

@@ -1,7 +1,7 @@
-import { clesSous, deplacer, ecrireGroupe, effacer, effacerSi, ecrire, lire } from '../indexedDb';
+import { clesSous, deplacer, effacer, effacerSi, ecrire, lire } from '../indexedDb';
 import type { Files } from './types';
 
-export type { Ensemble, Files } from './types';
+export type { Files } from './types';
 
 // In the browser the two places live in IndexedDB, under addresses of their own.
 // A file is a Blob (or a text); a folder is a marker entry.
@@ -68,13 +68,6 @@ export const files: Files = {
   writeText: async (uri, text) => {
     await ecrire('fichiers', uri, text);
   },
-  ecrireEnsemble: ({ textes, effaces, si }) =>
-    ecrireGroupe('fichiers', {
-      poser: textes,
-      effacer: effaces,
-      effacable: (valeur) => !estDossier(valeur),
-      si: si && { cle: si.uri, valeur: si.texte ?? undefined },
-    }),
   writeBase64: async (uri, base64) => {
     await ecrire('fichiers', uri, new Blob([octetsDuBase64(base64)]));
   },

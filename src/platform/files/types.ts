@@ -1,13 +1,3 @@
-/** Changes of several files made at once (see `Files.ecrireEnsemble`). */
-export type Ensemble = {
-  /** Texts written whole, each replacing its file. */
-  textes: readonly (readonly [uri: string, texte: string])[];
-  /** Files deleted; a missing one is not an error. */
-  effaces: readonly string[];
-  /** The file that must still hold this text (null: no such file), or nothing is done. */
-  si?: { uri: string; texte: string | null };
-};
-
 /** Files of the application's two private places, by local address. */
 export interface Files {
   /** The documents directory (kept), without trailing "/". */
@@ -27,12 +17,6 @@ export interface Files {
    * IndexedDB); a phone's file system writes in steps, so durable files go through a temporary one.
    */
   readonly ecritureEnUneFois: boolean;
-  /**
-   * Where the face has transactions (the browser's IndexedDB): writes the texts and deletes the
-   * files in one transaction, all or nothing, and only while `si` still holds; yields whether it
-   * did. A phone's file system has none: there, files are written and deleted one after the other.
-   */
-  ecrireEnsemble?(ensemble: Ensemble): Promise<boolean>;
   /** Moves a file, replacing the destination; the source no longer exists afterwards. */
   move(from: string, to: string): Promise<void>;
   /** Gives a file a new name in its folder, replacing a file of that name. */

@@ -17,9 +17,7 @@ export const upload: Upload = {
     const contenu = await blobDuFichier(fileUri);
     const formulaire = new FormData();
     for (const [nom, valeur] of Object.entries(parameters)) formulaire.append(nom, valeur);
-    // A Blob made again from another costs about a millisecond in Chromium: only when its type must change.
-    const fichier = contenu.type === mimeType ? contenu : new Blob([contenu], { type: mimeType });
-    formulaire.append(fieldName, fichier, nomDuFichier(fileUri));
+    formulaire.append(fieldName, new Blob([contenu], { type: mimeType }), nomDuFichier(fileUri));
     const reponse = await fetch(url, { method: 'POST', headers: { ...headers }, body: formulaire });
     const entetes: Record<string, string> = {};
     reponse.headers.forEach((valeur, nom) => {

@@ -15,18 +15,7 @@ function dansCetOnglet<T>(travail: () => Promise<T>): Promise<T> {
   return suite;
 }
 
-// The channel is open while someone listens, and closed after the last one: an open channel
-// keeps a process up (Node, where the tests run, waits for it).
-const ecouteurs = new Set<() => void>();
-let canal: BroadcastChannel | null = null;
-
-function ouvrirCanal(): BroadcastChannel {
-  const ouvert = new BroadcastChannel(NOM);
-  ouvert.addEventListener('message', () => {
-    for (const ecouteur of ecouteurs) ecouteur();
-  });
-  return ouvert;
-}
+const canal = typeof BroadcastChannel === 'function' ? new BroadcastChannel(NOM) : null;
 
 export const verrou: Verrou = {
   partage: true,
@@ -34,25 +23,11 @@ export const verrou: Verrou = {
     const verrous = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     return verrous ? verrous.request(NOM, { mode: 'exclusive' }, travail) : dansCetOnglet(travail);
   },
-  signalerChangement: () => {
-    if (typeof BroadcastChannel !== 'function') return;
-    if (canal) canal.postMessage('etat');
-    else {
-      const passager = new BroadcastChannel(NOM);
-      passager.postMessage('etat');
-      passager.close();
-    }
-  },
+  signalerChangement: () => canal?.postMessage('etat'),
   surChangementAilleurs: (ecouteur) => {
-    if (typeof BroadcastChannel !== 'function') return () => {};
+    if (!canal) return () => {};
     const surMessage = () => ecouteur();
-    ecouteurs.add(surMessage);
-    canal ??= ouvrirCanal();
-    return () => {
-      ecouteurs.delete(surMessage);
-      if (ecouteurs.size > 0 || !canal) return;
-      canal.close();
-      canal = null;
-    };
+    canal.addEventListener('message', surMessage);
+    return () => canal.removeEventListener('message', surMessage);
   },
 };
