@@ -21,7 +21,8 @@ const ORDRE = [0, 1, 1, 0, 0, 1, 1, 0];
 const DUREE_MS = (TRANCHE_MS * ORDRE.length) / 2;
 const ECHAUFFEMENT_MS = 2_000;
 const RATIO_MIN = 0.5;
-const FRONTIERE = '----banc-tavornelle';
+/** A boundary of the length the app's clients send: Chromium's (the web app), like a phone's UUID. */
+const FRONTIERE = '----WebKitFormBoundaryq3VbTavornelleX9';
 
 /** The client's share of one core tells whether it, rather than the server, set the pace. */
 type Mesure = { envois: number; echecs: number; parSeconde: number; parTranche: number[]; p99Ms: number; cpuMsParEnvoi: number; coeurClient: number };
