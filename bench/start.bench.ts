@@ -20,7 +20,7 @@ import { configDepuisEnvironnement } from '../server/src/config';
 
 const OUVERTURES = 7;
 const RATIO_MAX = 2.0;
-// A slow 3G phone: the figures of Chrome's own "Slow 4G"/"3G" family, in bytes per second for CDP.
+// A phone on 3G: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip (CDP takes bytes per second).
 const RESEAU = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const RALENTISSEMENT_CPU = 4;
 
