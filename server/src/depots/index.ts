@@ -3,6 +3,7 @@ import type { Base } from '../base';
 import { creerDepotEvenements } from './evenements';
 import { creerDepotFichiers } from './fichiers';
 import { creerDepotFilms } from './films';
+import { creerTransactionsGroupees } from './groupees';
 import { creerDepotMembres } from './membres';
 import { creerDepotMissions } from './missions';
 import { creerDepotReponses } from './reponses';
@@ -27,6 +28,8 @@ export function creerDepots(base: Base) {
      * however many requests arrive at once.
      */
     enTransaction: <T>(faire: () => T): T => transaction(faire) as T,
+    /** The same, sharing its commit with the other calls of this turn of the event loop. */
+    enTransactionGroupee: creerTransactionsGroupees(base),
   };
 }
 

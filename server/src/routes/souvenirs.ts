@@ -3,8 +3,9 @@
 // An upload is checked twice: when its file part starts (so that a refused picture is never
 // written), and once the file is on disk, in the one synchronous transaction that writes it
 // (so that the quota, the duplicates and the one answer per mission hold however many arrive
-// at once). A picture the host deleted is remembered by its clientId: sent again by a phone
-// that never heard of the deletion, it is answered as a duplicate and stays deleted.
+// at once; the uploads that end in the same turn share its commit). A picture the host deleted
+// is remembered by its clientId: sent again by a phone that never heard of the deletion, it is
+// answered as a duplicate and stays deleted.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -120,7 +121,7 @@ async function televerser(d: Dependances, requete: FastifyRequest, reponse: Fast
     const c = formulaire.champs;
     const id = nouvelId();
     const fichier = nom;
-    const deja = depots.enTransaction(() => {
+    const deja = await depots.enTransactionGroupee(() => {
       const envoyeur = relireLEnvoyeur(d, membre.id);
       const { doublon: existant, moment } = verifier(d, envoyeur, envoi);
       if (existant) return existant;
