@@ -1,9 +1,11 @@
 // The outbox's upload pass in Chromium against the stand-in server, beside a plain multipart
-// upload of the same files from the same page. 50 photos of about 500 KB wait in the phone's
-// outbox while the server refuses every upload; then the server answers again and the pass
-// that the guest starts is timed until the last photo is kept. The same 50 files are then sent
-// one after another by the page itself, with the same fields, each to a guest of its own round.
-// Two rounds in opposite orders; the ratio of the totals should stay under 1.10.
+// upload of the same files from the same page. The app runs on its home screen; another tab puts
+// 50 photos of about 500 KB into its outbox, the app shows them waiting, the guest taps the line
+// and the pass runs to the last photo. No upload fails, so no retry timer is ever set. The same 50
+// files are also sent one after another by the page itself, with the same fields. Both are timed
+// by the browser's own resource timing, from the answer to the first upload to the answer to the
+// last. Three rounds, the order of the two alternating, each to guests of its own; the ratio of
+// the totals should be at most 1.10.
 // Run: npm run bench:outbox (builds the web export first).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -16,13 +18,19 @@ import { configDepuisEnvironnement } from '../server/src/config';
 
 const PHOTOS = 50;
 const OCTETS_VISES = 500 * 1024;
+const TOURS = 3;
 const RATIO_MAX = 1.1;
-const ENVOIS = '**/api/events/*/media';
+/** Far beyond a round's time: a round that takes longer is stuck, and the bench says so. */
+const DELAI_MAX_MS = 60_000;
 const COPIES = 'idb:/cache/banc-essai';
 const RACINE = 'idb:/documents/jetable';
-const LIGNE_EN_ATTENTE = `${PHOTOS} photos en attente d’envoi — touchez pour réessayer`;
+const ligneEnAttente = (nombre: number) => `${nombre} photos en attente d’envoi — touchez pour réessayer`;
 
 type Invite = { eventId: string; code: string; nom: string; jeton: string };
+/** From the answer to the first upload to the answer to the last, and the mean wait between an answer and the next upload. */
+type Temps = { ms: number; ecartMs: number };
+/** The pass's last write (its state and the sent files' removal), in the file so long after the answer to the last upload. */
+type Passe = Temps & { ecritureMs: number };
 
 async function mesurer() {
   const webDir = resolve(__dirname, '..', 'dist', 'web');
@@ -61,26 +69,35 @@ async function mesurer() {
     await page.goto(base + '/');
     await page.getByText('Mes événements').waitFor();
     const taille = await fabriquerPhotos(page);
-    console.log(`${PHOTOS} photos JPEG de ${Math.round(taille / 1024)} Ko en moyenne`);
+    console.log(`${PHOTOS} photos JPEG de ${Math.round(taille / 1024)} Ko en moyenne, ${TOURS} tours`);
 
-    // The server's first requests, not measured.
-    await envoiSimple(page, base, await invite('Échauffement'), 5);
+    // The first requests of the server and the first pass of the app, not measured.
+    await envoiSimple(page, base, await invite('Échauffement simple'), 5);
+    await passeDeLaBoite(page, base, await invite('Échauffement boîte'), 5);
 
     let boite = 0;
     let simple = 0;
-    for (const ordre of [['boite', 'simple'], ['simple', 'boite']] as const) {
+    for (let tour = 1; tour <= TOURS; tour++) {
+      const ordre = tour % 2 === 1 ? (['boite', 'simple'] as const) : (['simple', 'boite'] as const);
+      const temps: { boite?: Passe; simple?: Temps } = {};
       for (const facon of ordre) {
-        const qui = await invite(`Invité ${facon} ${boite + simple}`);
-        const ms = facon === 'boite' ? await passeDeLaBoite(page, base, qui) : await envoiSimple(page, base, qui, PHOTOS);
-        console.log(`  ${facon === 'boite' ? 'boîte d’envoi' : 'envoi simple '}  ${ms.toFixed(0)} ms`);
-        if (facon === 'boite') boite += ms;
-        else simple += ms;
+        const qui = await invite(`Invité ${facon} ${tour}`);
+        if (facon === 'boite') temps.boite = await passeDeLaBoite(page, base, qui, PHOTOS);
+        else temps.simple = await envoiSimple(page, base, qui, PHOTOS);
       }
+      const [b, s] = [temps.boite!, temps.simple!];
+      boite += b.ms;
+      simple += s.ms;
+      console.log(
+        `  tour ${tour} : boîte d’envoi ${b.ms.toFixed(0)} ms (${b.ecartMs.toFixed(1)} ms entre deux envois, ` +
+          `état écrit et fichiers retirés ${b.ecritureMs.toFixed(0)} ms après le dernier), ` +
+          `envoi simple ${s.ms.toFixed(0)} ms (${s.ecartMs.toFixed(1)} ms), rapport ${(b.ms / s.ms).toFixed(3)}`,
+      );
     }
     const ratio = boite / simple;
-    console.log(`${PHOTOS} photos, deux tours : boîte d’envoi ${boite.toFixed(0)} ms, envoi simple ${simple.toFixed(0)} ms`);
-    console.log(`  rapport ${ratio.toFixed(3)} (objectif sous ${RATIO_MAX.toFixed(2)})`);
-    if (ratio >= RATIO_MAX) process.exitCode = 1;
+    console.log(`${PHOTOS} photos, ${TOURS} tours : boîte d’envoi ${boite.toFixed(0)} ms, envoi simple ${simple.toFixed(0)} ms (objectif au plus ${RATIO_MAX.toFixed(2)})`);
+    console.log(`ratio ${ratio.toFixed(3)}`);
+    if (ratio > RATIO_MAX) process.exitCode = 1;
   } finally {
     await navigateur.close();
     await serveur.fermer();
@@ -125,13 +142,42 @@ async function fabriquerPhotos(page: Page): Promise<number> {
   );
 }
 
+/** Settles after `ms` with a failure that names what did not come. */
+function auPlusTard<T>(promesse: Promise<T>, quoi: string): Promise<T> {
+  let minuteur: ReturnType<typeof setTimeout> | undefined;
+  const delai = new Promise<never>((_, echec) => {
+    minuteur = setTimeout(() => echec(new Error(`${quoi} : rien après ${DELAI_MAX_MS / 1000} s`)), DELAI_MAX_MS);
+  });
+  return Promise.race([promesse, delai]).finally(() => clearTimeout(minuteur));
+}
+
+/** The uploads of the round as the page's resource timing saw them, cleared for the next round. */
+async function tempsDesEnvois(page: Page, eventId: string, nombre = PHOTOS): Promise<Temps> {
+  const temps = await page.evaluate(
+    ({ eventId, nombre }) => {
+      const envois = performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e.name.endsWith(`/api/events/${eventId}/media`))
+        .sort((a, b) => a.startTime - b.startTime);
+      performance.clearResourceTimings();
+      if (envois.length !== nombre) return null;
+      let ecarts = 0;
+      for (let i = 1; i < envois.length; i++) ecarts += envois[i].startTime - envois[i - 1].responseEnd;
+      return { ms: envois[envois.length - 1].responseEnd - envois[0].responseEnd, ecartMs: ecarts / (envois.length - 1) };
+    },
+    { eventId, nombre },
+  );
+  if (!temps) throw new Error(`la page n’a pas vu ${nombre} envois`);
+  return temps;
+}
+
 /**
- * The phone holds the guest's membership and the 50 photos in its outbox; the server refuses
- * them at the start-up pass; then it answers again and the guest asks for a pass: timed until
- * the last photo is kept.
+ * Another tab of the app puts the guest's membership and the photos into the outbox, as a tab
+ * does: under the tabs' lock, the state with a new revision, then a word to the others. The app
+ * reads it and shows the queue; the guest taps it, and the round ends with the answer to the
+ * last upload, each photo having gone once.
  */
-async function passeDeLaBoite(page: Page, base: string, qui: Invite): Promise<number> {
-  await page.route(ENVOIS, (route) => route.abort('connectionrefused'));
+async function passeDeLaBoite(page: Page, base: string, qui: Invite, nombre: number): Promise<Passe> {
   await page.evaluate(
     async ({ qui, photos, copies, racine }) => {
       const base = await new Promise<IDBDatabase>((ok, echec) => {
@@ -140,17 +186,18 @@ async function passeDeLaBoite(page: Page, base: string, qui: Invite): Promise<nu
         demande.onerror = () => echec(demande.error);
       });
       const lire = (cle: string) =>
-        new Promise<Blob>((ok, echec) => {
+        new Promise<unknown>((ok, echec) => {
           const demande = base.transaction('fichiers').objectStore('fichiers').get(cle);
-          demande.onsuccess = () => ok(demande.result as Blob);
+          demande.onsuccess = () => ok(demande.result);
           demande.onerror = () => echec(demande.error);
         });
       const copiesLues: Blob[] = [];
-      for (let i = 0; i < photos; i++) copiesLues.push(await lire(`${copies}/p${i + 1}.jpg`));
+      for (let i = 0; i < photos; i++) copiesLues.push((await lire(`${copies}/p${i + 1}.jpg`)) as Blob);
       const prisLe = Date.now();
       const pending = copiesLues.map((_, i) => ({
-        clientId: `${qui.jeton.slice(0, 8)}-${i + 1}`, eventId: qui.eventId, type: 'photo', fileName: `b${i + 1}.jpg`, takenAt: prisLe + i,
-        durationMs: null, missionId: null, origine: 'appareil', origineAt: null, paysage: false, frontale: false, attempts: 0, lastError: null,
+        clientId: `${qui.jeton.slice(0, 8)}-${i + 1}`, eventId: qui.eventId, type: 'photo', fileName: `${qui.jeton.slice(0, 8)}-${i + 1}.jpg`,
+        takenAt: prisLe + i, durationMs: null, missionId: null, origine: 'appareil', origineAt: null, paysage: false, frontale: false,
+        attempts: 0, lastError: null,
       }));
       const etat = {
         version: 1,
@@ -160,66 +207,97 @@ async function passeDeLaBoite(page: Page, base: string, qui: Invite): Promise<nu
         viseur: { flash: 'off', sonDeclencheur: false },
         vus: {},
       };
-      await new Promise<void>((ok, echec) => {
-        const transaction = base.transaction('fichiers', 'readwrite');
-        const fichiers = transaction.objectStore('fichiers');
-        for (const dossier of ['idb:/documents', racine, `${racine}/outbox`]) fichiers.put({ dossier: true }, dossier);
-        pending.forEach((p, i) => {
-          fichiers.put(copiesLues[i], `${racine}/outbox/${p.fileName}`);
-          fichiers.put(JSON.stringify(p), `${racine}/outbox/${p.clientId}.json`);
+      await navigator.locks.request('tavornelle-etat', async () => {
+        const revision = String((Number(await lire(`${racine}/state.rev`)) || 0) + 1);
+        await new Promise<void>((ok, echec) => {
+          const transaction = base.transaction('fichiers', 'readwrite');
+          const fichiers = transaction.objectStore('fichiers');
+          pending.forEach(({ fileName, ...fiche }, i) => {
+            fichiers.put(copiesLues[i], `${racine}/outbox/${fileName}`);
+            fichiers.put(JSON.stringify(fiche), `${racine}/outbox/${fileName.replace(/\.jpg$/, '.json')}`);
+          });
+          fichiers.put(JSON.stringify(etat), `${racine}/state.json`);
+          fichiers.put(revision, `${racine}/state.rev`);
+          transaction.oncomplete = () => ok();
+          transaction.onerror = () => echec(transaction.error);
         });
-        fichiers.put(JSON.stringify(etat), `${racine}/state.json`);
-        transaction.oncomplete = () => ok();
-        transaction.onerror = () => echec(transaction.error);
       });
       base.close();
+      const canal = new BroadcastChannel('tavornelle-etat');
+      canal.postMessage('etat');
+      canal.close();
     },
-    { qui, photos: PHOTOS, copies: COPIES, racine: RACINE },
+    { qui, photos: nombre, copies: COPIES, racine: RACINE },
   );
-  await page.reload();
-  const ligne = page.getByText(LIGNE_EN_ATTENTE);
+  const ligne = page.getByText(ligneEnAttente(nombre));
   await ligne.waitFor();
-  // The start-up pass has met the refusals once each photo records its failed attempt.
-  await page.waitForFunction(
-    async ({ racine, photos }) => {
+
+  // The page tells when it has seen the last answer: nothing in this process follows the requests
+  // meanwhile, as nothing does while the page sends them itself (this process runs the server too).
+  await page.evaluate(
+    ({ eventId, nombre, delai }) => {
+      performance.clearResourceTimings();
+      const fenetre = window as unknown as { finDeLaPasse: Promise<void> };
+      fenetre.finDeLaPasse = new Promise((ok, echec) => {
+        let vus = 0;
+        const observateur = new PerformanceObserver((liste) => {
+          vus += liste.getEntries().filter((e) => e.name.endsWith(`/api/events/${eventId}/media`)).length;
+          if (vus < nombre) return;
+          observateur.disconnect();
+          ok();
+        });
+        observateur.observe({ type: 'resource' });
+        setTimeout(() => echec(new Error(`${vus} envois sur ${nombre} après ${delai / 1000} s`)), delai);
+      });
+    },
+    { eventId: qui.eventId, nombre, delai: DELAI_MAX_MS },
+  );
+  await ligne.click();
+  await page.evaluate(() => (window as unknown as { finDeLaPasse: Promise<void> }).finDeLaPasse);
+  await ligne.waitFor({ state: 'hidden' });
+  const ecritureMs = await auPlusTard(ecritureFinale(page, qui, nombre), 'état écrit après la passe');
+  const temps = await tempsDesEnvois(page, qui.eventId, nombre);
+  // Each photo went once, and the server kept them all: no upload failed and was tried again.
+  const { taken } = await (await fetch(`${base}/api/me`, { headers: { authorization: `Bearer ${qui.jeton}` } })).json();
+  if (taken?.photo !== nombre) throw new Error(`le serveur garde ${taken?.photo} photos sur ${nombre}`);
+  return { ...temps, ecritureMs };
+}
+
+/** Waits until the state file names none of the round's photos and the outbox holds none of their files. */
+async function ecritureFinale(page: Page, qui: Invite, nombre: number): Promise<number> {
+  return page.evaluate(
+    async ({ racine, eventId, prefixe, nombre }) => {
       const base = await new Promise<IDBDatabase>((ok, echec) => {
         const demande = indexedDB.open('tavornelle', 1);
         demande.onsuccess = () => ok(demande.result);
         demande.onerror = () => echec(demande.error);
       });
-      const texte = await new Promise<unknown>((ok, echec) => {
-        const demande = base.transaction('fichiers').objectStore('fichiers').get(`${racine}/state.json`);
-        demande.onsuccess = () => ok(demande.result);
-        demande.onerror = () => echec(demande.error);
-      });
+      const demander = <T>(faire: (fichiers: IDBObjectStore) => IDBRequest) =>
+        new Promise<T>((ok, echec) => {
+          const demande = faire(base.transaction('fichiers').objectStore('fichiers'));
+          demande.onsuccess = () => ok(demande.result as T);
+          demande.onerror = () => echec(demande.error);
+        });
+      for (;;) {
+        const texte = await demander<string>((f) => f.get(`${racine}/state.json`));
+        const cles = await demander<IDBValidKey[]>((f) => f.getAllKeys(IDBKeyRange.bound(`${racine}/outbox/${prefixe}`, `${racine}/outbox/${prefixe}\uffff`)));
+        const restants = (JSON.parse(texte).pending as { clientId: string }[]).filter((p) => p.clientId.startsWith(prefixe));
+        if (restants.length === 0 && cles.length === 0) break;
+        await new Promise((ok) => setTimeout(ok, 5));
+      }
       base.close();
-      const pending = typeof texte === 'string' ? (JSON.parse(texte).pending as { attempts: number }[]) : [];
-      return pending.length === photos && pending.every((p) => p.attempts > 0);
+      const envois = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(`/api/events/${eventId}/media`));
+      if (envois.length !== nombre) throw new Error(`${envois.length} envois vus sur ${nombre}`);
+      return performance.now() - Math.max(...envois.map((e) => (e as PerformanceResourceTiming).responseEnd));
     },
-    { racine: RACINE, photos: PHOTOS },
-    { polling: 100 },
+    { racine: RACINE, eventId: qui.eventId, prefixe: `${qui.jeton.slice(0, 8)}-`, nombre },
   );
-  await page.unroute(ENVOIS);
-
-  let gardees = 0;
-  let finir: () => void = () => {};
-  const toutes = new Promise<void>((ok) => (finir = ok));
-  const suivre = (reponse: { url(): string; status(): number }) => {
-    if (reponse.url().startsWith(`${base}/api/events/`) && reponse.url().endsWith('/media') && reponse.status() === 201 && ++gardees === PHOTOS) finir();
-  };
-  page.on('response', suivre);
-  const debut = performance.now();
-  await ligne.click();
-  await toutes;
-  const duree = performance.now() - debut;
-  page.off('response', suivre);
-  await ligne.waitFor({ state: 'hidden' });
-  return duree;
 }
 
 /** The same files, posted by the page one after another with the fields the app sends. */
-async function envoiSimple(page: Page, base: string, qui: Invite, nombre: number): Promise<number> {
-  const { duree, refus } = await page.evaluate(
+async function envoiSimple(page: Page, base: string, qui: Invite, nombre: number): Promise<Temps> {
+  await page.evaluate(() => performance.clearResourceTimings());
+  const refus = await page.evaluate(
     async ({ qui, nombre, copies, base }) => {
       const bd = await new Promise<IDBDatabase>((ok, echec) => {
         const demande = indexedDB.open('tavornelle', 1);
@@ -227,7 +305,6 @@ async function envoiSimple(page: Page, base: string, qui: Invite, nombre: number
         demande.onerror = () => echec(demande.error);
       });
       let refus = 0;
-      const debut = performance.now();
       for (let i = 0; i < nombre; i++) {
         // Each file is read from the page's storage, as the outbox reads its own.
         const fichier = await new Promise<Blob>((ok, echec) => {
@@ -245,16 +322,17 @@ async function envoiSimple(page: Page, base: string, qui: Invite, nombre: number
           headers: { authorization: `Bearer ${qui.jeton}` },
           body: formulaire,
         });
+        // Read as the app reads it: the browser times an upload once its answer is read.
+        await reponse.text();
         if (reponse.status !== 201) refus += 1;
       }
-      const duree = performance.now() - debut;
       bd.close();
-      return { duree, refus };
+      return refus;
     },
     { qui, nombre, copies: COPIES, base },
   );
   if (refus > 0) throw new Error(`${refus} envois simples refusés`);
-  return duree;
+  return tempsDesEnvois(page, qui.eventId, nombre);
 }
 
 void mesurer().catch((echec: unknown) => {

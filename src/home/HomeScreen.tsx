@@ -32,10 +32,6 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
   const [aPropos, setAPropos] = useState(false);
   const [plusTard, setPlusTard] = useState(false);
   const { joignable, versionServeur, offre, verifier } = useVerificationServeur(store.ready);
-  // The outbox, followed here: the navigator displays anew only when the memberships change.
-  const pending = useStore(store, () => store.pending);
-
-  const reessayerEnvoi = () => void passeSansEchec(store.flushOutbox);
 
   return (
     <Ecran>
@@ -62,11 +58,7 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
 
         {offre && !plusTard ? <BandeauMiseAJour maj={offre} onPlusTard={() => setPlusTard(true)} /> : null}
 
-        {pending.length > 0 ? (
-          <Pressable accessibilityRole="button" onPress={reessayerEnvoi} style={[styles.bandeau, styles.attente]}>
-            <Text style={styles.attenteTexte}>{texteEnAttente(pending.length)}</Text>
-          </Pressable>
-        ) : null}
+        <LigneEnAttente store={store} />
 
         <Text accessibilityRole="header" style={styles.titre}>
           Mes événements
@@ -75,10 +67,10 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
           <Text style={styles.vide}>Aucun événement pour l’instant. Créez le vôtre, ou scannez le QR code de l’organisateur.</Text>
         ) : (
           store.memberships.map((m) => (
-            <EventRow
+            <RangeeEvenement
               key={`${m.eventId}:${m.role}`}
+              store={store}
               membership={m}
-              enAttente={store.pendingFor(m.eventId).length}
               onOpen={() => onOpenEvent(m)}
               onRenouveler={() => onRenouveler(m)}
             />
@@ -99,6 +91,23 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
       />
     </Ecran>
   );
+}
+
+// The outbox is followed by the pieces that show it: a pass redraws them at each picture, not the screen.
+
+function LigneEnAttente({ store }: { store: Props['store'] }) {
+  const enAttente = useStore(store, () => store.pending.length);
+  if (enAttente === 0) return null;
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void passeSansEchec(store.flushOutbox)} style={[styles.bandeau, styles.attente]}>
+      <Text style={styles.attenteTexte}>{texteEnAttente(enAttente)}</Text>
+    </Pressable>
+  );
+}
+
+function RangeeEvenement({ store, membership, ...rangee }: { store: Props['store']; membership: Membership; onOpen: () => void; onRenouveler: () => void }) {
+  const enAttente = useStore(store, () => store.pendingFor(membership.eventId).length);
+  return <EventRow membership={membership} enAttente={enAttente} {...rangee} />;
 }
 
 const styles = StyleSheet.create({

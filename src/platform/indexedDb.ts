@@ -30,11 +30,44 @@ function attendre<T>(demande: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Transactions that may write, started so far: a value read ahead is good only if none started since. */
+let ecrituresLancees = 0;
+
 async function magasin(nom: Magasin, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  if (mode === 'readwrite') ecrituresLancees += 1;
   return (await ouvrir()).transaction(nom, mode).objectStore(nom);
 }
 
+/** One value asked for ahead of its read, and the value once read. */
+type Avance = { nom: Magasin; cle: string; ecritures: number; lecture: Promise<unknown>; lue?: { valeur: unknown } };
+let enAvance: Avance | null = null;
+
+/** Starts reading a value that is about to be read: the next read of it takes this one, unless something was written meanwhile. */
+export function lireEnAvance(nom: Magasin, cle: string): void {
+  const lecture = magasin(nom, 'readonly').then((ouvert) => attendre(ouvert.get(cle)));
+  const avance: Avance = { nom, cle, ecritures: ecrituresLancees, lecture };
+  // A reading that nobody takes fails unseen.
+  lecture.then((valeur) => (avance.lue = { valeur }), () => {});
+  enAvance = avance;
+}
+
+/** Takes the reading ahead of this value, if there is one still good. */
+function prendreAvance(nom: Magasin, cle: string): Avance | null {
+  const avance = enAvance;
+  if (!avance || avance.nom !== nom || avance.cle !== cle) return null;
+  enAvance = null;
+  return avance.ecritures === ecrituresLancees ? avance : null;
+}
+
+/** The value read ahead, without a wait, when its reading has ended; otherwise null, and `lire` reads it. */
+export function luEnAvance(nom: Magasin, cle: string): { valeur: unknown } | null {
+  if (!enAvance?.lue) return null;
+  return prendreAvance(nom, cle)?.lue ?? null;
+}
+
 export async function lire<T>(nom: Magasin, cle: string): Promise<T | undefined> {
+  const avance = prendreAvance(nom, cle);
+  if (avance) return avance.lecture as Promise<T | undefined>;
   return attendre<T | undefined>((await magasin(nom, 'readonly')).get(cle) as IDBRequest<T | undefined>);
 }
 
@@ -46,6 +79,50 @@ export async function effacer(nom: Magasin, cle: string): Promise<void> {
   await attendre((await magasin(nom, 'readwrite')).delete(cle));
 }
 
+/** What one transaction does: puts, then deletes of the keys whose value may go, unless `si.cle` no longer holds `si.valeur`. */
+export type Groupe = {
+  poser: readonly (readonly [string, unknown])[];
+  effacer: readonly string[];
+  effacable: (valeur: unknown) => boolean;
+  /** The value that the key must still hold (undefined: absent), or nothing is done. */
+  si?: { cle: string; valeur: unknown };
+};
+
+/**
+ * Runs the group in one transaction and waits until it is committed: all of it is kept, or none.
+ * Yields false, having changed nothing, when the condition no longer holds.
+ */
+export async function ecrireGroupe(nom: Magasin, groupe: Groupe): Promise<boolean> {
+  ecrituresLancees += 1;
+  const transaction = (await ouvrir()).transaction(nom, 'readwrite');
+  const store = transaction.objectStore(nom);
+  let tenue = true;
+  const fin = new Promise<void>((ok, echec) => {
+    transaction.oncomplete = () => ok();
+    transaction.onabort = () => (tenue ? echec(transaction.error ?? new Error('Écriture locale interrompue.')) : ok());
+  });
+  const executer = () => {
+    for (const [cle, valeur] of groupe.poser) store.put(valeur, cle);
+    for (const cle of groupe.effacer) {
+      const lue = store.get(cle);
+      lue.onsuccess = () => {
+        if (lue.result !== undefined && groupe.effacable(lue.result)) store.delete(cle);
+      };
+    }
+  };
+  const condition = groupe.si;
+  if (!condition) executer();
+  else {
+    const lue = store.get(condition.cle);
+    lue.onsuccess = () => {
+      tenue = lue.result === condition.valeur;
+      if (tenue) executer();
+      else transaction.abort();
+    };
+  }
+  await fin;
+  return tenue;
+}
 
 /** Moves a value to another key in one transaction: both happen, or neither. */
 export async function deplacer(nom: Magasin, de: string, vers: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 // The browser faces of files and secrets over IndexedDB (an in-memory one here) and WebCrypto.
 import 'fake-indexeddb/auto';
 import { lire } from './indexedDb';
-import { blobDuFichier, files } from './files/index.web';
+import { blobDuFichier, blobLuEnAvance, files } from './files/index.web';
 import { secrets } from './secrets/index.web';
 
 describe('files in the browser', () => {
@@ -40,6 +40,50 @@ describe('files in the browser', () => {
     await files.writeText(`${racine}/liste/sous/b.jpg`, 'b');
     expect((await files.list(`${racine}/liste`)).sort()).toEqual(['a.jpg', 'a.json']);
     expect(await files.list(`${racine}/absent`)).toEqual([]);
+  });
+
+  test('texts written and files deleted together, only while the witness file holds what it should', async () => {
+    const dossier = `${racine}/ensemble`;
+    await files.makeDirectory(`${dossier}/sous`);
+    await files.writeText(`${dossier}/a.jpg`, 'a');
+    await files.writeText(`${dossier}/a.json`, '{}');
+    const ecrire = (temoin: string | null, texte: string) =>
+      files.ecrireEnsemble!({
+        textes: [
+          [`${dossier}/etat.json`, texte],
+          [`${dossier}/temoin`, `${texte}-temoin`],
+        ],
+        effaces: [`${dossier}/a.jpg`, `${dossier}/a.json`, `${dossier}/absent.jpg`, `${dossier}/sous`],
+        si: { uri: `${dossier}/temoin`, texte: temoin },
+      });
+    await expect(ecrire('autre', 'premier')).resolves.toBe(false);
+    expect((await files.list(dossier)).sort()).toEqual(['a.jpg', 'a.json']);
+    await expect(ecrire(null, 'premier')).resolves.toBe(true);
+    expect((await files.list(dossier)).sort()).toEqual(['etat.json', 'temoin']);
+    // A folder is not a file: it stays.
+    expect(await files.exists(`${dossier}/sous`)).toBe(true);
+    await expect(ecrire(null, 'second')).resolves.toBe(false);
+    await expect(ecrire('premier-temoin', 'second')).resolves.toBe(true);
+    expect(await files.readText(`${dossier}/etat.json`)).toBe('second');
+  });
+
+  test('a file read ahead is given without a wait, once, and not when something was written since', async () => {
+    const uri = `${racine}/avance/a.jpg`;
+    const photo = (texte: string) => `data:image/jpeg;base64,${Buffer.from(texte).toString('base64')}`;
+    await files.makeDirectory(`${racine}/avance`);
+    await files.move(photo('JPEG!'), uri);
+    expect(blobLuEnAvance(uri)).toBeNull();
+    files.prelire!(uri);
+    let lu: Blob | null;
+    while ((lu = blobLuEnAvance(uri)) === null) await new Promise((ok) => setTimeout(ok, 1));
+    expect(await lu.text()).toBe('JPEG!');
+    expect(blobLuEnAvance(uri)).toBeNull();
+
+    files.prelire!(uri);
+    await files.move(photo('autre'), uri);
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(blobLuEnAvance(uri)).toBeNull();
+    expect(await (await blobDuFichier(uri)).text()).toBe('autre');
   });
 
   test('a picture from the camera (a data: or blob: address) moves in as a Blob that can be uploaded', async () => {

@@ -94,6 +94,11 @@ export type LocalState = {
   ecartServeur: number | null;
 };
 
+/** The events that this phone still belongs to, counting those whose token could not be read yet. */
+export function evenementsTenus(etat: Pick<LocalState, 'memberships' | 'sansJeton'>): Set<string> {
+  return new Set([...etat.memberships, ...etat.sansJeton].map((m) => m.eventId));
+}
+
 export const PREFERENCES_PAR_DEFAUT: PreferencesViseur = Object.freeze({ flash: 'off', sonDeclencheur: false });
 
 export const EMPTY_STATE: LocalState = Object.freeze({

@@ -1,6 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import { lireSession } from '../api/records';
-import { EMPTY_STATE } from './etat';
+import { EMPTY_STATE, type PendingMedia } from './etat';
 import { SANS_ACCES_INVITE } from './localStore';
 import { creerMonde, differe, DOSSIER, jetonInconnu, membership, OUTBOX, refusDuServeur } from './testing/monde';
 
@@ -275,6 +275,88 @@ describe('the upload pass', () => {
     await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 1, failed: 0 });
   });
 
+  describe('its writes', () => {
+    /** Five photos queued while offline, then uploads that each take 600 ms by the monotonic clock. */
+    async function cinqPhotosEnAttente() {
+      const monde = await pret();
+      await monde.store.addMembership(invite);
+      monde.repondre(() => Promise.reject(new ApiError('Serveur injoignable.', 0)));
+      for (const nom of ['a', 'b', 'c', 'd', 'e']) await monde.store.queueMedia(invite, { uri: monde.prise(`${nom}.jpg`), type: 'photo' });
+      let horloge = 0;
+      jest.spyOn(performance, 'now').mockImplementation(() => horloge);
+      monde.repondre(async () => {
+        await new Promise((ok) => setTimeout(ok, 0));
+        horloge += 600;
+        return {};
+      });
+      /** The queue's length in each state written from now on. */
+      const ecrits: number[] = [];
+      const ecrire = monde.files.writeText;
+      let retenue: Promise<void> = Promise.resolve();
+      monde.files.writeText = async (uri, texte) => {
+        await retenue;
+        if (uri === `${DOSSIER}/state.json.tmp`) ecrits.push(JSON.parse(texte).pending.length);
+        return ecrire(uri, texte);
+      };
+      return { monde, ecrits, retenir: (promesse: Promise<void>) => (retenue = promesse) };
+    }
+
+    afterEach(() => jest.restoreAllMocks());
+
+    test('the steps go to the file at most once a second, and each write takes the sent pictures’ files with it', async () => {
+      const { monde, ecrits } = await cinqPhotosEnAttente();
+      await expect(monde.store.flushOutbox()).resolves.toEqual({ sent: 5, failed: 0 });
+      // Handed over at 1.2 s (a, b), 2.4 s (c, d), then at the end (e).
+      expect(ecrits).toEqual([3, 1, 0]);
+      expect(monde.fichierEcrit().envoyes).toHaveLength(5);
+      expect([...monde.files.contents.keys()].filter((k) => k.startsWith(`${OUTBOX}/`))).toEqual([]);
+    });
+
+    test('while a screen follows the queue, it sees each picture leave; the file is still written once a second', async () => {
+      const { monde, ecrits } = await cinqPhotosEnAttente();
+      const montres: number[] = [];
+      const arret = monde.store.subscribe(() => montres.push(monde.etat().pending.length));
+      await monde.store.flushOutbox();
+      arret();
+      expect(montres).toEqual([4, 3, 2, 1, 0]);
+      expect(ecrits).toEqual([3, 1, 0]);
+    });
+
+    test('each upload’s file is read ahead while the one before it goes', async () => {
+      const { monde } = await cinqPhotosEnAttente();
+      const suite: string[] = [];
+      const file = monde.etat().pending;
+      const rang = (trouver: (p: PendingMedia) => boolean) => file.findIndex(trouver);
+      jest.spyOn(monde.fichier, 'prelire').mockImplementation((fileName) => void suite.push(`lu ${rang((p) => p.fileName === fileName)}`));
+      monde.repondre(async (envoi) => {
+        suite.push(`envoi ${rang((p) => p.clientId === envoi.souvenir.clientId)}`);
+        return {};
+      });
+      await monde.store.flushOutbox();
+      expect(suite).toEqual(['envoi 0', 'lu 1', 'envoi 1', 'lu 2', 'envoi 2', 'lu 3', 'envoi 3', 'lu 4', 'envoi 4']);
+    });
+
+    test('a slow write holds no upload back: the pass goes on, and ends once everything is in the file', async () => {
+      const { monde, retenir } = await cinqPhotosEnAttente();
+      const ecriture = differe();
+      retenir(ecriture.promesse);
+      monde.envois.length = 0;
+      let finie = false;
+      const passe = monde.store.flushOutbox().then((bilan) => {
+        finie = true;
+        return bilan;
+      });
+      // Every upload made and shown while the first write is still held.
+      while (monde.etat().pending.length > 0) await new Promise((ok) => setTimeout(ok, 0));
+      expect(monde.envois).toHaveLength(5);
+      expect(monde.fichierEcrit().pending).toHaveLength(5);
+      expect(finie).toBe(false);
+      ecriture.resoudre();
+      await expect(passe).resolves.toEqual({ sent: 5, failed: 0 });
+      expect(monde.fichierEcrit().pending).toEqual([]);
+    });
+  });
+
   test('the same client id is sent again on every retry', async () => {
     const monde = await pret();
     await monde.store.addMembership(invite);
@@ -506,6 +588,16 @@ describe('preferences and what was shown', () => {
     await store.reglerViseur({ sonDeclencheur: true });
     await store.reglerViseur({ flash: 'auto' });
     expect(etat().viseur).toEqual({ flash: 'auto', sonDeclencheur: true });
+  });
+
+  test('the same setting or snapshot again writes nothing', async () => {
+    const { store, files } = await pret();
+    await store.reglerViseur({ flash: 'auto' });
+    await store.retenirVu('e1', { missions: ['a'], photoQuota: 10, videoQuota: 0 });
+    const ecrire = jest.spyOn(files, 'writeText');
+    await store.reglerViseur({ flash: 'auto' });
+    await store.retenirVu('e1', { missions: ['a'], photoQuota: 10, videoQuota: 0 });
+    expect(ecrire).not.toHaveBeenCalled();
   });
 
   test('a snapshot is kept per event', async () => {

@@ -1,6 +1,7 @@
 // The one owner of the phone's durable state: memberships, the outbox and its upload
 // passes, reveal notifications, viewfinder preferences and what guests were shown.
-// Every wait is followed by a fresh read of the current state before writing.
+// A change shows at once and is written soon after, all changes made meanwhile in one write;
+// where another tab wrote the file first, its state is read and this one's changes made again over it.
 import { estDisparu, estRefusDefinitif, messageDErreur, texteEchecEnvoi } from '../api/ApiError';
 import type { SouvenirAEnvoyer } from '../api/endpoints';
 import type { Event, Session } from '../api/records';
@@ -10,7 +11,7 @@ import { avertir } from '../ui/journal';
 import {
   EMPTY_STATE,
   estRetrouvee,
-  texteDuFichier,
+  evenementsTenus,
   type EnvoiRecent,
   type Instantane,
   type LocalState,
@@ -20,7 +21,9 @@ import {
   type SouvenirNonEnvoye,
   type TypeSouvenir,
 } from './etat';
-import type { FicheSouvenir, FichierEtat } from './fichierEtat';
+import { EtatEcritAilleurs, type FicheSouvenir, type FichierEtat } from './fichierEtat';
+import { appliquerLot, estVide, lotVide } from './lotDePasse';
+import { memeContenu } from './memeContenu';
 import { planRevealNotification } from './revelation';
 
 export type Capture = {
@@ -38,9 +41,6 @@ export type BilanEnvoi = { sent: number; failed: number };
 
 /** Why a picture of an event that the phone holds no guest access to cannot leave. */
 export const SANS_ACCES_INVITE = 'Ce téléphone n’a plus d’accès d’invité à cet événement.';
-
-/** How long a sent picture keeps counting against the quota of sessions asked for before it. */
-export const CONSERVATION_ENVOIS_MS = 7 * 24 * 3_600_000;
 
 /** What the outbox tells whoever plans the next passes: a picture came in, or a pass ended with some still waiting. */
 export type EvenementOutbox = { type: 'ajout' } | { type: 'passe'; bilan: BilanEnvoi; restants: number };
@@ -70,27 +70,18 @@ export type ServicesDuStore = {
 
 export type Apercu = { ready: boolean; state: LocalState };
 
-/** Two states that the file and the screens cannot tell apart: writing the second would change nothing. */
-function memeEtat(a: LocalState, b: LocalState): boolean {
-  if (a === b) return true;
-  if (a.memberships.length !== b.memberships.length) return false;
-  if (a.memberships.some((m, i) => m.token !== b.memberships[i]?.token)) return false;
-  return texteDuFichier(a) === texteDuFichier(b);
-}
-
-/** The events that this phone still belongs to, counting those whose token could not be read yet. */
-function evenementsTenus(etat: LocalState): Set<string> {
-  return new Set([...etat.memberships, ...etat.sansJeton].map((m) => m.eventId));
-}
-
 function aDesSouvenirs(etat: LocalState, eventId: string): boolean {
   return etat.pending.some((p) => p.eventId === eventId) || etat.nonEnvoyes.some((p) => p.eventId === eventId);
 }
 
-/** The record of sent pictures without those too old to matter and those of events the phone left. */
-function envoisUtiles(envoyes: readonly EnvoiRecent[], tenus: Set<string>, maintenant: number): EnvoiRecent[] {
-  return envoyes.filter((e) => tenus.has(e.eventId) && e.envoyeA > maintenant - CONSERVATION_ENVOIS_MS);
-}
+type Changement = (etat: LocalState) => LocalState;
+
+/**
+ * The shortest time between two writes of a pass, counted from its start: each writes the state
+ * with the sent pictures' files removed, a few milliseconds each in a browser. A crash meanwhile
+ * only sends that second's pictures again, and the server recognises them.
+ */
+const INTERVALLE_ECRITURES_MS = 1_000;
 
 export class LocalStoreCore {
   private apercu: Apercu = { ready: false, state: EMPTY_STATE };
@@ -99,10 +90,21 @@ export class LocalStoreCore {
   private passeEnCours = false;
   private dernierInstant = Number.NEGATIVE_INFINITY;
   private abandonne = false;
-  /** Saves run one after the other, each writing the state it was given. */
-  private sauvegardes: Promise<unknown> = Promise.resolve();
-  /** The last save failed: the file is behind memory, so the next write step saves even if it changes nothing. */
-  private fichierEnRetard = false;
+  /** Changes shown but not yet in the file, in order: made again over what another tab wrote. */
+  private nonEcrits: Changement[] = [];
+  /** Sent pictures whose outbox files leave with the next write of the state. */
+  private envoyesAEffacer: string[] = [];
+  /** Another tab said that it wrote the state file: it is read again before this one writes. */
+  private ecritAilleurs = false;
+  /** The reading of what another tab wrote, under way. */
+  private relecture: Promise<void> | null = null;
+  /** The write under way, and the one that will take every change made meanwhile. */
+  private ecritureEnCours: Promise<void> | null = null;
+  private ecritureSuivante: Promise<void> | null = null;
+  /** How long the last write took, in milliseconds of the monotonic clock. */
+  private dureeDerniereEcriture = 0;
+  /** The client ids of the queue of the state last asked, for the pass's look-up of each entry. */
+  private enAttenteDe: { etat: LocalState; ids: ReadonlySet<string> } = { etat: EMPTY_STATE, ids: new Set() };
   private nePlusEcouter: () => void = () => {};
   /** One reveal planning at a time per event, so that two sessions never schedule twice. */
   private readonly planifications = new Map<string, Promise<unknown>>();
@@ -153,7 +155,12 @@ export class LocalStoreCore {
     if (this.abandonne) return;
     this.publier({ ready: true, state: charge });
     this.signalerCharge();
-    if (verrou.partage) this.nePlusEcouter = verrou.surChangementAilleurs(() => void this.relireAilleurs());
+    if (verrou.partage) {
+      this.nePlusEcouter = verrou.surChangementAilleurs(() => {
+        this.ecritAilleurs = true;
+        void this.relireAilleurs();
+      });
+    }
     await passeSansEchec(() => this.flushOutbox());
   }
 
@@ -162,100 +169,125 @@ export class LocalStoreCore {
     this.nePlusEcouter();
   }
 
-  /** Another tab may have written the state file: take what it holds now. */
+  /** Another tab said that it wrote the state file: take what it holds now, or wait for the reading under way. */
   private async relireAilleurs(): Promise<void> {
     if (!this.services.verrou.partage) return;
-    await this.services.verrou
-      .exclusif(async () => this.adopter(await this.services.fichier.relire()))
-      .catch((echec: unknown) => avertir('État local d’un autre onglet illisible, on garde le nôtre.', echec));
+    while (this.ecritAilleurs || this.relecture) {
+      this.relecture ??= this.services.verrou
+        .exclusif(() => this.reprendreAilleurs())
+        .catch((echec: unknown) => avertir('État local d’un autre onglet illisible, on garde le nôtre.', echec))
+        .finally(() => {
+          this.relecture = null;
+        });
+      await this.relecture;
+    }
   }
 
-  private adopter(etat: LocalState | null) {
-    if (etat && !this.abandonne) this.publier({ ...this.apercu, state: etat });
+  /** The state in memory may be behind the file: another tab said that it wrote, and it is not read yet. */
+  private get peutEtreEnRetard(): boolean {
+    return this.ecritAilleurs || this.relecture !== null;
+  }
+
+  /** Under the lock: the state that another tab wrote, with this one's changes not yet written made again over it. */
+  private async reprendreAilleurs(): Promise<void> {
+    if (!this.ecritAilleurs) return;
+    this.ecritAilleurs = false;
+    const relu = await this.services.fichier.relire();
+    if (relu && !this.abandonne) this.publier({ ...this.apercu, state: this.nonEcrits.reduce((etat, changer) => changer(etat), relu) });
   }
 
   // The steps every operation is made of.
 
-  private async ecrire(changer: (etat: LocalState) => LocalState): Promise<void> {
+  /**
+   * Shows the change at once and ends once a write holding it is in the file; `envoyes` names
+   * the sent pictures whose files leave with that write. A change that gives back the same state
+   * writes nothing, unless another tab wrote meanwhile: it is made again over what that tab wrote.
+   */
+  private async ecrire(changer: Changement, envoyes: readonly string[] = []): Promise<void> {
     // A write before the load would replace the stored memberships and outbox with the empty state.
     if (!this.apercu.ready) await this.charge;
-    const { fichier, verrou } = this.services;
-    if (!verrou.partage) {
-      await this.appliquer(changer, (nouveau) => this.enFile(() => fichier.saveState(nouveau)));
-      return;
-    }
-    // Other tabs write the same file: under the lock, start from what the file holds now.
-    await verrou.exclusif(async () => {
-      this.adopter(await fichier.relire());
-      await this.appliquer(changer, async (nouveau) => {
-        await fichier.saveState(nouveau);
-        verrou.signalerChangement();
-      });
-    });
+    this.montrer(changer, envoyes);
+    if (this.resteAEcrire) await this.ecrireBientot();
   }
 
-  private async appliquer(changer: (etat: LocalState) => LocalState, sauver: (etat: LocalState) => Promise<void>) {
+  /** The change in memory and on the screens at once; it waits there for the next write. */
+  private montrer(changer: Changement, envoyes: readonly string[] = []): void {
     const avant = this.etat;
     const nouveau = changer(avant);
-    if (!this.fichierEnRetard && memeEtat(avant, nouveau)) return;
-    this.publier({ ...this.apercu, state: nouveau });
-    try {
-      await sauver(nouveau);
-      this.fichierEnRetard = false;
-    } catch (echec) {
-      this.fichierEnRetard = true;
-      throw echec;
-    }
+    if (nouveau !== avant) this.publier({ ...this.apercu, state: nouveau });
+    if (nouveau !== avant || this.peutEtreEnRetard) this.nonEcrits.push(changer);
+    this.envoyesAEffacer.push(...envoyes);
   }
 
-  private enFile(sauver: () => Promise<void>): Promise<void> {
-    const sauvegarde = this.sauvegardes.then(sauver);
-    this.sauvegardes = sauvegarde.catch(() => {});
-    return sauvegarde;
+  private get resteAEcrire(): boolean {
+    return this.nonEcrits.length > 0 || this.envoyesAEffacer.length > 0;
+  }
+
+  /** The write under way takes what it was started with: the changes made meanwhile wait for the next one, all together. */
+  private ecrireBientot(): Promise<void> {
+    if (this.ecritureSuivante) return this.ecritureSuivante;
+    if (!this.ecritureEnCours) return this.lancerEcriture();
+    const suivante = this.ecritureEnCours
+      .catch(() => {})
+      .then(() => {
+        this.ecritureSuivante = null;
+        return this.lancerEcriture();
+      });
+    this.ecritureSuivante = suivante;
+    return suivante;
+  }
+
+  private lancerEcriture(): Promise<void> {
+    const debut = performance.now();
+    const ecriture = this.sauvegarder().finally(() => {
+      this.ecritureEnCours = null;
+      this.dureeDerniereEcriture = performance.now() - debut;
+    });
+    this.ecritureEnCours = ecriture;
+    return ecriture;
+  }
+
+  /** Writes the state with every change made so far; a failed write keeps them for the next one. */
+  private async sauvegarder(): Promise<void> {
+    const { fichier, verrou } = this.services;
+    const ecrire = async () => {
+      for (let essai = 0; ; essai++) {
+        // Other tabs write the same file: start from what they wrote.
+        await this.reprendreAilleurs();
+        const changements = this.nonEcrits.length;
+        const envoyes = this.envoyesAEffacer.slice();
+        if (changements === 0 && envoyes.length === 0) return;
+        try {
+          await fichier.saveState(this.etat, envoyes);
+        } catch (echec) {
+          // Another tab wrote without this one hearing of it yet: read what it wrote, then write again, once.
+          if (!(echec instanceof EtatEcritAilleurs) || essai > 0) throw echec;
+          this.ecritAilleurs = true;
+          continue;
+        }
+        this.nonEcrits.splice(0, changements);
+        this.envoyesAEffacer.splice(0, envoyes.length);
+        if (verrou.partage) verrou.signalerChangement();
+        return;
+      }
+    };
+    await (verrou.partage ? verrou.exclusif(ecrire) : ecrire());
+  }
+
+  /** Whether the entry is still in the queue, without a search through it for each entry of a pass. */
+  private enAttente(clientId: string): boolean {
+    const etat = this.etat;
+    if (this.enAttenteDe.etat !== etat) this.enAttenteDe = { etat, ids: new Set(etat.pending.map((p) => p.clientId)) };
+    return this.enAttenteDe.ids.has(clientId);
   }
 
   /**
-   * A sent picture leaves the queue and, in the same write, enters the record of recent sends.
-   * The state first, then the file: a crash in between leaves a file that the next load takes
-   * back and the server recognises, never an entry without its file. The next upload does not
-   * wait for the deletion; the pass ends once all its deletions have.
+   * A pass writes its steps when no write is under way, at most once a second, and no sooner
+   * after its last write than that one took: however long the queue, the writes take at most
+   * about half of the pass.
    */
-  private async retirerEnvoye(entree: PendingMedia, suppressions: Promise<void>[]): Promise<void> {
-    const envoi: EnvoiRecent = {
-      clientId: entree.clientId,
-      eventId: entree.eventId,
-      type: entree.type,
-      missionId: entree.missionId,
-      envoyeA: this.maintenant(),
-    };
-    await this.ecrire((e) => ({
-      ...e,
-      pending: e.pending.filter((p) => p.clientId !== entree.clientId),
-      envoyes: [...envoisUtiles(e.envoyes, evenementsTenus(e), envoi.envoyeA), envoi],
-    }));
-    suppressions.push(
-      this.services.fichier.dropPendingMedia(entree.fileName).catch((echec: unknown) => avertir('Fichier envoyé non supprimé :', echec)),
-    );
-  }
-
-  /** A picture that cannot leave moves from the queue to the refused ones; its file stays where it is. */
-  private async refuser(entree: PendingMedia, raison: string): Promise<void> {
-    const refuse: SouvenirNonEnvoye = { ...entree, raison, refuseA: this.services.now(), enregistre: false };
-    await this.ecrire((e) => {
-      if (!e.pending.some((p) => p.clientId === entree.clientId)) return e;
-      return {
-        ...e,
-        pending: e.pending.filter((p) => p.clientId !== entree.clientId),
-        nonEnvoyes: [...e.nonEnvoyes.filter((p) => p.clientId !== entree.clientId), refuse],
-      };
-    });
-  }
-
-  private async marquer(clientId: string, texte: string): Promise<void> {
-    await this.ecrire((e) => ({
-      ...e,
-      pending: e.pending.map((p) => (p.clientId === clientId ? { ...p, attempts: p.attempts + 1, lastError: texte } : p)),
-    }));
+  private peutEcrire(depuis: number): boolean {
+    return this.ecritureEnCours === null && performance.now() - depuis >= Math.max(INTERVALLE_ECRITURES_MS, this.dureeDerniereEcriture);
   }
 
   private async supprimerFichiers(entrees: readonly PendingMedia[]): Promise<void> {
@@ -329,55 +361,101 @@ export class LocalStoreCore {
     await this.flushOutbox();
   }
 
-  /** One upload pass over a copy of the queue; a second request during a pass yields zeros at once. */
+  /**
+   * One upload pass over a copy of the queue; a second request during a pass yields zeros at once.
+   * Each upload starts as soon as the last one is answered, its file read while the last one went;
+   * then the steps so far are shown. Screens that follow the queue see each picture leave; while none does,
+   * the steps wait for the next write, so that a long queue is not copied at each picture. The
+   * steps are written in batches, at most once a second and at the end, with the sent pictures'
+   * removal, while the uploads go on. A crash before a write loses nothing: the pictures are still
+   * queued, sent again and recognised by the server.
+   */
   async flushOutbox(): Promise<BilanEnvoi> {
     if (this.passeEnCours) return { sent: 0, failed: 0 };
     this.passeEnCours = true;
     let sent = 0;
     let failed = 0;
-    const suppressions: Promise<void>[] = [];
     const evenementsEnvoyes = new Set<string>();
+    let lot = lotVide();
+    const ecritures: Promise<void>[] = [];
+    const echecsDEcriture: unknown[] = [];
+    let derniereEcriture = performance.now();
+    const montrer = () => {
+      if (estVide(lot)) return;
+      const fait = lot;
+      lot = lotVide();
+      this.montrer((e) => appliquerLot(e, fait), fait.envoyes.map((e) => e.fileName));
+    };
+    const ecrire = () => {
+      if (!this.resteAEcrire) return;
+      derniereEcriture = performance.now();
+      ecritures.push(this.ecrireBientot().catch((echec: unknown) => void echecsDEcriture.push(echec)));
+    };
     try {
-      // Another tab's writes reach this one before the pass, then with each write step of the pass.
+      // Another tab's writes reach this one before the pass, then whenever it says that it wrote.
       await this.relireAilleurs();
-      for (const entree of [...this.etat.pending]) {
+      const aEnvoyer = [...this.etat.pending];
+      for (const [rang, entree] of aEnvoyer.entries()) {
+        // A failed write ends the pass: the file is behind, the next pass writes again.
+        if (echecsDEcriture.length > 0) break;
         // Already gone (sent by another tab, or its event left during the pass): nothing to send.
-        if (!this.etat.pending.some((p) => p.clientId === entree.clientId)) continue;
+        if (!this.enAttente(entree.clientId)) continue;
         // Looked up again for each entry: a host membership never uploads.
         const invite = this.etat.memberships.find((m) => m.eventId === entree.eventId && m.role === 'guest');
         if (!invite) {
-          // A membership whose token could not be read yet keeps its pictures for a later launch.
-          if (this.etat.sansJeton.some((m) => m.eventId === entree.eventId && m.role === 'guest')) continue;
-          await this.refuser(entree, SANS_ACCES_INVITE);
+          // A membership whose token could not be read yet keeps its pictures for a later launch; otherwise they cannot leave.
+          const plusTard = this.etat.sansJeton.some((m) => m.eventId === entree.eventId && m.role === 'guest');
+          if (!plusTard) lot.refuses.set(entree.clientId, this.refus(entree, SANS_ACCES_INVITE));
           continue;
         }
-        try {
-          await this.services.uploadMedia(invite.token, entree.eventId, {
-            ...entree,
-            uri: this.services.fichier.pendingMediaUri(entree.fileName),
-          });
-        } catch (echec) {
+        const envoi = this.envoyer(invite, entree);
+        const suivante = aEnvoyer[rang + 1];
+        if (suivante) this.services.fichier.prelire(suivante.fileName);
+        const aEcrire = this.peutEcrire(derniereEcriture);
+        if (aEcrire || this.abonnes.size > 0) montrer();
+        if (aEcrire) ecrire();
+        const issue = await envoi;
+        if ('envoi' in issue) {
+          sent += 1;
+          evenementsEnvoyes.add(entree.eventId);
+          lot.envoyes.push({ envoi: issue.envoi, fileName: entree.fileName });
+        } else {
           failed += 1;
-          const texte = texteEchecEnvoi(echec);
-          if (estRefusDefinitif(echec)) {
+          const texte = texteEchecEnvoi(issue.echec);
+          if (estRefusDefinitif(issue.echec)) {
             avertir('Souvenir refusé par le serveur :', texte);
-            await this.refuser(entree, messageDErreur(echec));
+            lot.refuses.set(entree.clientId, this.refus(entree, messageDErreur(issue.echec)));
           } else {
-            await this.marquer(entree.clientId, texte);
+            lot.echecs.set(entree.clientId, texte);
           }
-          continue;
         }
-        sent += 1;
-        evenementsEnvoyes.add(entree.eventId);
-        await this.retirerEnvoye(entree, suppressions);
       }
     } finally {
-      await Promise.all(suppressions);
+      montrer();
+      ecrire();
+      await Promise.all(ecritures);
       this.passeEnCours = false;
       this.signalerOutbox({ type: 'passe', bilan: { sent, failed }, restants: this.etat.pending.length });
     }
+    if (echecsDEcriture.length > 0) throw echecsDEcriture[0];
     await this.garderSessions(evenementsEnvoyes);
     return { sent, failed };
+  }
+
+  /** Uploads one entry: the record of its send once the server took it, or why it did not. */
+  private async envoyer(invite: Membership, entree: PendingMedia): Promise<{ envoi: EnvoiRecent } | { echec: unknown }> {
+    try {
+      await this.services.uploadMedia(invite.token, entree.eventId, { ...entree, uri: this.services.fichier.pendingMediaUri(entree.fileName) });
+    } catch (echec) {
+      return { echec };
+    }
+    const { clientId, eventId, type, missionId } = entree;
+    return { envoi: { clientId, eventId, type, missionId, envoyeA: this.maintenant() } };
+  }
+
+  /** A picture that cannot leave, as it moves from the queue to the refused ones; its file stays where it is. */
+  private refus(entree: PendingMedia, raison: string): SouvenirNonEnvoye {
+    return { ...entree, raison, refuseA: this.services.now(), enregistre: false };
   }
 
   /**
@@ -551,12 +629,16 @@ export class LocalStoreCore {
   // Preferences and what guests were shown.
 
   async reglerViseur(champs: Partial<PreferencesViseur>): Promise<void> {
-    await this.ecrire((e) => ({ ...e, viseur: { ...e.viseur, ...champs } }));
+    await this.ecrire((e) => {
+      const viseur = { ...e.viseur, ...champs };
+      return memeContenu(viseur, e.viseur) ? e : { ...e, viseur };
+    });
   }
 
   vuPour = (eventId: string): Instantane | null => this.etat.vus[eventId] ?? null;
 
+  /** Remembered as it is shown: the same snapshot again writes nothing. */
   async retenirVu(eventId: string, instantane: Instantane): Promise<void> {
-    await this.ecrire((e) => ({ ...e, vus: { ...e.vus, [eventId]: instantane } }));
+    await this.ecrire((e) => (memeContenu(e.vus[eventId], instantane) ? e : { ...e, vus: { ...e.vus, [eventId]: instantane } }));
   }
 }

@@ -47,3 +47,18 @@ test('a picture sent by one tab is not sent again by the other', async () => {
   expect(b.envois).toEqual([]);
   expect(b.etat().pending).toEqual([]);
 });
+
+test('a tab reads the file again only when another tab said that it wrote it', async () => {
+  const { a, b } = await deuxOnglets();
+  for (const nom of ['a.jpg', 'b.jpg', 'c.jpg']) await a.store.queueMedia(invite, { uri: a.prise(nom), type: 'photo' });
+  const relectures = jest.spyOn(a.fichier, 'relire');
+  a.repondre(async () => ({}));
+  await a.store.flushOutbox();
+  expect(a.etat().pending).toEqual([]);
+  expect(relectures).not.toHaveBeenCalled();
+
+  await b.store.reglerViseur({ flash: 'on' });
+  await a.store.flushOutbox();
+  expect(relectures).toHaveBeenCalledTimes(1);
+  expect(a.etat().viseur.flash).toBe('on');
+});

@@ -1,5 +1,7 @@
 // Two tabs of the browser app over the browser's own faces (IndexedDB files and secrets,
 // the tabs' lock): each queues a picture while offline, then both reach the server once.
+// Both run in one process, where the tabs' word that one wrote never reaches the other:
+// as when it comes late, each must find out from the file itself.
 import 'fake-indexeddb/auto';
 import { ApiError } from '../api/ApiError';
 import type { SouvenirAEnvoyer } from '../api/endpoints';
@@ -7,7 +9,7 @@ import { lireSession } from '../api/records';
 import { files } from '../platform/files/index.web';
 import { secrets } from '../platform/secrets/index.web';
 import { verrou } from '../platform/verrou/index.web';
-import { EMPTY_STATE } from './etat';
+import { EMPTY_STATE, type LocalState } from './etat';
 import { creerFichierEtat } from './fichierEtat';
 import { LocalStoreCore } from './localStore';
 import { membership } from './testing/monde';
@@ -56,6 +58,20 @@ test('each tab queues a picture offline; back online, both reach the server once
   expect(recus.size).toBe(2);
   expect((await creerFichierEtat({ files, secrets }).loadState()).pending).toEqual([]);
   expect(await files.list(`${files.documentDirectory()}/jetable/outbox`)).toEqual([]);
+  a.abandonner();
+  b.abandonner();
+});
+
+test('a tab that has not heard of the other’s write reads it before writing, and loses none of it', async () => {
+  const [a, b] = [onglet(), onglet()];
+  await Promise.all([a.demarrer(), b.demarrer()]);
+  const autre = membership({ eventId: 'e2', token: 'jeton-2' });
+  const troisieme = membership({ eventId: 'e3', token: 'jeton-3' });
+  await a.addMembership(autre);
+  await b.addMembership(troisieme);
+  const ids = (etat: LocalState) => etat.memberships.map((m) => m.eventId).sort();
+  expect(ids(await creerFichierEtat({ files, secrets }).loadState())).toEqual(['e1', 'e2', 'e3']);
+  expect(ids(b.getSnapshot().state)).toEqual(['e1', 'e2', 'e3']);
   a.abandonner();
   b.abandonner();
 });

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import type { Files } from './types';
 
-export type { Files } from './types';
+export type { Ensemble, Files } from './types';
 
 function sansBarreFinale(uri: string): string {
   return uri.replace(/\/+$/, '');

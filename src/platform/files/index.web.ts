@@ -1,7 +1,7 @@
-import { clesSous, deplacer, effacer, effacerSi, ecrire, lire } from '../indexedDb';
+import { clesSous, deplacer, ecrireGroupe, effacer, effacerSi, ecrire, lire, lireEnAvance, luEnAvance } from '../indexedDb';
 import type { Files } from './types';
 
-export type { Files } from './types';
+export type { Ensemble, Files } from './types';
 
 // In the browser the two places live in IndexedDB, under addresses of their own.
 // A file is a Blob (or a text); a folder is a marker entry.
@@ -42,6 +42,12 @@ export function octetsDuBase64(base64: string): Uint8Array<ArrayBuffer> {
   return octets;
 }
 
+/** The file's Blob at once when it was read ahead (`prelire`) and nothing was written since; null otherwise. */
+export function blobLuEnAvance(uri: string): Blob | null {
+  const lu = estLocale(uri) ? luEnAvance('fichiers', uri) : null;
+  return lu?.valeur instanceof Blob ? lu.valeur : null;
+}
+
 export const files: Files = {
   documentDirectory: () => `${PREFIXE}documents`,
   ecritureEnUneFois: true,
@@ -59,6 +65,9 @@ export const files: Files = {
       if (existant === undefined) await ecrire('fichiers', dossier, DOSSIER);
     }
   },
+  prelire: (uri) => {
+    if (estLocale(uri)) lireEnAvance('fichiers', uri);
+  },
   readText: async (uri) => {
     // A text kept as a text is read as it is: a Blob read goes through the browser's own process.
     const valeur = estLocale(uri) ? await entree(uri) : undefined;
@@ -68,6 +77,13 @@ export const files: Files = {
   writeText: async (uri, text) => {
     await ecrire('fichiers', uri, text);
   },
+  ecrireEnsemble: ({ textes, effaces, si }) =>
+    ecrireGroupe('fichiers', {
+      poser: textes,
+      effacer: effaces,
+      effacable: (valeur) => !estDossier(valeur),
+      si: si && { cle: si.uri, valeur: si.texte ?? undefined },
+    }),
   writeBase64: async (uri, base64) => {
     await ecrire('fichiers', uri, new Blob([octetsDuBase64(base64)]));
   },

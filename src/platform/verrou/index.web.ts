@@ -15,7 +15,18 @@ function dansCetOnglet<T>(travail: () => Promise<T>): Promise<T> {
   return suite;
 }
 
-const canal = typeof BroadcastChannel === 'function' ? new BroadcastChannel(NOM) : null;
+// The channel is open while someone listens, and closed after the last one: an open channel
+// keeps a process up (Node, where the tests run, waits for it).
+const ecouteurs = new Set<() => void>();
+let canal: BroadcastChannel | null = null;
+
+function ouvrirCanal(): BroadcastChannel {
+  const ouvert = new BroadcastChannel(NOM);
+  ouvert.addEventListener('message', () => {
+    for (const ecouteur of ecouteurs) ecouteur();
+  });
+  return ouvert;
+}
 
 export const verrou: Verrou = {
   partage: true,
@@ -23,11 +34,25 @@ export const verrou: Verrou = {
     const verrous = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     return verrous ? verrous.request(NOM, { mode: 'exclusive' }, travail) : dansCetOnglet(travail);
   },
-  signalerChangement: () => canal?.postMessage('etat'),
+  signalerChangement: () => {
+    if (typeof BroadcastChannel !== 'function') return;
+    if (canal) canal.postMessage('etat');
+    else {
+      const passager = new BroadcastChannel(NOM);
+      passager.postMessage('etat');
+      passager.close();
+    }
+  },
   surChangementAilleurs: (ecouteur) => {
-    if (!canal) return () => {};
+    if (typeof BroadcastChannel !== 'function') return () => {};
     const surMessage = () => ecouteur();
-    canal.addEventListener('message', surMessage);
-    return () => canal.removeEventListener('message', surMessage);
+    ecouteurs.add(surMessage);
+    canal ??= ouvrirCanal();
+    return () => {
+      ecouteurs.delete(surMessage);
+      if (ecouteurs.size > 0 || !canal) return;
+      canal.close();
+      canal = null;
+    };
   },
 };
