@@ -1,7 +1,8 @@
-// 50 guests send 300 KB photos as fast as they are answered to the stand-in server, and the same
-// requests from the same client to a bare Node server that only writes each multipart body to a
-// file, 20 s each in alternate slices: both rates, their p99 and CPU time per upload, and the
-// ratio of the rates, which should be at least 0.5 (the exit code says whether it was).
+// 50 guests at once send 300 KB photos as fast as they are answered (each the site's largest
+// quota, then another guest takes his place) to the stand-in server, and the same requests from
+// the same client to a bare Node server that only writes each multipart body to a file, 20 s
+// each in alternate slices: both rates, their p99 and CPU time per upload, and the ratio of the
+// rates, which should be at least 0.5 (the exit code says whether it was).
 // Run: npm run bench:envois (-- --profil=DOSSIER writes each server's CPU profile there)
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -10,9 +11,18 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { dossierDesEnvois, type Genre, type MessageAuServeur, type MessageDuServeur } from './envois.serveurs';
+import { lireReglages } from '../server/src/reglages';
 import { QUOTA_LARGE } from './limitesLarges';
 
+/** Guests sending at once. */
 const INVITES = 50;
+/**
+ * Each sends as many photos as the largest quota the site offers, then another guest takes his
+ * place, as at a party: a guest's count stays what it is there, the event's grows.
+ */
+const PHOTOS_PAR_INVITE = lireReglages().catalogue.photoQuotaMax;
+/** Guests joined beforehand, more than the run needs (past them, the first ones send again). */
+const INVITES_EN_TOUT = INVITES * 40;
 const TAILLE_PHOTO = 300 * 1024;
 const TRANCHE_MS = 5_000;
 /** The slices' turns, A B B A twice: a drift of the machine's load weighs on both servers alike. */
@@ -81,7 +91,7 @@ function cpuDuServeur(enfant: ChildProcess): Promise<number> {
   });
 }
 
-/** The bench's event on the stand-in, its 50 guests' tokens and its upload address. */
+/** The bench's event on the stand-in, its guests' tokens and its upload address. */
 async function preparerEvenement(agent: Agent, port: number): Promise<{ chemin: string; jetons: string[] }> {
   const maintenant = Date.now();
   const creation = await demander(agent, port, {
@@ -95,7 +105,7 @@ async function preparerEvenement(agent: Agent, port: number): Promise<{ chemin: 
   if (creation.status !== 201) throw new Error(`création : ${creation.status} ${creation.corps}`);
   const { event } = JSON.parse(creation.corps) as { event: { id: string; code: string } };
   const jetons: string[] = [];
-  for (let i = 0; i < INVITES; i++) {
+  for (let i = 0; i < INVITES_EN_TOUT; i++) {
     const r = await demander(agent, port, { method: 'POST', chemin: `/api/events/code/${event.code}/guests`, json: { name: `Invité ${i + 1}` } });
     if (r.status !== 201) throw new Error(`arrivée d’un invité : ${r.status} ${r.corps}`);
     jetons.push((JSON.parse(r.corps) as { token: string }).token);
@@ -103,17 +113,23 @@ async function preparerEvenement(agent: Agent, port: number): Promise<{ chemin: 
   return { chemin: `/api/events/${event.id}/media`, jetons };
 }
 
-/** Each guest sends one photo after the other until `fin` (on the monotonic clock); yields every answer's time and status. */
-async function envoyerJusqua(agent: Agent, port: number, chemin: string, jetons: string[], fichier: Buffer, fin: number, tour: string) {
+/**
+ * The guests at once send one photo after the other until `fin` (on the monotonic clock), each
+ * making way for the next guest after his photos; yields every answer's time and status.
+ */
+async function envoyerJusqua(banc: Banc, fichier: Buffer, fin: number, tour: string) {
+  const { agent, port, chemin, jetons } = banc;
   const temps: number[] = [];
   let echecs = 0;
   let dernierEchec = '';
   await Promise.all(
-    jetons.map(async (jeton, invite) => {
+    Array.from({ length: INVITES }, async (_, place) => {
+      let jeton = jetons[banc.suivant++ % jetons.length];
       for (let n = 0; performance.now() < fin; n++) {
+        if (n > 0 && n % PHOTOS_PAR_INVITE === 0) jeton = jetons[banc.suivant++ % jetons.length];
         const debut = performance.now();
         try {
-          const r = await demander(agent, port, { method: 'POST', chemin, jeton, morceaux: corpsDEnvoi(`${tour}-${invite}-${n}`, fichier) });
+          const r = await demander(agent, port, { method: 'POST', chemin, jeton, morceaux: corpsDEnvoi(`${tour}-${place}-${n}`, fichier) });
           if (r.status === 201) temps.push(performance.now() - debut);
           else {
             echecs++;
@@ -129,15 +145,16 @@ async function envoyerJusqua(agent: Agent, port: number, chemin: string, jetons:
   return { temps, echecs, dernierEchec };
 }
 
-type Banc = { genre: Genre; enfant: ChildProcess; port: number; agent: Agent; chemin: string; jetons: string[]; envois: string };
+/** A server under measure, its guests and the next of them to send. */
+type Banc = { genre: Genre; enfant: ChildProcess; port: number; agent: Agent; chemin: string; jetons: string[]; suivant: number; envois: string };
 
 async function ouvrirBanc(genre: Genre, dossier: string, profil: string | null): Promise<Banc> {
   const sien = join(dossier, genre);
   mkdirSync(sien);
   const { enfant, port } = await demarrerServeur(genre, sien, profil);
   const agent = new Agent({ keepAlive: true, maxSockets: INVITES });
-  const { chemin, jetons } = genre === 'autonome' ? await preparerEvenement(agent, port) : { chemin: '/envoi', jetons: Array.from({ length: INVITES }, (_, i) => `jeton-${i}`) };
-  return { genre, enfant, port, agent, chemin, jetons, envois: dossierDesEnvois(genre, sien) };
+  const { chemin, jetons } = genre === 'autonome' ? await preparerEvenement(agent, port) : { chemin: '/envoi', jetons: Array.from({ length: INVITES_EN_TOUT }, (_, i) => `jeton-${i}`) };
+  return { genre, enfant, port, agent, chemin, jetons, suivant: 0, envois: dossierDesEnvois(genre, sien) };
 }
 
 /**
@@ -161,7 +178,7 @@ async function tranche(banc: Banc, fichier: Buffer, numero: number) {
   await cpuDuServeur(banc.enfant);
   const cpuClient = process.cpuUsage();
   const debut = performance.now();
-  const envois = await envoyerJusqua(banc.agent, banc.port, banc.chemin, banc.jetons, fichier, debut + TRANCHE_MS, `mesure${numero}`);
+  const envois = await envoyerJusqua(banc, fichier, debut + TRANCHE_MS, `mesure${numero}`);
   const duree = (performance.now() - debut) / 1000;
   const client = process.cpuUsage(cpuClient);
   return { ...envois, duree, cpuMs: await cpuDuServeur(banc.enfant), cpuClientS: (client.user + client.system) / 1e6 };
@@ -189,7 +206,7 @@ async function lancer() {
   try {
     for (const genre of ['autonome', 'simple'] as const) bancs.push(await ouvrirBanc(genre, dossier, profil && resolve(profil)));
     for (const banc of bancs) {
-      await envoyerJusqua(banc.agent, banc.port, banc.chemin, banc.jetons, fichier, performance.now() + ECHAUFFEMENT_MS, 'chauffe');
+      await envoyerJusqua(banc, fichier, performance.now() + ECHAUFFEMENT_MS, 'chauffe');
       viderLesEnvois(banc);
     }
     // The two servers take turns, so that what else the machine does weighs on both alike.
@@ -205,7 +222,10 @@ async function lancer() {
     const simple = mesure(tranches.simple);
     const ligne = (nom: string, m: Mesure) =>
       `  ${nom}  ${m.parSeconde.toFixed(0).padStart(5)} envois/s  p99 ${m.p99Ms.toFixed(1).padStart(6)} ms  CPU ${m.cpuMsParEnvoi.toFixed(2)} ms par envoi  ${m.envois} reçus, ${m.echecs} échecs  (client : ${(m.coeurClient * 100).toFixed(0)} % d’un cœur ; par tranche : ${m.parTranche.map((n) => n.toFixed(0)).join(', ')})`;
-    console.log(`Photos de ${TAILLE_PHOTO / 1024} Ko envoyées par ${INVITES} invités, ${DUREE_MS / 1000} s pour chaque serveur en tranches alternées de ${TRANCHE_MS / 1000} s :`);
+    console.log(
+      `Photos de ${TAILLE_PHOTO / 1024} Ko envoyées par ${INVITES} invités à la fois (${PHOTOS_PAR_INVITE} chacun, puis un autre prend sa place), ` +
+        `${DUREE_MS / 1000} s pour chaque serveur en tranches alternées de ${TRANCHE_MS / 1000} s :`,
+    );
     console.log(ligne('serveur autonome', autonome));
     console.log(ligne('serveur simple  ', simple));
     console.log(`  objectif : au moins ${RATIO_MIN} fois le débit du serveur simple`);
