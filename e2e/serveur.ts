@@ -17,7 +17,9 @@ export async function demarrerServeurDeTest(): Promise<ServeurDeTest> {
   const dossier = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-'));
   // Every test comes from 127.0.0.1 within a few minutes: far more previews, arrivals and new events than one party's address makes.
   const large = { max: 100_000, fenetreMs: 60_000 };
-  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dossier, WEB_DIR: resolve(__dirname, '..', 'dist', 'web') }), {
+  // WEB_DIR points the tests at another export than `npm run build:web`'s (one built beside it).
+  const web = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : resolve(__dirname, '..', 'dist', 'web');
+  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dossier, WEB_DIR: web }), {
     limites: { apercus: large, rejoindre: large, creations: large },
   });
   await serveur.app.listen({ host: '127.0.0.1', port: 0 });
