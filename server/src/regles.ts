@@ -28,9 +28,11 @@ function memeJour(a: number, b: number): boolean {
 }
 
 /**
- * Whether a mission can be answered now: "avant" until the shooting ends (with one's
- * own earlier pictures), "pendant" from the start of shooting, "avant-et-pendant" at
- * any time while the event is open; never after its deadline or once switched off.
+ * Whether a mission can be answered now: "avant" until the party starts (with one's own
+ * earlier pictures; the host who wants it during the party makes it "avant-et-pendant"),
+ * "pendant" from the start of shooting, "avant-et-pendant" at any time while the event is
+ * open; never after its deadline or once switched off. Read from the clock at each answer
+ * and each session: nothing closes a mission at the start, the start itself does.
  */
 export function etatMission(
   mission: { active: boolean; periode: Periode; limite_le: number | null },
@@ -40,6 +42,7 @@ export function etatMission(
   if (!mission.active) return { ouverte: false, raison: 'inactive' };
   if (statut(ev, maintenant) !== 'open') return { ouverte: false, raison: 'evenement_fini' };
   if (mission.limite_le !== null && maintenant > mission.limite_le) return { ouverte: false, raison: 'trop_tard' };
+  if (mission.periode === 'avant' && maintenant >= ev.debut) return { ouverte: false, raison: 'fete_commencee' };
   if (mission.periode === 'pendant' && maintenant < ev.debut) {
     return { ouverte: false, raison: memeJour(maintenant, ev.debut) ? 'pas_encore' : 'le_jour_j' };
   }

@@ -91,6 +91,46 @@ describe('missions', () => {
     const aTemps = await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: invite, formulaire: photo(inst.horloge, { missionId: selfie, takenAt: String(t + 30 * MINUTE) }) });
     expect(aTemps.status).toBe(201);
   });
+  test('a mission “avant la fête” closes at the start by the clock alone: answers at that instant are refused, unless the host keeps it open', async () => {
+    const t = inst.horloge.t;
+    const debut = t + HEURE;
+    const { hote, invite, code, eventId, missions } = await evenementAvecInvite(inst, {
+      startsAt: debut, endsAt: debut + 2 * HEURE, revealAt: debut + 3 * HEURE, missionKeys: ['anecdote', 'souvenir-commun'],
+    });
+    const [anecdote, souvenir] = missions;
+    const hugo = (await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Hugo' } })).corps.token as string;
+    const ines = (await inst.api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Inès' } })).corps.token as string;
+    const etat = async (jeton: string) => {
+      const m = (await inst.api('/api/me', { jeton })).corps.missions.find((x: { id: string }) => x.id === anecdote.id);
+      return [m.ouverte, m.raison];
+    };
+    const ecrire = (jeton: string) => inst.api(`/api/missions/${anecdote.id}/submissions`, { method: 'POST', jeton, corps: { text: 'Le jour où…' } });
+    // A picture chosen before the start, its upload queued on the phone.
+    const choisie = photo(inst.horloge, { missionId: souvenir.id, origine: 'galerie', takenAt: String(debut - 10 * MINUTE) });
+
+    inst.horloge.t = debut - 1;
+    expect(await etat(invite)).toEqual([true, null]);
+    expect((await ecrire(invite)).status).toBe(201);
+
+    // The start instant: no timer has run, the mission record is unchanged, and yet it is closed,
+    // for every guest at once, in the session as in the answers.
+    inst.horloge.t = debut;
+    const [deHugo, dInes, session] = await Promise.all([ecrire(hugo), ecrire(ines), etat(hugo)]);
+    expect([deHugo.status, deHugo.corps.reason, dInes.status, dInes.corps.reason]).toEqual([409, 'fete_commencee', 409, 'fete_commencee']);
+    expect(session).toEqual([false, 'fete_commencee']);
+    // What was chosen before the start still counts when it reaches the server later.
+    expect((await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: hugo, formulaire: choisie })).status).toBe(201);
+    // One chosen once the party runs, past the clocks' slack, is refused.
+    inst.horloge.t = debut + 10 * MINUTE;
+    const tardive = photo(inst.horloge, { missionId: souvenir.id, origine: 'galerie' });
+    expect((await inst.api(`/api/events/${eventId}/media`, { method: 'POST', jeton: ines, formulaire: tardive })).corps.reason).toBe('fete_commencee');
+
+    // Kept open by the host: open again during the party.
+    const garde = await inst.api(`/api/missions/${anecdote.id}`, { method: 'PATCH', jeton: hote, corps: { periode: 'avant-et-pendant', limiteLe: null } });
+    expect(garde.status).toBe(200);
+    expect(await etat(ines)).toEqual([true, null]);
+    expect((await ecrire(ines)).status).toBe(201);
+  });
 });
 
 describe('deleting', () => {

@@ -300,7 +300,7 @@ describe('rules', () => {
     };
     expect(await etat()).toEqual(['open', 'le_jour_j', 'ouverte']);
     horloge += 25 * HEURE;
-    expect(await etat()).toEqual(['open', 'ouverte', 'ouverte']);
+    expect(await etat()).toEqual(['open', 'ouverte', 'fete_commencee']);
     horloge += 2 * HEURE;
     expect(await etat()).toEqual(['closed', 'evenement_fini', 'evenement_fini']);
     horloge += 4 * HEURE;

@@ -43,6 +43,7 @@ export const REFUS_DU_SOUVENIR: ReadonlySet<string> = new Set([
   'trop_tard',
   'pas_encore',
   'le_jour_j',
+  'fete_commencee',
 ]);
 
 /** The server's answer for a token it no longer knows, and for an event it no longer has. */

@@ -55,6 +55,7 @@ test.each([
   [409, 'JSON, mission answered', refus('deja_repondu'), 'refuse', 'garde'],
   [409, 'JSON, mission closed', refus('fermee'), 'refuse', 'garde'],
   [409, 'JSON, mission past its time', refus('trop_tard'), 'refuse', 'garde'],
+  [409, 'JSON, mission closed as the party began', refus('fete_commencee'), 'refuse', 'garde'],
   // The server's own "event gone": refused, and forgotten.
   [401, 'JSON, token unknown', refus('jeton_inconnu'), 'refuse', 'oublie'],
   [404, 'JSON, event gone', refus('introuvable'), 'refuse', 'oublie'],

@@ -5,6 +5,7 @@ test.each([
   ['le_jour_j', '📅 Elle s’ouvre le jour de l’événement.'],
   ['pas_encore', '⏳ Pas encore ouverte.'],
   ['trop_tard', '⌛ La date limite est passée.'],
+  ['fete_commencee', '🎉 La fête a commencé : cette mission est close.'],
   ['evenement_fini', 'L’événement est terminé.'],
   ['inactive', 'Mission retirée par l’organisateur.'],
   ['fermee', 'Pas ouverte pour l’instant.'],

@@ -125,8 +125,12 @@ export async function routesMissions(app: FastifyInstance, d: Dependances) {
     const texte = v.texte(v.objet(requete.body).text, 'text', { max: 1000, lignes: true });
     const id = nouvelId();
     depots.enTransaction(() => {
+      // The mission and its event as they are now: the host may have moved the start or kept the mission open meanwhile.
+      const ev = depots.evenements.parId(evenement.id);
+      const m = depots.missions.parId(mission.id, evenement.id);
+      if (!ev || !m) throw MISSION_INTROUVABLE();
       const maintenant = d.maintenant();
-      const etat = etatMission({ active: mission.active === 1, periode: mission.periode, limite_le: mission.limite_le }, evenement, maintenant);
+      const etat = etatMission({ active: m.active === 1, periode: m.periode, limite_le: m.limite_le }, ev, maintenant);
       if (!etat.ouverte) throw new Refus(409, 'Cette mission n’est pas ouverte en ce moment.', etat.raison ?? 'fermee');
       if (depots.reponses.aRepondu(membre.id, mission.id)) throw DEJA_REPONDU();
       depots.reponses.ajouter({ id, evenement: evenement.id, membre: membre.id, mission: mission.id, texte, recu_a: maintenant });
