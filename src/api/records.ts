@@ -230,7 +230,12 @@ export function lireConservation(valeur: unknown): Conservation {
   };
 }
 
-export type Album = { media: MemoryItem[]; submissions: Submission[] };
+export type Album = {
+  media: MemoryItem[];
+  submissions: Submission[];
+  /** The version of the film the server serves; null or missing when it serves none. */
+  versionFilm?: string | null;
+};
 
 export type Stats = { guests: number; media: MediaCounts; submissions: number };
 
@@ -263,7 +268,11 @@ export function lireSession(valeur: unknown): Session {
     memories:
       memories === null
         ? null
-        : { media: liste(memories.media, lireMemoryItem), submissions: liste(memories.submissions, lireSubmission) },
+        : {
+            media: liste(memories.media, lireMemoryItem),
+            submissions: liste(memories.submissions, lireSubmission),
+            versionFilm: texteOuNull(memories.versionFilm),
+          },
     remaining: lireMediaCounts(o.remaining),
     taken: lireMediaCounts(o.taken),
     missionMedia: lireMediaCounts(o.missionMedia),
@@ -551,6 +560,8 @@ export type CreationEvenement = {
   requireLandscape: boolean;
   guestLimit: number;
   missionKeys: string[];
+  /** The host phone's IANA time zone, for the dates the server writes; left out when the phone cannot tell. */
+  timeZone?: string;
 };
 
 export type ChangementsEvenement = Partial<

@@ -155,7 +155,7 @@ describe('opened with the built-in catalogue', () => {
     expect(screen.getByText('Révélation dimanche 14 juin à 10 h 00')).toBeOnTheScreen();
   });
 
-  test('the body sent: trimmed name, no type, the instants, the defaults, never landscape, no mission', async () => {
+  test('the body sent: trimmed name, no type, the instants, the defaults, never landscape, no mission, the phone’s time zone', async () => {
     const { onCreated } = await ouvrir();
     nommer('  Mariage de Léa ');
     await creerMaintenant();
@@ -172,6 +172,7 @@ describe('opened with the built-in catalogue', () => {
       requireLandscape: false,
       guestLimit: 10,
       missionKeys: [],
+      timeZone: 'Europe/Paris',
     });
     expect(onCreated).toHaveBeenCalledWith('e1');
   });

@@ -30,6 +30,7 @@ import {
   type MissionTenue,
 } from './ecartsCreation';
 import { corpsCreation } from './formulaire';
+import { fuseauDuTelephone } from './fuseauHoraire';
 import { avecConsigne, consigneDe, consignesAEnvoyer, sansConsigne, type Consignes } from './missionsCreation';
 import { valeursDe, type SaisieCreation } from './saisieCreation';
 
@@ -129,7 +130,7 @@ export async function poursuivreCreation(
   bibliotheque: readonly LibraryMission[],
   store: StoreCreation,
 ): Promise<string> {
-  const corps = corpsCreation(valeursDe(saisie));
+  const corps = corpsCreation(valeursDe(saisie), fuseauDuTelephone());
   let a = suivi.current;
   if (a) await mettreAJour(a, corps, bibliotheque);
   else {

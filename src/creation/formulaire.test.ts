@@ -182,6 +182,10 @@ describe('the request body', () => {
     expect('type' in corps).toBe(false);
   });
 
+  test('the time zone goes along when the phone tells one', () => {
+    expect(corpsCreation(valeurs, 'Europe/Paris').timeZone).toBe('Europe/Paris');
+  });
+
   test('a chosen type is sent; without missions offered the keys are an empty list', () => {
     const corps = corpsCreation({ ...valeurs, type: 'mariage', catalogue: catalogue({ missionsOffertes: false }) });
     expect(corps.type).toBe('mariage');

@@ -153,7 +153,7 @@ export type ValeursFormulaire = {
 };
 
 /** The body of the creation request. */
-export function corpsCreation(v: ValeursFormulaire): CreationEvenement {
+export function corpsCreation(v: ValeursFormulaire, fuseau: string | null = null): CreationEvenement {
   return {
     name: v.nom.trim(),
     ...(v.type !== null ? { type: v.type } : {}),
@@ -168,5 +168,6 @@ export function corpsCreation(v: ValeursFormulaire): CreationEvenement {
     requireLandscape: false,
     guestLimit: v.guestLimit,
     missionKeys: v.catalogue.missionsOffertes ? [...v.missionKeys] : [],
+    ...(fuseau !== null ? { timeZone: fuseau } : {}),
   };
 }
