@@ -108,7 +108,7 @@ test('before the reveal the gallery is a locked card with its countdown', async 
 });
 
 test('after the reveal a guest opens the album, pages through the viewer, plays the video and saves everything', async ({ page }) => {
-  const { ev, ids } = await evenementRevele(page);
+  const { ev } = await evenementRevele(page);
   const telechargements: string[] = [];
   page.on('download', (d) => telechargements.push(d.suggestedFilename()));
   await ouvrirLaGalerie(page, ev);
@@ -145,9 +145,10 @@ test('after the reveal a guest opens the album, pages through the viewer, plays 
 
   await page.getByRole('button', { name: 'Tout enregistrer dans ma galerie' }).click();
   await expect(page.getByText('Album enregistré')).toBeVisible();
-  await expect(page.getByText('3 souvenirs dans « Soirée d été ».')).toBeVisible();
-  await expect.poll(() => telechargements.length).toBe(3);
-  expect(telechargements.sort()).toEqual([`${ids[0]}.jpg`, `${ids[1]}.mp4`, `${ids[2]}.jpg`].map((nom) => `Soirée d été - ${nom}`).sort());
+  await expect(page.getByText('3 souvenirs dans « Soirée d été.zip ».')).toBeVisible();
+  // The browser gets the album as one ZIP file (e2e/enregistrer-tout.spec.ts reads it).
+  await expect.poll(() => telechargements.length).toBe(1);
+  expect(telechargements).toEqual(['Soirée d été.zip']);
   await page.screenshot({ path: 'test-results/souvenirs-enregistre.png' });
 });
 

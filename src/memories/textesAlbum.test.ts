@@ -6,8 +6,10 @@ import {
   detailToutEnregistrer,
   indexAuRepos,
   legendeApercu,
+  ligneArchiveEnregistree,
   ligneConservation,
   messagesAffiches,
+  nomsCites,
   pourcentageAvancement,
   resumeAlbum,
   texteAlbumEnregistre,
@@ -29,6 +31,27 @@ test.each([
   [{ enregistres: 4, manques: 1 }, '4 enregistrés, 1 n’a pas pu être repris. Réessayez : seuls les manquants seront retéléchargés.'],
 ])('the saved album alert for %p', (resultat, texte) => {
   expect(texteAlbumEnregistre(resultat, 'Fête')).toBe(texte);
+});
+
+const REESSAYER = 'Réessayez : seuls les manquants seront retéléchargés.';
+test.each([
+  [13, [], true, '13 souvenirs dans « Fête.zip ».'],
+  [1, [], true, '1 souvenir dans « Fête.zip ».'],
+  [12, ['07 - Léa.jpg'], true, `12 souvenirs dans « Fête.zip ». 1 n’a pas pu être repris : « 07 - Léa.jpg ». ${REESSAYER}`],
+  [1, ['1 - Léa.jpg', '3 - Tom.mp4'], true, `1 souvenir dans « Fête.zip ». 2 n’ont pas pu être repris : « 1 - Léa.jpg » et « 3 - Tom.mp4 ». ${REESSAYER}`],
+  [0, ['1 - Léa.jpg', '2 - Tom.mp4'], false, 'Aucun souvenir n’a pu être repris : l’archive n’a pas été créée. Réessayez plus tard.'],
+  [0, [], false, 'Aucun souvenir à enregistrer.'],
+])('an archive of %i pictures without %p: saved %p, %p', (ajoutes, manquants, reussi, texte) => {
+  expect(ligneArchiveEnregistree({ fichier: 'Fête.zip', ajoutes, manquants })).toEqual({ reussi, texte });
+});
+
+test.each([
+  [['a'], '« a »'],
+  [['a', 'b', 'c'], '« a », « b » et « c »'],
+  [['a', 'b', 'c', 'd', 'e', 'f'], '« a », « b », « c », « d », « e » et 1 autre'],
+  [['a', 'b', 'c', 'd', 'e', 'f', 'g'], '« a », « b », « c », « d », « e » et 2 autres'],
+])('missing names %p are quoted as %p', (noms, texte) => {
+  expect(nomsCites(noms)).toBe(texte);
 });
 
 test('the save-all button texts and progress', () => {

@@ -2,6 +2,7 @@
 import type { Event, MemoryItem, Submission } from '../api/records';
 import { dateLongue, formatDateTime, sansCoupure } from '../ui/formats';
 import type { Avancement, ResultatEnregistrement } from '../medias/enregistrementGalerie';
+import type { ResultatArchive } from './enregistrementArchive';
 
 export const ECART_GRILLE = 8;
 export const COLONNES_GRILLE = 3;
@@ -36,6 +37,29 @@ export function pourcentageAvancement({ faits, total }: Avancement): number {
 export function texteAlbumEnregistre({ enregistres: e, manques: k }: ResultatEnregistrement, album: string): string {
   if (k === 0) return `${e} souvenir${s(e)} dans « ${album} ».`;
   return `${e} enregistré${s(e)}, ${k} n’${k > 1 ? 'ont' : 'a'} pas pu être repris. Réessayez : seuls les manquants seront retéléchargés.`;
+}
+
+/** Names quoted in a sentence: the first few, then how many more. */
+export function nomsCites(noms: readonly string[], montres = 5): string {
+  const cites = noms.slice(0, montres).map((nom) => `« ${nom} »`);
+  const autres = noms.length - cites.length;
+  if (autres > 0) return `${cites.join(', ')} et ${autres} autre${s(autres)}`;
+  return cites.length > 1 ? `${cites.slice(0, -1).join(', ')} et ${cites[cites.length - 1]}` : (cites[0] ?? '');
+}
+
+/**
+ * What an album saved as one archive tells: what really went in, and by name what could not be had.
+ * Not `reussi` when the archive holds nothing (then it was not handed over).
+ */
+export function ligneArchiveEnregistree({ fichier, ajoutes: e, manquants }: ResultatArchive): { reussi: boolean; texte: string } {
+  const k = manquants.length;
+  if (e === 0) {
+    return { reussi: false, texte: k === 0 ? 'Aucun souvenir à enregistrer.' : 'Aucun souvenir n’a pu être repris : l’archive n’a pas été créée. Réessayez plus tard.' };
+  }
+  const livres = `${e} souvenir${s(e)} dans « ${fichier} ».`;
+  if (k === 0) return { reussi: true, texte: livres };
+  const verbe = k > 1 ? 'ont' : 'a';
+  return { reussi: true, texte: `${livres} ${k} n’${verbe} pas pu être repris : ${nomsCites(manquants)}. Réessayez : seuls les manquants seront retéléchargés.` };
 }
 
 /** The viewer's caption of the current picture; empty without one. */

@@ -7,7 +7,8 @@ export type { AlbumGalerie, EntreeGalerie, MediaLibrary } from './types';
 // ("Soirée d été - m1.jpg"). The downloads folder stands for every album, so any album is found.
 const DELAI_REVOCATION_MS = 60_000;
 
-function telechargerFichier(blob: Blob, nom: string) {
+/** Hands a file to the browser as one download named `nom`. */
+export function telechargerFichier(blob: Blob, nom: string) {
   const adresse = URL.createObjectURL(blob);
   const lien = document.createElement('a');
   lien.href = adresse;
