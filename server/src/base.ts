@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { FUSEAU_PAR_DEFAUT } from './datesLisibles';
 
 export type Base = Database.Database;
 
@@ -99,15 +100,21 @@ CREATE INDEX IF NOT EXISTS reponses_par_mission ON reponses (mission);
 CREATE INDEX IF NOT EXISTS prolongations_par_evenement ON prolongations (evenement);
 `;
 
+export type OptionsBase = {
+  /** The time zone given to the events a base made before zones were kept. */
+  fuseau: string;
+};
+
 /**
  * Changes of the schema, in order; a base's `user_version` counts those it has. Each one keeps
- * what a base made before it holds.
+ * what a base made before it holds, and finds its work done if it was already.
  */
-export const MIGRATIONS: readonly { nom: string; sql: string }[] = [
+export const MIGRATIONS: readonly { nom: string; appliquer: (base: Base, options: OptionsBase) => void }[] = [
   {
     // A picture the host deleted stays deleted: a phone that sends it again is told it is there.
     nom: 'souvenirs supprimés par l’organisateur',
-    sql: `CREATE TABLE IF NOT EXISTS souvenirs_supprimes (
+    appliquer: (base) =>
+      base.exec(`CREATE TABLE IF NOT EXISTS souvenirs_supprimes (
       evenement TEXT NOT NULL REFERENCES evenements(id) ON DELETE CASCADE,
       membre TEXT NOT NULL REFERENCES membres(id) ON DELETE CASCADE,
       client_id TEXT NOT NULL,
@@ -115,16 +122,25 @@ export const MIGRATIONS: readonly { nom: string; sql: string }[] = [
       supprime_a INTEGER NOT NULL,
       PRIMARY KEY (membre, client_id)
     );
-    CREATE INDEX IF NOT EXISTS souvenirs_supprimes_par_evenement ON souvenirs_supprimes (evenement);`,
+    CREATE INDEX IF NOT EXISTS souvenirs_supprimes_par_evenement ON souvenirs_supprimes (evenement);`),
+  },
+  {
+    // The dates written for people (pages, film) are in the event's zone, never the server's.
+    nom: 'fuseau horaire de chaque événement',
+    appliquer: (base, { fuseau }) => {
+      const colonnes = base.pragma('table_info(evenements)') as { name: string }[];
+      if (!colonnes.some((c) => c.name === 'fuseau')) base.exec(`ALTER TABLE evenements ADD COLUMN fuseau TEXT`);
+      base.prepare(`UPDATE evenements SET fuseau = ? WHERE fuseau IS NULL`).run(fuseau);
+    },
   },
 ];
 
-export function migrer(base: Base): void {
+export function migrer(base: Base, options: OptionsBase = { fuseau: FUSEAU_PAR_DEFAUT }): void {
   const version = base.pragma('user_version', { simple: true }) as number;
   MIGRATIONS.forEach((migration, rang) => {
     if (rang < version) return;
     base.transaction(() => {
-      base.exec(migration.sql);
+      migration.appliquer(base, options);
       base.pragma(`user_version = ${rang + 1}`);
     })();
   });
@@ -132,7 +148,7 @@ export function migrer(base: Base): void {
 
 export const NOM_BASE = 'tavornelle.sqlite';
 
-export function ouvrirBase(dataDir: string): Base {
+export function ouvrirBase(dataDir: string, options: OptionsBase = { fuseau: FUSEAU_PAR_DEFAUT }): Base {
   mkdirSync(join(dataDir, 'fichiers'), { recursive: true });
   const base = new Database(join(dataDir, NOM_BASE));
   base.pragma('journal_mode = WAL');
@@ -146,6 +162,6 @@ export function ouvrirBase(dataDir: string): Base {
   base.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
   base.pragma('foreign_keys = ON');
   base.exec(SCHEMA);
-  migrer(base);
+  migrer(base, options);
   return base;
 }

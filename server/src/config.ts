@@ -1,6 +1,7 @@
 // The server's settings, all from the environment.
 import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
+import { FUSEAU_PAR_DEFAUT, fuseauReconnu } from './datesLisibles';
 
 export type Config = {
   host: string;
@@ -32,6 +33,8 @@ export type Config = {
    * the limits per address count each guest's own address instead of the proxy's.
    */
   proxysDeConfiance: string[];
+  /** The time zone of an event created without one (IANA name). */
+  fuseau: string;
 };
 
 const CONNEXIONS_PAR_ADRESSE = 64;
@@ -42,6 +45,14 @@ function adresseOuPlage(texte: string): boolean {
   const famille = isIP(adresse);
   if (famille === 0 || reste.length > 0) return false;
   return longueur === undefined || (/^\d{1,3}$/.test(longueur) && Number(longueur) <= (famille === 4 ? 32 : 128));
+}
+
+/** The default zone of events; a name the platform does not know stops the start, rather than a wrong hour on every page. */
+function fuseauParDefaut(texte: string | undefined): string {
+  if (!texte) return FUSEAU_PAR_DEFAUT;
+  const fuseau = fuseauReconnu(texte);
+  if (!fuseau) throw new Error(`TAVORNELLE_FUSEAU ne nomme pas un fuseau horaire connu : « ${texte} » (par exemple « Europe/Paris »).`);
+  return fuseau;
 }
 
 function entierPositif(texte: string | undefined): number | null {
@@ -69,5 +80,6 @@ export function configDepuisEnvironnement(env: Record<string, string | undefined
     demarrerANeuf: env.TAVORNELLE_DEMARRER_A_NEUF === '1',
     connexionsParAdresse: entierPositif(env.TAVORNELLE_CONNEXIONS_PAR_ADRESSE) ?? CONNEXIONS_PAR_ADRESSE,
     proxysDeConfiance: (env.TAVORNELLE_PROXYS ?? '').split(/[\s,]+/).filter(adresseOuPlage),
+    fuseau: fuseauParDefaut(env.TAVORNELLE_FUSEAU),
   };
 }

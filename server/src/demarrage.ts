@@ -56,7 +56,7 @@ export function ouvrirDossierDeDonnees(config: Config): DossierDeDonnees {
       if (!config.demarrerANeuf) throw baseSansSesFichiers(config, fichiers, medias);
       console.warn(`Démarrage à neuf demandé (TAVORNELLE_DEMARRER_A_NEUF=1) : la base ne connaît aucun des ${medias} fichiers présents.`);
     }
-    base = ouvrirBase(config.dataDir);
+    base = ouvrirBase(config.dataDir, { fuseau: config.fuseau });
     const depots = creerDepots(base);
     nettoyerAuDemarrage(depots, fichiers, join(config.dataDir, DOSSIER_ORPHELINS));
     const ouverte = base;

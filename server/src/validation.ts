@@ -1,4 +1,5 @@
 // Checks of every body and form field: a refusal carries a French sentence and a machine reason.
+import { fuseauReconnu } from './datesLisibles';
 
 export class Refus extends Error {
   constructor(
@@ -87,6 +88,13 @@ export function parmi<T extends string>(valeur: unknown, nom: string, mots: read
     throw invalide(`Le champ « ${nom} » doit valoir ${mots.map((m) => `« ${m} »`).join(', ')}.`);
   }
   return valeur as T;
+}
+
+/** An IANA time zone name, kept in its canonical spelling. */
+export function fuseau(valeur: unknown, nom: string): string {
+  const reconnu = fuseauReconnu(valeur);
+  if (!reconnu) throw invalide(`Le champ « ${nom} » doit nommer un fuseau horaire, par exemple « Europe/Paris ».`, 'fuseau');
+  return reconnu;
 }
 
 /** A number sent as a form field (decimal text). */

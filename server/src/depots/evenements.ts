@@ -17,6 +17,8 @@ export type LigneEvenement = Moments & {
   limite_invites: number;
   couverture: string | null;
   cree_a: number;
+  /** IANA name of the zone the dates written for people are in. */
+  fuseau: string;
 };
 
 export type NouvelEvenement = Omit<LigneEvenement, 'revele_a' | 'couverture'>;
@@ -36,10 +38,10 @@ export function creerDepotEvenements(base: Base) {
   const parCode = base.prepare<[string], LigneEvenement>(`SELECT * FROM evenements WHERE code = ?`);
   const codePris = base.prepare<[string], unknown>(`SELECT 1 FROM evenements WHERE code = ?`);
   const tous = base.prepare<[], LigneEvenement>(`SELECT * FROM evenements ORDER BY cree_a DESC`);
-  const inserer = base.prepare<[string, string, string, string | null, number, number, number, number, number, number, number, number, string, number, number]>(
+  const inserer = base.prepare<[string, string, string, string | null, number, number, number, number, number, number, number, number, string, number, number, string]>(
     `INSERT INTO evenements (id, code, nom, type, debut, fin, revelation, revele_a, quota_photos, quota_videos,
-     secondes_video, reprise, paysage, visibilite, limite_invites, couverture, cree_a)
-     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+     secondes_video, reprise, paysage, visibilite, limite_invites, couverture, cree_a, fuseau)
+     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
   );
   const modifier = base.prepare<[string, number, number, number, string, number, number, number, number, number, string]>(
     `UPDATE evenements SET nom = ?, debut = ?, fin = ?, revelation = ?, visibilite = ?, reprise = ?, paysage = ?,
@@ -69,7 +71,7 @@ export function creerDepotEvenements(base: Base) {
     tous: () => tous.all(),
     creer(ev: NouvelEvenement): void {
       inserer.run(ev.id, ev.code, ev.nom, ev.type, ev.debut, ev.fin, ev.revelation, ev.quota_photos, ev.quota_videos, ev.secondes_video,
-        ev.reprise, ev.paysage, ev.visibilite, ev.limite_invites, ev.cree_a);
+        ev.reprise, ev.paysage, ev.visibilite, ev.limite_invites, ev.cree_a, ev.fuseau);
     },
     modifier(id: string, c: ChangementEvenement): void {
       modifier.run(c.nom, c.debut, c.fin, c.revelation, c.visibilite, c.reprise, c.paysage, c.quota_photos, c.quota_videos, c.limite_invites, id);

@@ -44,6 +44,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
     const paysage = v.booleen(corps.requireLandscape, 'requireLandscape');
     const limite = v.entier(corps.guestLimit, 'guestLimit', 0, catalogue.guestLimitMax);
     const cles = corps.missionKeys ?? [];
+    const fuseau = corps.timeZone === undefined ? d.config.fuseau : v.fuseau(corps.timeZone, 'timeZone');
 
     const jeton = nouveauJeton();
     const id = nouvelId();
@@ -53,7 +54,7 @@ export async function routesEvenements(app: FastifyInstance, d: Dependances) {
       while (depots.evenements.codePris(code)) code = nouveauCode();
       depots.evenements.creer({
         id, code, nom, type, debut, fin, revelation, quota_photos: quotaPhotos, quota_videos: quotaVideos, secondes_video: secondes,
-        reprise: reprise ? 1 : 0, paysage: paysage ? 1 : 0, visibilite, limite_invites: limite, cree_a: maintenant,
+        reprise: reprise ? 1 : 0, paysage: paysage ? 1 : 0, visibilite, limite_invites: limite, cree_a: maintenant, fuseau,
       });
       depots.membres.ajouter({ id: nouvelId(), evenement: id, role: 'host', nom: null, portrait: null, empreinte_jeton: empreinte(jeton), arrive_a: maintenant });
       return ajouterDeLaBibliotheque(depots, relire(id), cles, 'missionKeys');
