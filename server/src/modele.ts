@@ -115,8 +115,11 @@ export function enregistrementMission(depots: Depots, m: LigneMission, ev: Ligne
   };
 }
 
-function album({ souvenirs, reponses }: Depots, ev: LigneEvenement) {
+function album({ souvenirs, reponses, films }: Depots, ev: LigneEvenement) {
+  const film = films.ligne(ev.id);
   return {
+    /** The version of the film served, so that a phone holding another asks for the film's state. */
+    versionFilm: film?.fichier ? film.version : null,
     media: souvenirs.album(ev.id).map((s) => ({
       id: s.id,
       url: `/api/media/${s.id}/fichier`,

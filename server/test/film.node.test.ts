@@ -247,3 +247,102 @@ test('the offered tracks: listed by style with their samples, made once for the 
   expect(lu.flux.map((f) => f.codec_name)).toEqual(['aac']);
   expect(lu.duree).toBeCloseTo(40, 0);
 });
+
+describe('captions, failures and versions', () => {
+  const GRIS = join(fixtures, 'gris.jpg');
+  beforeAll(() => ffmpeg('-f', 'lavfi', '-i', 'color=c=gray:s=720x1280', '-frames:v', '1', GRIS));
+
+  /** One frame of a video at `t` seconds, as gray levels of 720 × 1280. */
+  function image(chemin: string, t: number): Buffer {
+    return execFileSync(outils.ffmpeg, ['-hide_banner', '-loglevel', 'error', '-ss', String(t), '-i', chemin, '-frames:v', '1', '-s', '720x1280', '-f', 'rawvideo', '-pix_fmt', 'gray', '-']);
+  }
+
+  /** The width of what stands out of the gray background between rows `haut` and `bas`. */
+  function largeurEncre(pixels: Buffer, haut: number, bas: number): number {
+    const fond = pixels[(haut + bas) * 360 + 360];
+    let gauche = 720;
+    let droite = -1;
+    for (let y = haut; y < bas; y++) {
+      for (let x = 0; x < 720; x++) {
+        if (Math.abs(pixels[y * 720 + x] - fond) > 25) {
+          gauche = Math.min(gauche, x);
+          droite = Math.max(droite, x);
+        }
+      }
+    }
+    return droite < 0 ? 0 : droite - gauche + 1;
+  }
+
+  /** The same text drawn on its own over the gray, as the caption's font, size and box draw it. */
+  function largeurDeReference(texte: string, taille: number): number {
+    const dossier = mkdtempSync(join(fixtures, 'reference-'));
+    writeFileSync(join(dossier, 'texte.txt'), texte);
+    const police = join(__dirname, '..', '..', 'node_modules', '@expo-google-fonts', 'poppins', '600SemiBold', 'Poppins_600SemiBold.ttf');
+    const pixels = execFileSync(
+      outils.ffmpeg,
+      ['-hide_banner', '-loglevel', 'error', '-i', GRIS, '-vf', `drawtext=fontfile=${police}:textfile=texte.txt:expansion=none:fontsize=${taille}:fontcolor=white:box=1:boxcolor=black@0.5:boxborderw=8:x=60:y=300`, '-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
+      { cwd: dossier },
+    );
+    return largeurEncre(pixels, 280, 400);
+  }
+
+  test('the event’s name and a guest’s first name keep every character: %, \\, quotes; an emoji the font lacks leaves the rest', async () => {
+    const nom = 'Fête à 100% \\o/ "VIP" 🎉';
+    const prenom = 'Zoé\\Léa 50%';
+    const ev = await evenementAvecInvite(inst, { name: nom, photoQuota: 2 });
+    const rejoint = await inst.api(`/api/events/code/${ev.code}/guests`, { method: 'POST', corps: { name: prenom } });
+    await envoyer(rejoint.corps.token, { type: 'photo', chemin: GRIS });
+    inst.horloge.t += 4 * HEURE;
+    const modele = { titre: { visible: true, position: 'haut-gauche' }, date: { visible: false, position: 'haut-gauche' }, auteur: { visible: true, position: 'bas-gauche' } };
+    await inst.api(`/api/events/${ev.eventId}/film`, { method: 'POST', jeton: ev.hote, corps: commande({ filigraneModele: modele }) });
+    expect((await attendreFin(ev.hote, ev.eventId)).etat).toMatchObject({ etat: 'pret' });
+    const pixels = image(await telecharger(ev.hote, ev.eventId), 1.5);
+
+    const titre = largeurEncre(pixels, 20, 120);
+    const auteur = largeurEncre(pixels, 1170, 1260);
+    expect(titre).toBeGreaterThan(200);
+    expect(Math.abs(titre - largeurDeReference('Fête à 100% \\o/ "VIP"', 40))).toBeLessThanOrEqual(3);
+    expect(Math.abs(auteur - largeurDeReference(prenom, 30))).toBeLessThanOrEqual(3);
+    // A caption one character short is told apart.
+    expect(Math.abs(auteur - largeurDeReference('ZoéLéa 50%', 30))).toBeGreaterThan(6);
+  });
+
+  test('an ffmpeg that fails on every clip: the failure carries its last lines, without the machine’s folders', async () => {
+    const faux = join(fixtures, 'ffmpeg-en-panne');
+    writeFileSync(faux, '#!/bin/sh\necho "[libx264 @ 0x5] impossible d’ouvrir $PWD/police.ttf" >&2\necho "Conversion failed!" >&2\nexit 1\n', { mode: 0o755 });
+    await arreter(inst);
+    inst = await demarrer({ env: { TAVORNELLE_FFMPEG: faux } });
+    const { hote, eventId } = await evenementRevele([{ type: 'photo', chemin: JPEG_A }, { type: 'photo', chemin: JPEG_B }]);
+    const avertissements = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande() });
+    const { etat } = await attendreFin(hote, eventId);
+    expect(etat).toMatchObject({ etat: 'echec', erreur: 'Aucun souvenir n’a pu être lu : le film n’a pas pu être monté.' });
+    expect(etat.detail).toBe('[libx264 @ 0x5] impossible d’ouvrir police.ttf\nConversion failed!');
+    expect(avertissements).toHaveBeenCalledWith('Montage du film en échec :', eventId, etat.erreur, etat.detail);
+    avertissements.mockRestore();
+  });
+
+  test('during a re-edit the previous version is served, and a download begun then ends whole; the session announces each version', async () => {
+    const { hote, invite, eventId } = await evenementRevele([{ type: 'photo', chemin: JPEG_A }, { type: 'photo', chemin: JPEG_B }]);
+    const annoncee = async () => (await inst.api('/api/me', { jeton: invite })).corps.memories.versionFilm;
+    expect(await annoncee()).toBeNull();
+    await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande() });
+    const premier = (await attendreFin(hote, eventId)).etat;
+    expect(await annoncee()).toBe(premier.id);
+
+    await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande({ format: 'paysage' }) });
+    expect((await etatFilm(invite, eventId)).etat).toBe('en-cours');
+    const pendant = await fetch(`${inst.url}/api/events/${eventId}/film/fichier`, { headers: { authorization: `Bearer ${invite}` } });
+    expect([pendant.status, pendant.headers.get('etag'), Number(pendant.headers.get('content-length'))]).toEqual([200, `"${premier.id}"`, premier.taille]);
+    expect(await annoncee()).toBe(premier.id);
+
+    const second = (await attendreFin(hote, eventId)).etat;
+    expect(second).toMatchObject({ etat: 'pret', format: 'paysage' });
+    // The answer begun on the first version reads it whole, though its file is gone since.
+    expect(readdirSync(join(inst.dataDir, 'films', eventId)).filter((n) => n.endsWith('.mp4'))).toEqual([`film-${second.id}.mp4`]);
+    expect((await pendant.arrayBuffer()).byteLength).toBe(premier.taille);
+    expect(await annoncee()).toBe(second.id);
+    const apres = await fetch(`${inst.url}/api/events/${eventId}/film/fichier`, { headers: { authorization: `Bearer ${invite}` } });
+    expect(apres.headers.get('etag')).toBe(`"${second.id}"`);
+  });
+});

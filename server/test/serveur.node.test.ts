@@ -311,7 +311,7 @@ describe('rules', () => {
     const { hote, invite, eventId } = await evenementAvecInvite({ visibility: 'host' });
     await api(`/api/events/${eventId}/reveal`, { method: 'POST', jeton: hote });
     expect((await api('/api/me', { jeton: invite })).corps.memories).toBeNull();
-    expect((await api('/api/me', { jeton: hote })).corps.memories).toEqual({ media: [], submissions: [] });
+    expect((await api('/api/me', { jeton: hote })).corps.memories).toEqual({ versionFilm: null, media: [], submissions: [] });
   });
 
   test('the host changes the event; dates freeze after the reveal', async () => {

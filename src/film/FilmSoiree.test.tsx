@@ -17,6 +17,8 @@ import { partage as partageDuTelephone } from '../platform/partage';
 import type { FakePartage } from '../platform/partage/fake';
 import type { FakeVideo } from '../platform/video/fake';
 import { differe, etatFilm, filmPret, membership, musiqueProposee } from '../store/testing/monde';
+import { cles } from '../store/serveur/cles';
+import type { SessionLue } from '../store/serveur/session';
 import { render } from '../store/testing/requetes';
 import { FilmSoiree } from './FilmSoiree';
 import { MODELE_CLASSIQUE, MODELES } from './filigrane';
@@ -351,6 +353,35 @@ describe('the ready film', () => {
     const nouveau = [...fichiers.contents.keys()].filter((k) => k.startsWith(`${CACHE}/film-`));
     expect(nouveau).toHaveLength(1);
     expect(nouveau[0]).not.toBe(ancien[0]);
+  });
+
+  test('a guest holding a ready film takes a newer version back in the foreground and when the session refresh announces it', async () => {
+    const vue = await panneau(filmPret({ id: 'v1', taille: TAILLE }), { qui: INVITE });
+    const annoncer = (versionFilm: string) =>
+      act(async () => {
+        vue.client.setQueryData(cles.session('jeton-invite'), { session: { memories: { media: [], submissions: [], versionFilm } } } as unknown as SessionLue);
+      });
+    const versionLocale = () => [...fichiers.contents.keys()].filter((k) => k.startsWith(`${CACHE}/film-`));
+    const premiere = versionLocale();
+    await annoncer('v1');
+    await laisser();
+    expect(lireEtat).toHaveBeenCalledTimes(1);
+
+    lireEtat.mockResolvedValue(filmPret({ id: 'v2', taille: TAILLE }));
+    await annoncer('v2');
+    await laisser();
+    expect(lireEtat).toHaveBeenCalledTimes(2);
+    const seconde = versionLocale();
+    expect(seconde).toHaveLength(1);
+    expect(seconde).not.toEqual(premiere);
+
+    lireEtat.mockResolvedValue(filmPret({ id: 'v3', taille: TAILLE }));
+    await act(async () => foreground?.('background'));
+    await act(async () => foreground?.('active'));
+    await laisser();
+    expect(lireEtat).toHaveBeenCalledTimes(3);
+    expect(versionLocale()).not.toEqual(seconde);
+    expect(screen.getByRole('button', { name: '▶ Lire la vidéo' })).toBeTruthy();
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { lireFilmState } from '../api/records';
-import { dureeLisible, legendeFilmAVenir, legendeFilmPret, libelleFormat, libellePhase, pourcentAffiche } from './libellesFilm';
+import { alerteFilmEnregistre, dureeLisible, legendeFilmAVenir, legendeFilmPret, libelleFormat, libellePhase, pourcentAffiche } from './libellesFilm';
 
 test.each([
   [0, '0 s'],
@@ -58,4 +58,11 @@ test.each([
   [{ plans: 20, duree: 75 }, 'Un film de 1 min 15 s à partir de 20 souvenirs.'],
 ])('the film to come %p', (brut, texte) => {
   expect(legendeFilmAVenir(lireFilmState(brut))).toBe(texte);
+});
+
+test.each([
+  [false, { titre: 'Film enregistré', texte: 'Il est dans « Mariage de Léa », avec vos photos.' }],
+  [true, { titre: 'Film téléchargé', texte: 'Le film est téléchargé.' }],
+])('the saved film’s alert, in a browser: %p', (navigateur, alerte) => {
+  expect(alerteFilmEnregistre('Mariage de Léa', navigateur)).toEqual(alerte);
 });

@@ -52,3 +52,11 @@ export function legendeFilmAVenir(film: Pick<FilmState, 'plans' | 'duree' | 'fic
   const perdu = film.fichierPerdu ? 'Le film monté n’est plus disponible sur le serveur : relancez le montage. ' : '';
   return `${perdu}Un film de ${dureeLisible(film.duree ?? 0)} à partir de ${pluriel(film.plans, 'souvenir')}.`;
 }
+
+/**
+ * The alert once the film is saved: on the phone it went into the event's album of the gallery;
+ * a browser has no gallery and downloads it.
+ */
+export function alerteFilmEnregistre(album: string, navigateur: boolean): { titre: string; texte: string } {
+  return navigateur ? { titre: 'Film téléchargé', texte: 'Le film est téléchargé.' } : { titre: 'Film enregistré', texte: `Il est dans « ${album} », avec vos photos.` };
+}

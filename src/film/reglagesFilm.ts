@@ -79,6 +79,12 @@ export function versionDuFilm(etat: FilmState | null): string | null {
   return version === '' ? null : version;
 }
 
+/** True when the session announces another version than the ready film shown: the film state is asked again. */
+export function versionAnnonceeNouvelle(etat: FilmState | null, annoncee: string | null): boolean {
+  const montree = versionDuFilm(etat);
+  return montree !== null && annoncee !== null && annoncee !== montree;
+}
+
 /** How long until the film state is asked again; null: not asked by the timer. */
 export function delaiSuivi(etat: FilmState | null, injoignable: boolean, hote: boolean): number | null {
   if (etat?.etat === 'en-cours' || injoignable) return DELAI_SUIVI_MS;

@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
 import { nomAlbumGalerie } from '../medias/albumGalerie';
 import { mettreDansAlbum } from '../medias/enregistrementGalerie';
 import { dialogs } from '../platform/dialogs';
 import { mediaLibrary, type AlbumGalerie } from '../platform/mediaLibrary';
 import { partage } from '../platform/partage';
 import { avertir } from '../ui/journal';
+import { alerteFilmEnregistre } from './libellesFilm';
 
 const FILM_NON_ENREGISTRE = 'Film non enregistré.';
 const FILM_NON_PARTAGE = 'Film non partagé.';
@@ -45,7 +47,8 @@ export function useActionsFilm({ local, nomEvenement, signaler }: Entrees) {
         trouve = null;
       }
       await mettreDansAlbum(local, album, trouve);
-      void dialogs.alerte('Film enregistré', `Il est dans « ${album} », avec vos photos.`);
+      const { titre, texte } = alerteFilmEnregistre(album, Platform.OS === 'web');
+      void dialogs.alerte(titre, texte);
     } catch (echec) {
       avertir(FILM_NON_ENREGISTRE, echec);
       signaler('Le film n’a pas pu être enregistré dans la galerie.');

@@ -3,8 +3,9 @@ import { useEffect, useRef } from 'react';
 import { fetchFilm } from '../api/endpoints';
 import type { FilmState } from '../api/records';
 import { cles } from '../store/serveur/cles';
+import type { SessionLue } from '../store/serveur/session';
 import { avertir } from '../ui/journal';
-import { delaiSuivi } from './reglagesFilm';
+import { delaiSuivi, versionAnnonceeNouvelle } from './reglagesFilm';
 
 const ETAT_FILM_ILLISIBLE = 'État du film illisible.';
 
@@ -12,8 +13,9 @@ type Entrees = { token: string; eventId: string; hote: boolean; nombreSouvenirs:
 
 /**
  * The film state as the server reports it: asked when the panel shows, on return to the
- * foreground, at each new number of pictures, and again after each answer as long as
- * `delaiSuivi` says (2 s while an edit runs or the server is away, 30 s for a waiting guest).
+ * foreground, at each new number of pictures, when the session announces another version of
+ * the film than the one shown, and again after each answer as long as `delaiSuivi` says (2 s
+ * while an edit runs or the server is away, 30 s for a waiting guest).
  */
 export function useEtatFilm({ token, eventId, hote, nombreSouvenirs }: Entrees): { statut: FilmState | null; injoignable: boolean } {
   const requete = useQuery({
@@ -27,7 +29,13 @@ export function useEtatFilm({ token, eventId, hote, nombreSouvenirs }: Entrees):
       }
     },
     refetchInterval: (requeteFilm) => delaiSuivi(requeteFilm.state.data ?? null, requeteFilm.state.status === 'error', hote) ?? false,
-    refetchOnWindowFocus: true,
+    refetchOnWindowFocus: 'always',
+  });
+  // The session refresh of the same member, read from its cache without asking for it.
+  const { data: annoncee } = useQuery({
+    queryKey: cles.session(token),
+    enabled: false,
+    select: (lue: SessionLue) => lue.session.memories?.versionFilm ?? null,
   });
 
   const { refetch } = requete;
@@ -38,6 +46,15 @@ export function useEtatFilm({ token, eventId, hote, nombreSouvenirs }: Entrees):
     void refetch();
   }, [nombreSouvenirs, refetch]);
 
+  const statut = requete.data ?? null;
+  // Asked once per announcement: a state newer than the session's is not asked again for it.
+  const demandee = useRef<string | null>(null);
+  useEffect(() => {
+    if (!versionAnnonceeNouvelle(statut, annoncee ?? null) || demandee.current === annoncee) return;
+    demandee.current = annoncee ?? null;
+    void refetch();
+  }, [statut, annoncee, refetch]);
+
   // A failed request keeps the last state: the panel shows it with the unreachable line.
-  return { statut: requete.data ?? null, injoignable: requete.isError };
+  return { statut, injoignable: requete.isError };
 }

@@ -10,7 +10,7 @@ import type { SouvenirDuFilm } from '../depots/souvenirs';
 import { Catalogue, PIECES, STYLES_PAR_TYPE, type Piece } from './musiques';
 import { lireModele, MODELE_CLASSIQUE, type Modele } from './filigrane';
 import { DUREE_PHOTO_S, DUREE_VIDEO_MAX_S, EchecMontage, monter, type Plan } from './montage';
-import { Arret, EchecOutil, type Outils } from './outils';
+import { Arret, detailDuJournal, EchecOutil, type Outils } from './outils';
 
 export type Commande = { format: 'portrait' | 'paysage'; musique: string; filigrane: boolean; modele: Modele };
 
@@ -50,7 +50,11 @@ export class Atelier {
         continue;
       }
       rmSync(join(dossier, nom, 'travail'), { recursive: true, force: true });
-      for (const f of safeListe(join(dossier, nom))) if (f.endsWith('.part')) rmSync(join(dossier, nom, f), { force: true });
+      // A film made but never switched to (the server stopped between the two) is not the one served.
+      const servi = depots.films.ligne(nom)?.fichier;
+      for (const f of safeListe(join(dossier, nom))) {
+        if (f.endsWith('.part') || (/^film-.*\.mp4$/.test(f) && f !== servi)) rmSync(join(dossier, nom, f), { force: true });
+      }
     }
   }
 
@@ -137,10 +141,13 @@ export class Atelier {
     return { ...commun, ...reglages, etat: 'echec', erreur: ligne.erreur ?? ECHEC_GENERIQUE, detail: ligne.detail, plans: souvenirs.length, duree: estimation };
   }
 
-  /** The ready film's file, or null. */
+  /**
+   * The film's file that is served, or null: the last one made, kept while a new edit runs or
+   * after it failed, until a new one takes its place.
+   */
   fichierPret(eventId: string): { dossier: string; nom: string; version: string } | null {
     const ligne = this.ligne(eventId);
-    if (ligne?.etat !== 'pret' || !ligne.fichier || !ligne.version) return null;
+    if (!ligne?.fichier || !ligne.version) return null;
     return existsSync(join(this.dossierDe(eventId), ligne.fichier)) ? { dossier: this.dossierDe(eventId), nom: ligne.fichier, version: ligne.version } : null;
   }
 
@@ -210,7 +217,8 @@ export class Atelier {
         join(dossier, nom),
         { arret, onAvance: (phase, avance) => this.depots.films.avancer(eventId, commande, phase, avance) },
       );
-      const ancien = ligne.fichier;
+      // The row names the new file in one write: a request reads the old one or the new one, whole.
+      const ancien = this.ligne(eventId)?.fichier;
       const fait = this.depots.films.finirPret(eventId, commande, {
         musique_titre: musique?.titre ?? null,
         version,
@@ -227,7 +235,8 @@ export class Atelier {
     } catch (echec) {
       if (arret.arrete) return;
       const erreur = echec instanceof EchecMontage ? echec.message : ECHEC_GENERIQUE;
-      const detail = echec instanceof EchecMontage ? echec.detail : echec instanceof EchecOutil ? echec.journal.trim().slice(-2000) : String(echec);
+      const detail = echec instanceof EchecMontage ? echec.detail : echec instanceof EchecOutil ? detailDuJournal(echec.journal) : String(echec);
+      console.warn('Montage du film en échec :', eventId, erreur, detail ?? '');
       this.depots.films.finirEnEchec(eventId, commande, erreur, detail);
     } finally {
       rmSync(travail, { recursive: true, force: true });

@@ -4,12 +4,14 @@ import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { disposer, texteAffichable, TAILLE_PORTRAIT, type CleElement, type Modele } from './filigrane';
-import { entree, lancer, sonder, type Arret, type Outils } from './outils';
+import { detailDuJournal, EchecOutil, entree, lancer, sonder, type Arret, type Outils } from './outils';
 
 export const DUREE_PHOTO_S = 3;
 export const DUREE_VIDEO_MAX_S = 10;
 const FONDU_S = 0.25;
 const IMAGES_PAR_S = 30;
+
+export const AUCUN_SOUVENIR_LU = 'Aucun souvenir n’a pu être lu : le film n’a pas pu être monté.';
 
 export type Plan = { type: 'photo' | 'video'; fichier: string; auteur: string; portrait: string | null };
 
@@ -85,7 +87,7 @@ export function filtreDuPlan(
     for (const t of textes) {
       if (!plan.textes[t.cle]) continue;
       courant +=
-        `,drawtext=fontfile=police.ttf:textfile=${t.cle}.txt:fontsize=${t.taille}:fontcolor=white` +
+        `,drawtext=fontfile=police.ttf:textfile=${t.cle}.txt:expansion=none:fontsize=${t.taille}:fontcolor=white` +
         `:box=1:boxcolor=black@0.5:boxborderw=8:x=${t.x}:y=${t.y}`;
     }
   }
@@ -126,6 +128,7 @@ export async function monter(
   onAvance('montage', 0);
   const faits: (string | null)[] = new Array(lus.length).fill(null);
   let termines = 0;
+  const echecs: EchecOutil[] = [];
   await parLots(lus, enParallele(), async (plan, i) => {
     if (plan) {
       const nom = `plan-${String(i).padStart(4, '0')}.mp4`;
@@ -153,8 +156,9 @@ export async function monter(
       try {
         await lancer(outils.ffmpeg, args, { dossier: sousDossier, arret });
         faits[i] = nom;
-      } catch {
+      } catch (echec) {
         // A picture ffmpeg cannot draw is left out like an unreadable one.
+        if (echec instanceof EchecOutil) echecs.push(echec);
       }
       rmSync(sousDossier, { recursive: true, force: true });
     }
@@ -165,7 +169,7 @@ export async function monter(
 
   const plans = faits.filter((f): f is string => f !== null);
   const ignores = demande.plans.length - plans.length;
-  if (plans.length === 0) throw new EchecMontage('Aucun souvenir n’a pu être lu : le film n’a pas pu être monté.');
+  if (plans.length === 0) throw new EchecMontage(AUCUN_SOUVENIR_LU, echecs.length > 0 ? detailDuJournal(echecs[echecs.length - 1].journal) : null);
 
   onAvance('finalisation', null);
   const duree = lus.reduce((total, p, i) => total + (p && faits[i] ? p.duree : 0), 0);

@@ -95,6 +95,21 @@ export class Arret {
 
 const JOURNAL_MAX = 8000;
 
+/**
+ * The last lines of what a tool wrote, as a failure's detail that the host may read: every path
+ * of the machine is cut to its last name (the server's own names of files, never its folders).
+ */
+export function detailDuJournal(journal: string, lignes = 12): string {
+  return journal
+    .split('\n')
+    .map((ligne) => ligne.replace(/(?<=^|[\s'"(=])\/[^\s'":,]+/g, (chemin) => chemin.replace(/\/+$/, '').split('/').pop() ?? ''))
+    .map((ligne) => ligne.trimEnd())
+    .filter(Boolean)
+    .slice(-lignes)
+    .join('\n')
+    .slice(-2000);
+}
+
 /** Runs a tool in `dossier`; yields its standard output, fails with `EchecOutil`. */
 export function lancer(binaire: string, args: readonly string[], { dossier, arret }: { dossier?: string; arret?: Arret } = {}): Promise<string> {
   return new Promise((ok, echec) => {

@@ -1,7 +1,7 @@
 // The film of the evening: its state, the host's orders and own track, the film file, and the
 // offered music. The edits themselves run in the workshop (src/film/atelier.ts), one at a time.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, fstatSync, mkdirSync, openSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Dependances } from '../contexte';
@@ -113,12 +113,14 @@ export async function routesFilm(app: FastifyInstance, d: Dependances) {
     const etag = `"${fichier.version}"`;
     reponse.header('ETag', etag).header('Cache-Control', 'private, no-cache');
     if (requete.headers['if-none-match']?.split(',').some((e) => e.trim() === etag)) return reponse.code(304).send();
-    const chemin = join(fichier.dossier, fichier.nom);
+    // Opened in the same turn as the row was read: a new version that replaces this one meanwhile
+    // removes the file's name, not what this answer reads.
+    const fd = openSync(join(fichier.dossier, fichier.nom), 'r');
     return reponse
       .header('Content-Type', 'video/mp4')
-      .header('Content-Length', String(statSync(chemin).size))
+      .header('Content-Length', String(fstatSync(fd).size))
       .header('X-Content-Type-Options', 'nosniff')
-      .send(createReadStream(chemin));
+      .send(createReadStream('', { fd }));
   });
 
   app.get('/api/musiques', async () => ({
