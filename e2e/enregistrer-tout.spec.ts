@@ -79,10 +79,22 @@ test('an album of 30 pictures leaves as one ZIP file named after the event, each
   const album = await albumRevele(['Léa', 'Tom', 'Zoé'], 10);
   const telechargements: Download[] = [];
   page.on('download', (d) => telechargements.push(d));
+  // The last picture is held back: the save waits for it with the 29 others already in the archive.
+  let liberer = () => {};
+  const libere = new Promise<void>((ok) => (liberer = ok));
+  await page.route(`**/api/media/${album.album[29].id}/fichier`, async (route) => {
+    await libere;
+    await route.continue();
+  });
   await ouvrirLaGalerie(page, album);
   await expect(page.getByText('30 souvenirs dans l’album « Soirée d été »')).toBeVisible();
 
   await enregistrer(page).click();
+  await expect(page.getByText('Enregistrement en cours…')).toBeVisible();
+  await expect(page.getByText('29\u00a0/\u00a030 souvenirs enregistrés')).toBeVisible();
+  await expect(enregistrer(page)).toBeDisabled();
+  expect(telechargements).toHaveLength(0);
+  liberer();
   await expect(page.getByText('Album enregistré')).toBeVisible();
   await expect(page.getByText('30 souvenirs dans « Soirée d été.zip ».')).toBeVisible();
   await expect.poll(() => telechargements.length).toBe(1);
