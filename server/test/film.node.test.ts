@@ -273,17 +273,22 @@ describe('captions, failures and versions', () => {
     return droite < 0 ? 0 : droite - gauche + 1;
   }
 
-  /** The same text drawn on its own over the gray, as the caption's font, size and box draw it. */
-  function largeurDeReference(texte: string, taille: number): number {
+  /** A text drawn over the gray at (x, y), as the caption's font, size and box draw it. */
+  function reference(texte: string, taille: number, x: number, y: number): Buffer {
     const dossier = mkdtempSync(join(fixtures, 'reference-'));
     writeFileSync(join(dossier, 'texte.txt'), texte);
     const police = join(__dirname, '..', '..', 'node_modules', '@expo-google-fonts', 'poppins', '600SemiBold', 'Poppins_600SemiBold.ttf');
-    const pixels = execFileSync(
-      outils.ffmpeg,
-      ['-hide_banner', '-loglevel', 'error', '-i', GRIS, '-vf', `drawtext=fontfile=${police}:textfile=texte.txt:expansion=none:fontsize=${taille}:fontcolor=white:box=1:boxcolor=black@0.5:boxborderw=8:x=60:y=300`, '-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
-      { cwd: dossier },
-    );
-    return largeurEncre(pixels, 280, 400);
+    const filtre = `drawtext=fontfile=${police}:textfile=texte.txt:expansion=none:fontsize=${taille}:fontcolor=white:box=1:boxcolor=black@0.5:boxborderw=8:x=${x}:y=${y}`;
+    return execFileSync(outils.ffmpeg, ['-hide_banner', '-loglevel', 'error', '-i', GRIS, '-vf', filtre, '-f', 'rawvideo', '-pix_fmt', 'gray', '-'], { cwd: dossier });
+  }
+
+  const largeurDeReference = (texte: string, taille: number) => largeurEncre(reference(texte, taille, 60, 300), 280, 400);
+
+  /** How far two frames differ between rows `haut` and `bas`: the mean gap of their gray levels. */
+  function ecart(a: Buffer, b: Buffer, haut: number, bas: number): number {
+    let somme = 0;
+    for (let i = haut * 720; i < bas * 720; i++) somme += Math.abs(a[i] - b[i]);
+    return somme / ((bas - haut) * 720);
   }
 
   test('the event’s name and a guest’s first name keep every character: %, \\, quotes; an emoji the font lacks leaves the rest', async () => {
@@ -305,6 +310,21 @@ describe('captions, failures and versions', () => {
     expect(Math.abs(auteur - largeurDeReference(prenom, 30))).toBeLessThanOrEqual(3);
     // A caption one character short is told apart.
     expect(Math.abs(auteur - largeurDeReference('ZoéLéa 50%', 30))).toBeGreaterThan(6);
+  });
+
+  test('the date burnt in is the event’s day in its own zone: a party from midnight in Paris is on the 26th', async () => {
+    inst.horloge.t = Date.UTC(2026, 11, 25, 23) + HEURE;
+    const ev = await evenementAvecInvite(inst, { timeZone: 'Europe/Paris' });
+    await envoyer(ev.invite, { type: 'photo', chemin: GRIS });
+    inst.horloge.t += 4 * HEURE;
+    const modele = { titre: { visible: false, position: 'haut-gauche' }, date: { visible: true, position: 'haut-gauche' }, auteur: { visible: false, position: 'bas-droite' } };
+    await inst.api(`/api/events/${ev.eventId}/film`, { method: 'POST', jeton: ev.hote, corps: commande({ filigraneModele: modele }) });
+    expect((await attendreFin(ev.hote, ev.eventId)).etat).toMatchObject({ etat: 'pret' });
+    const pixels = image(await telecharger(ev.hote, ev.eventId), 1.5);
+    // Alone at the top left: its box starts at the margin, the text 8 pixels inside it.
+    const [bon, veille] = ['26 décembre 2026', '25 décembre 2026'].map((texte) => ecart(pixels, reference(texte, 28, 44, 44), 20, 110));
+    expect(bon).toBeLessThan(1.2);
+    expect(veille).toBeGreaterThan(bon + 1);
   });
 
   test('an ffmpeg that fails on every clip: the failure carries its last lines, without the machine’s folders', async () => {

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { nouvelId } from '../acces';
+import { dateLisible } from '../datesLisibles';
 import type { Depots, LigneEvenement, LigneFilm } from '../depots';
 import type { SouvenirDuFilm } from '../depots/souvenirs';
 import { Catalogue, PIECES, STYLES_PAR_TYPE, type Piece } from './musiques';
@@ -209,7 +210,7 @@ export class Atelier {
           filigrane: ligne.filigrane === 1,
           modele: lireModele(safeJson(ligne.modele)) ?? MODELE_CLASSIQUE,
           titre: ev.nom,
-          date: dateDe(ev.debut),
+          date: dateLisible(ev.debut, ev.fuseau),
           plans,
           musique: musique?.fichier ?? null,
         },
@@ -299,9 +300,4 @@ function safeListe(dossier: string): string[] {
   } catch {
     return [];
   }
-}
-
-/** The event's date in French words, in the server's time zone: « 14 juin 2026 ». */
-export function dateDe(instant: number): string {
-  return new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(instant));
 }
