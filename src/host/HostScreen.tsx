@@ -54,7 +54,16 @@ function TableauDeBord({ membership, store, onOuvrirEvenement, onBack, onLeft, s
   const insets = useSafeAreaInsets();
   const onOuvrirCommeInvite = useCallback((eventId: string) => onOuvrirEvenement(eventId), [onOuvrirEvenement]);
   const t = useTableauDeBord({ membership, store, sectionInitiale, onOuvrirCommeInvite });
-  const reglages = useReglages({ membership, store, event: t.event, facture: t.session?.conservation?.facture ?? false, commande: t.commande, onLeft });
+  const reglages = useReglages({
+    membership,
+    store,
+    event: t.event,
+    facture: t.session?.conservation?.facture ?? false,
+    tarifs: t.site?.tarifs ?? null,
+    nombreMissions: t.session?.missions.length ?? 0,
+    commande: t.commande,
+    onLeft,
+  });
   const missions = useMissionsHote({ token: membership.token, eventId: membership.eventId, actif: t.section === 'missions' && t.event !== null, commande: t.commande, refresh: t.refresh });
   const cadre = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
 
@@ -121,7 +130,7 @@ function TableauDeBord({ membership, store, onOuvrirEvenement, onBack, onLeft, s
 
 type PropsPage = { t: Tableau; evenement: Event; session: Session; contenu: ReactNode };
 
-/** The section's page under the common lines; the album is itself the scrolling list, the common lines stand above it. */
+/** The section's page: the common lines, then its content, scrolling as one; the album is itself the scrolling list, the common lines at its top. */
 function PageDeSection({ t, evenement, session, contenu }: PropsPage) {
   const communes = (
     <LignesCommunes evenement={evenement} conservation={session.conservation} erreur={t.erreur} onRenouveler={() => t.setSection('reglages')} />
@@ -129,16 +138,18 @@ function PageDeSection({ t, evenement, session, contenu }: PropsPage) {
   if (t.section === 'galerie' && albumAMontrer(session) && session.memories) {
     return (
       <View style={styles.page}>
-        <View style={styles.lignesAuDessus}>
-          {communes}
-          <Text style={styles.indice}>{indiceGalerie(evenement.status)}</Text>
-        </View>
         <AlbumSouvenirs
           evenement={evenement}
           souvenirs={session.memories}
           onRefresh={t.refresh}
           conservationFin={session.conservation?.fin ?? null}
           margeBas={HAUTEUR_BARRE}
+          avant={
+            <View style={styles.lignesAuDessus}>
+              {communes}
+              <Text style={styles.indice}>{indiceGalerie(evenement.status)}</Text>
+            </View>
+          }
         />
       </View>
     );
@@ -272,7 +283,7 @@ const styles = StyleSheet.create({
   type: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: 12, letterSpacing: 1.5, textTransform: 'uppercase' },
   nom: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 24, lineHeight: 31 },
   page: { flex: 1 },
-  lignesAuDessus: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.sm },
+  lignesAuDessus: { gap: spacing.sm },
   // Room at the bottom so that the last line is never hidden behind the tab bar.
   contenu: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: HAUTEUR_BARRE + spacing.md, gap: spacing.md },
   couverture: { width: '100%', height: 140, borderRadius: radius.md, backgroundColor: colors.surfaceHigh },

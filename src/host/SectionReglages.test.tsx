@@ -120,6 +120,13 @@ function puce(groupe: string, nom: string) {
   return within(screen.getByLabelText(groupe)).getByRole('button', { name: nom });
 }
 
+/** The headers, chip groups and alerts of the screen in their order, by name or text. */
+function reperes(): unknown[] {
+  return screen.root
+    .findAll((n) => typeof n.type === 'string' && (n.props.role === 'group' || n.props.accessibilityRole === 'header' || n.props.accessibilityRole === 'alert'))
+    .map((n) => n.props['aria-label'] ?? n.props.children);
+}
+
 function selectionnee(groupe: string, nom: string): boolean {
   return puce(groupe, nom).props.accessibilityState.selected;
 }
@@ -204,39 +211,102 @@ describe('the settings chips', () => {
     expect(screen.getByText('Votre formule actuelle : 15,90 €. Sous chaque choix, le prix de l’événement avec ce choix, comme à la création.')).toBeOnTheScreen();
   });
 
+  // A choice that makes the event dearer asks first, with both prices; the others go at once.
   test.each([
-    ['Qui voit les souvenirs révélés', 'Moi seul', { visibility: 'host' }],
-    ['Qui voit les souvenirs révélés', 'Tout le monde', { visibility: 'all' }],
-    ['Après le déclenchement', 'Revoir avant d’envoyer', { allowRetake: true }],
-    ['Après le déclenchement', 'Instantané', { allowRetake: false }],
-    ['Prise de vue', '🔒 Paysage obligatoire', { requireLandscape: true }],
-    ['Prise de vue', 'Portrait ou paysage', { requireLandscape: false }],
-    [PHOTOS, '10, 17,90 €', { photoQuota: 10 }],
-    [VIDEOS, 'aucune, 17,90 €', { videoQuota: 0 }],
-    [VIDEOS, '1, 19,40 €', { videoQuota: 1 }],
-    [PARTICIPANTS, '20, 20,90 €', { guestLimit: 20 }],
-    [PARTICIPANTS, 'Sans limite', { guestLimit: 0 }],
-  ])('%s, « %s », sends %o, even when already selected', async (groupe, nom, corps) => {
+    ['Qui voit les souvenirs révélés', 'Moi seul', { visibility: 'host' }, null],
+    ['Qui voit les souvenirs révélés', 'Tout le monde', { visibility: 'all' }, null],
+    ['Après le déclenchement', 'Revoir avant d’envoyer', { allowRetake: true }, null],
+    ['Après le déclenchement', 'Instantané', { allowRetake: false }, null],
+    ['Prise de vue', '🔒 Paysage obligatoire', { requireLandscape: true }, null],
+    ['Prise de vue', 'Portrait ou paysage', { requireLandscape: false }, null],
+    [PHOTOS, '10, 17,90 €', { photoQuota: 10 }, null],
+    [PHOTOS, '5, 15,90 €', { photoQuota: 5 }, null],
+    [VIDEOS, 'aucune, 17,90 €', { videoQuota: 0 }, null],
+    [VIDEOS, '1, 19,40 €', { videoQuota: 1 }, 'Le prix de l’événement passe de 17,90 € à 19,40 €.'],
+    [PARTICIPANTS, '20, 20,90 €', { guestLimit: 20 }, 'Le prix de l’événement passe de 17,90 € à 20,90 €.'],
+    [PARTICIPANTS, 'Sans limite', { guestLimit: 0 }, null],
+  ])('%s, « %s », sends %o, even when already selected', async (groupe, nom, corps, hausse) => {
     await afficher();
     await act(async () => {
       fireEvent.press(puce(groupe, nom));
     });
+    if (hausse) {
+      expect(modifier).not.toHaveBeenCalled();
+      expect(alertes.ouverte()).toEqual({
+        titre: 'Changer de formule ?',
+        message: hausse,
+        boutons: [{ texte: 'Annuler', style: 'cancel' }, { texte: 'Confirmer' }],
+      });
+      await act(async () => alertes.presser('Confirmer'));
+    } else expect(alertes.ouverte()).toBeNull();
     expect(modifier).toHaveBeenCalledWith(JETON, 'e1', corps);
   });
 
-  test('a refused change shows its message in the screen’s error line and keeps the session; the chips stay active while it runs', async () => {
+  test('a dearer choice cancelled, or closed without a button, sends nothing and keeps the formula', async () => {
+    await afficher();
+    await toucher('1, 19,40 €');
+    await act(async () => alertes.presser('Annuler'));
+    await toucher('20, 20,90 €');
+    await act(async () => alertes.renoncer());
+    expect(modifier).not.toHaveBeenCalled();
+    expect(selectionnee(PARTICIPANTS, '10, 17,90 €')).toBe(true);
+  });
+
+  test('limits below the guests already in are disabled, their reason in place of their price; “Sans limite” stays', async () => {
+    chercher.mockResolvedValue(sessionHote({ event: { guestLimit: 20, guestCount: 11 } }));
+    await afficher();
+    const dix = puce(PARTICIPANTS, '10, déjà 11 inscrits');
+    expect(dix).toBeDisabled();
+    expect([puce(PARTICIPANTS, '20, 20,90 €'), puce(PARTICIPANTS, 'Sans limite')].map((p) => p.props.accessibilityState.disabled)).toEqual([false, false]);
+    await act(async () => {
+      fireEvent.press(dix);
+    });
+    expect([modifier.mock.calls.length, alertes.ouverte()]).toEqual([0, null]);
+  });
+
+  test('a refused change shows its message beside its own control, not at the top, and keeps the session; the chips stay active while it runs', async () => {
     await afficher();
     const fin = differe<Record<string, unknown>>();
     modifier.mockReturnValueOnce(fin.promesse);
     const avant = chercher.mock.calls.length;
-    await toucher('20, 20,90 €');
+    await toucher('Sans limite');
     await toucher('Moi seul');
     expect(modifier).toHaveBeenCalledTimes(2);
     await act(async () => fin.rejeter(new ApiError('Trop d’invités pour cette limite.', 400)));
-    expect(screen.getByText('Trop d’invités pour cette limite.')).toBeOnTheScreen();
+    // In the order of the screen: the alert comes right after the group of the guest limit.
+    const lus = reperes();
+    expect(lus[lus.indexOf(PARTICIPANTS) + 1]).toBe('Trop d’invités pour cette limite.');
+    expect(lus.filter((l) => l === 'Trop d’invités pour cette limite.')).toHaveLength(1);
     expect(selectionnee(PARTICIPANTS, '10, 17,90 €')).toBe(true);
     // The other change succeeded: one refresh only.
     expect(chercher.mock.calls.length).toBe(avant + 1);
+
+    // Sent again, the control's line clears at once.
+    modifier.mockReturnValueOnce(differe<Record<string, unknown>>().promesse);
+    await toucher('Sans limite');
+    expect(screen.queryByText('Trop d’invités pour cette limite.')).toBeNull();
+  });
+
+  test.each([
+    ['the name', async () => {
+      await act(async () => {
+        fireEvent.changeText(screen.getByLabelText('Nom de l’événement'), 'Autre nom');
+      });
+      await toucher('Enregistrer le nom');
+    }, 'Nom de l’événement'],
+    ['a storage extension', async () => {
+      await toucher('+ 30 jours, 2,90 €');
+      await act(async () => alertes.presser('Prolonger'));
+    }, 'Stockage de l’événement'],
+  ])('a refused change of %s shows in its own card', async (_cas, changer, carte) => {
+    modifier.mockRejectedValue(new ApiError('Refusé par le serveur.', 400));
+    prolonger.mockRejectedValue(new ApiError('Refusé par le serveur.', 400));
+    await afficher();
+    await changer();
+    const lus = reperes();
+    const titre = lus.indexOf(carte);
+    expect(lus[titre + 1]).toBe('Refusé par le serveur.');
+    expect(lus.filter((l) => l === 'Refusé par le serveur.')).toHaveLength(1);
   });
 });
 

@@ -14,6 +14,7 @@ import { colors, fonts, OPACITE_PRESSE, radius, spacing, textes } from '../ui/th
 import { prixFormule } from './prixFormule';
 import {
   choixDesQuotas,
+  choixLimites,
   cleMasquee,
   indiceCle,
   indiceHoraires,
@@ -52,6 +53,7 @@ export function SectionReglages({ evenement, session, catalogue, tarifs, token, 
         {nomSaisi !== '' && nomSaisi !== evenement.name ? (
           <SecondaryButton label="Enregistrer le nom" disabled={occupe} onPress={() => void r.enregistrerNom()} />
         ) : null}
+        <ErrorText>{r.erreurs.nom}</ErrorText>
       </Card>
 
       <CarteHoraires evenement={evenement} occupe={occupe} reglages={r} />
@@ -101,6 +103,7 @@ function CarteStockage({ conservation, occupe, maintenant, reglages: r }: PropsS
           ))}
         </View>
       ) : null}
+      <ErrorText>{r.erreurs.prolongation}</ErrorText>
       {prolongations ? <Text style={textes.legende}>{prolongations}</Text> : null}
     </Card>
   );
@@ -114,6 +117,7 @@ function CarteHoraires({ evenement, occupe, reglages: r }: { evenement: Event; o
       <Horaire libelle="Début" instant={evenement.startsAt} figee={figee} occupe={occupe} onChange={r.changerDebut} />
       <Horaire libelle="Fin des prises de vue" instant={evenement.endsAt} avecDate={false} figee={figee} occupe={occupe} onChange={r.changerFin} />
       <Horaire libelle="Révélation" instant={evenement.revealAt} figee={figee} occupe={occupe} onChange={r.changerRevelation} />
+      <ErrorText>{r.erreurs.horaires}</ErrorText>
       <Text style={textes.legende}>{indiceHoraires(evenement)}</Text>
     </Card>
   );
@@ -152,9 +156,10 @@ function ChoixDuPartage({ evenement, reglages: r }: { evenement: Event; reglages
           { valeur: 'host', libelle: 'Moi seul' },
         ]}
         valeur={evenement.visibility}
-        onChange={(visibility) => void r.changer({ visibility })}
+        onChange={(visibility) => void r.changer('visibility', { visibility })}
         style={styles.groupeDePuces}
       />
+      <ErrorText>{r.erreurs.visibility}</ErrorText>
       <ChoixPuces
         libelle="Après le déclenchement"
         options={[
@@ -162,9 +167,10 @@ function ChoixDuPartage({ evenement, reglages: r }: { evenement: Event; reglages
           { valeur: true, libelle: 'Revoir avant d’envoyer' },
         ]}
         valeur={evenement.allowRetake}
-        onChange={(allowRetake) => void r.changer({ allowRetake })}
+        onChange={(allowRetake) => void r.changer('allowRetake', { allowRetake })}
         style={styles.groupeDePuces}
       />
+      <ErrorText>{r.erreurs.allowRetake}</ErrorText>
       <ChoixPuces
         libelle="Prise de vue"
         options={[
@@ -172,16 +178,20 @@ function ChoixDuPartage({ evenement, reglages: r }: { evenement: Event; reglages
           { valeur: true, libelle: '🔒 Paysage obligatoire' },
         ]}
         valeur={evenement.requireLandscape}
-        onChange={(requireLandscape) => void r.changer({ requireLandscape })}
+        onChange={(requireLandscape) => void r.changer('requireLandscape', { requireLandscape })}
         style={styles.groupeDePuces}
       />
+      <ErrorText>{r.erreurs.requireLandscape}</ErrorText>
     </>
   );
 }
 
 type PropsQuotas = { evenement: Event; missions: number; catalogue: Catalogue | null; tarifs: Tarifs | null; reglages: Reglages };
 
-/** The current formula's price, then the quotas and the guest limit, each chip with the price of its choice. */
+/**
+ * The current formula's price, then the quotas and the guest limit, each chip with the price of
+ * its choice; a guest limit below the guests already in is disabled, its reason in place of its price.
+ */
 function ChoixDesQuotas({ evenement, missions, catalogue, tarifs, reglages: r }: PropsQuotas) {
   const prix = (changement?: Parameters<typeof prixFormule>[3]) => prixFormule(tarifs, evenement, missions, changement);
   const actuel = prix();
@@ -193,23 +203,31 @@ function ChoixDesQuotas({ evenement, missions, catalogue, tarifs, reglages: r }:
         libelle="Photos par invité"
         options={choix.photos.map((n) => ({ valeur: n, libelle: String(n), note: notePrix(prix({ photoQuota: n })) }))}
         valeur={evenement.photoQuota}
-        onChange={(photoQuota) => void r.changer({ photoQuota })}
+        onChange={(photoQuota) => void r.changerFormule('photoQuota', { photoQuota })}
         style={styles.groupeDePuces}
       />
+      <ErrorText>{r.erreurs.photoQuota}</ErrorText>
       <ChoixPuces
         libelle="Vidéos par invité"
         options={choix.videos.map((n) => ({ valeur: n, libelle: libelleVideos(n), note: notePrix(prix({ videoQuota: n })) }))}
         valeur={evenement.videoQuota}
-        onChange={(videoQuota) => void r.changer({ videoQuota })}
+        onChange={(videoQuota) => void r.changerFormule('videoQuota', { videoQuota })}
         style={styles.groupeDePuces}
       />
+      <ErrorText>{r.erreurs.videoQuota}</ErrorText>
       <ChoixPuces
         libelle="Nombre de participants"
-        options={choix.invites.map((n) => ({ valeur: n, libelle: libelleParticipants(n), note: notePrix(prix({ guestLimit: n })) }))}
+        options={choixLimites(choix.invites, evenement.guestCount).map(({ limite, raison }) => ({
+          valeur: limite,
+          libelle: libelleParticipants(limite),
+          note: raison ?? notePrix(prix({ guestLimit: limite })),
+          disabled: raison !== null,
+        }))}
         valeur={evenement.guestLimit}
-        onChange={(guestLimit) => void r.changer({ guestLimit })}
+        onChange={(guestLimit) => void r.changerFormule('guestLimit', { guestLimit })}
         style={styles.groupeDePuces}
       />
+      <ErrorText>{r.erreurs.guestLimit}</ErrorText>
       <Text style={textes.legende}>{indiceParticipants(evenement)}</Text>
     </>
   );

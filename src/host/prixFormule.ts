@@ -1,4 +1,5 @@
 // The price of an existing event with its current choices, or with one choice changed.
+import { formaterMontant } from '../api/montants';
 import type { Tarifs } from '../api/records';
 import { prixDeBase, type Changement, type Quotas } from '../creation/prix';
 
@@ -17,4 +18,22 @@ export function prixFormule(tarifs: Tarifs | null, evenement: EvenementTarife, n
   const base = prixDeBase(tarifs, quotas, changement, evenement.startsAt, evenement.endsAt);
   if (base === null || tarifs === null) return null;
   return base + (nombreMissions > 0 ? tarifs.optionMissions : 0);
+}
+
+/** A choice that makes the event dearer: its price before (null when none was shown, or free) and after. */
+export type Hausse = { avant: number | null; apres: number };
+
+/** The rise in price a choice brings, to be confirmed before it is sent; null when the price does not rise or is not shown. */
+export function hausseDePrix(tarifs: Tarifs | null, evenement: EvenementTarife, nombreMissions: number, changement: Changement): Hausse | null {
+  const apres = prixFormule(tarifs, evenement, nombreMissions, changement);
+  if (apres === null) return null;
+  const actuel = prixFormule(tarifs, evenement, nombreMissions);
+  if (apres <= (actuel ?? 0)) return null;
+  return { avant: actuel === 0 ? null : actuel, apres };
+}
+
+export function messageHausse({ avant, apres }: Hausse): string {
+  return avant === null
+    ? `Le prix de l’événement sera de ${formaterMontant(apres)}.`
+    : `Le prix de l’événement passe de ${formaterMontant(avant)} à ${formaterMontant(apres)}.`;
 }

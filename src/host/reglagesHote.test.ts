@@ -5,6 +5,7 @@ import {
   avecFin,
   avecRevelation,
   choixDesQuotas,
+  choixLimites,
   cleMasquee,
   indiceCle,
   indiceHoraires,
@@ -138,5 +139,17 @@ describe('the host key', () => {
 
   test('a long key shows its first and last four characters', () => {
     expect(cleMasquee('hote_3f9a1c7e2b8d4f60a1b2c3d4')).toBe('hote••••••••••c3d4');
+  });
+});
+
+describe('the guest limits that can be chosen', () => {
+  const limites = [10, 20, 50, 0];
+  test.each([
+    ['no guest yet', 0, [null, null, null, null]],
+    ['as many guests as the smallest limit', 10, [null, null, null, null]],
+    ['one more', 11, ['déjà\u00a011\u00a0inscrits', null, null, null]],
+    ['more than every limit: only “no limit” is left', 60, ['déjà\u00a060\u00a0inscrits', 'déjà\u00a060\u00a0inscrits', 'déjà\u00a060\u00a0inscrits', null]],
+  ])('%s', (_cas, inscrits, raisons) => {
+    expect(choixLimites(limites, inscrits)).toEqual(limites.map((limite, i) => ({ limite, raison: raisons[i] })));
   });
 });

@@ -89,6 +89,17 @@ export function indiceHoraires(event: Pick<Event, 'startsAt' | 'endsAt' | 'dates
   return `${duree} Les prises de vue durent ${n} jour${n > 1 ? 's' : ''} : le jour de fin suit le début.`;
 }
 
+/** A guest limit that can be chosen, or why not: it would stand below the guests already in. */
+export type ChoixLimite = { limite: number; raison: string | null };
+
+/** The guest limits in the order shown, those below the guests already there disabled with their reason ("Sans limite" never is). */
+export function choixLimites(limites: readonly number[], inscrits: number): ChoixLimite[] {
+  return limites.map((limite) => ({
+    limite,
+    raison: limite > 0 && limite < inscrits ? sansCoupure(`déjà ${inscrits} inscrits`) : null,
+  }));
+}
+
 export function indiceParticipants(event: Pick<Event, 'guestLimit' | 'guestCount'>): string {
   if (!(event.guestLimit > 0)) return 'Aucune limite : tous ceux qui scannent le QR code entrent.';
   const n = event.guestCount;

@@ -7,7 +7,8 @@ import { ACTION_IMPOSSIBLE } from './textesHote';
 /**
  * The host screen's server actions as one command: busy while it runs, the error line cleared at
  * its start, and after a success the session it changed asked again before it ends. A command
- * never fails to its caller: its failure is the error line, even when a later one succeeded.
+ * never fails to its caller: its failure is the error line, even when a later one succeeded, or
+ * goes to `surEchec` instead, for a control that shows its own failure beside it.
  */
 export function useCommande(token: string) {
   const client = useQueryClient();
@@ -17,12 +18,12 @@ export function useCommande(token: string) {
     onSuccess: () => client.invalidateQueries({ queryKey: cles.session(token) }),
   });
   const commande = useCallback(
-    async (action: () => Promise<unknown>): Promise<void> => {
+    async (action: () => Promise<unknown>, surEchec?: (message: string) => void): Promise<void> => {
       setErreur(null);
       try {
         await mutateAsync(action);
       } catch (echec) {
-        setErreur(messageDErreur(echec, ACTION_IMPOSSIBLE));
+        (surEchec ?? setErreur)(messageDErreur(echec, ACTION_IMPOSSIBLE));
       }
     },
     [mutateAsync],

@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 import { deleteEvent, prolongerConservation, updateEvent } from '../api/endpoints';
-import type { ChangementsEvenement, Event, OffreConservation } from '../api/records';
+import type { ChangementsEvenement, Event, OffreConservation, Tarifs } from '../api/records';
+import type { Changement } from '../creation/prix';
 import { dialogs } from '../platform/dialogs';
 import type { Membership } from '../store/etat';
 import type { LocalStore } from '../store/useLocalStore';
 import { avertir } from '../ui/journal';
+import { hausseDePrix, messageHausse } from './prixFormule';
 import { useCleHote } from './useCleHote';
 import { avecDebut, avecFin, avecRevelation, messageProlongation } from './reglagesHote';
 
@@ -12,6 +14,21 @@ export type StoreReglages = Pick<LocalStore, 'removeMembership'>;
 
 const PROLONGER = 'Prolonger';
 const SUPPRIMER = 'Supprimer';
+const CONFIRMER = 'Confirmer';
+
+/** The controls of the settings, each showing beside it the failure of its own change. */
+export type ControleReglage =
+  | 'nom'
+  | 'horaires'
+  | 'visibility'
+  | 'allowRetake'
+  | 'requireLandscape'
+  | 'photoQuota'
+  | 'videoQuota'
+  | 'guestLimit'
+  | 'prolongation';
+
+type ErreursReglages = Partial<Record<ControleReglage, string>>;
 
 type Entrees = {
   membership: Membership;
@@ -20,18 +37,23 @@ type Entrees = {
   event: Event | null;
   /** Whether the storage extensions are billed (the session's `conservation`.`facture`). */
   facture: boolean;
-  /** The host screen's wrapper of server actions: busy flag, error line, session refreshed after a success. */
-  commande: (action: () => Promise<unknown>) => Promise<void>;
+  /** The price tables, for the confirmation of a choice that makes the event dearer; null without them. */
+  tarifs: Tarifs | null;
+  /** The event's missions, active or not (the missions option). */
+  nombreMissions: number;
+  /** The host screen's wrapper of server actions: busy flag, error line or the control's own, session refreshed after a success. */
+  commande: (action: () => Promise<unknown>, surEchec?: (message: string) => void) => Promise<void>;
   /** After the event was deleted. */
   onLeft: () => void;
 };
 
 /**
  * The settings' work, kept while the host screen lives: the name being edited, the changes
- * sent through `commande`, the storage extensions, the host key (`useCleHote`), and the
- * deletion of the event.
+ * sent through `commande` with each control's failure kept beside it, a dearer formula
+ * confirmed first, the storage extensions, the host key (`useCleHote`), and the deletion of
+ * the event.
  */
-export function useReglages({ membership, store, event, facture, commande, onLeft }: Entrees) {
+export function useReglages({ membership, store, event, facture, tarifs, nombreMissions, commande, onLeft }: Entrees) {
   const { eventId, token } = membership;
 
   // Reset to the event's name each time a session brings another one.
@@ -42,17 +64,49 @@ export function useReglages({ membership, store, event, facture, commande, onLef
     setNom(event.name ?? '');
   }
 
-  const changer = useCallback((changements: ChangementsEvenement) => commande(() => updateEvent(token, eventId, changements)), [commande, token, eventId]);
+  // Each control's last failure, cleared when it sends again.
+  const [erreurs, setErreurs] = useState<ErreursReglages>({});
+  const lancer = useCallback(
+    (controle: ControleReglage, action: () => Promise<unknown>) => {
+      setErreurs(({ [controle]: _effacee, ...autres }) => autres);
+      return commande(action, (message) => setErreurs((e) => ({ ...e, [controle]: message })));
+    },
+    [commande],
+  );
+
+  const changer = useCallback(
+    (controle: ControleReglage, changements: ChangementsEvenement) => lancer(controle, () => updateEvent(token, eventId, changements)),
+    [lancer, token, eventId],
+  );
+
+  /** A quota or the guest limit: sent at once, or once confirmed when it makes the event dearer. */
+  const changerFormule = useCallback(
+    async (controle: 'photoQuota' | 'videoQuota' | 'guestLimit', changement: Changement) => {
+      const hausse = event ? hausseDePrix(tarifs, event, nombreMissions, changement) : null;
+      if (hausse) {
+        const choix = await dialogs.alerte('Changer de formule ?', messageHausse(hausse), [
+          { texte: 'Annuler', style: 'cancel' },
+          { texte: CONFIRMER },
+        ]);
+        if (choix !== CONFIRMER) return;
+      }
+      await changer(controle, changement);
+    },
+    [event, tarifs, nombreMissions, changer],
+  );
 
   const enregistrerNom = useCallback(() => {
     const nouveau = nom.trim();
     if (nouveau === '' || nouveau === event?.name) return Promise.resolve();
-    return changer({ name: nouveau });
+    return changer('nom', { name: nouveau });
   }, [nom, event, changer]);
 
-  const changerDebut = useCallback((debut: number) => (event ? changer(avecDebut(event, debut)) : Promise.resolve()), [event, changer]);
-  const changerFin = useCallback((fin: number) => (event ? changer(avecFin(event, fin)) : Promise.resolve()), [event, changer]);
-  const changerRevelation = useCallback((revelation: number) => (event ? changer(avecRevelation(event, revelation)) : Promise.resolve()), [event, changer]);
+  const changerDebut = useCallback((debut: number) => (event ? changer('horaires', avecDebut(event, debut)) : Promise.resolve()), [event, changer]);
+  const changerFin = useCallback((fin: number) => (event ? changer('horaires', avecFin(event, fin)) : Promise.resolve()), [event, changer]);
+  const changerRevelation = useCallback(
+    (revelation: number) => (event ? changer('horaires', avecRevelation(event, revelation)) : Promise.resolve()),
+    [event, changer],
+  );
 
   const prolonger = useCallback(
     async (offre: OffreConservation) => {
@@ -60,9 +114,9 @@ export function useReglages({ membership, store, event, facture, commande, onLef
         { texte: 'Annuler', style: 'cancel' },
         { texte: PROLONGER },
       ]);
-      if (choix === PROLONGER) await commande(() => prolongerConservation(token, eventId, offre.jours));
+      if (choix === PROLONGER) await lancer('prolongation', () => prolongerConservation(token, eventId, offre.jours));
     },
-    [facture, commande, token, eventId],
+    [facture, lancer, token, eventId],
   );
 
   const cle = useCleHote({ event, eventName: membership.eventName, token });
@@ -92,7 +146,9 @@ export function useReglages({ membership, store, event, facture, commande, onLef
     nom,
     setNom,
     enregistrerNom,
+    erreurs,
     changer,
+    changerFormule,
     changerDebut,
     changerFin,
     changerRevelation,

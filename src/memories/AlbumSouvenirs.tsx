@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Album, Event, MemoryItem } from '../api/records';
 import { FilmSoiree } from '../film/FilmSoiree';
@@ -20,6 +20,8 @@ type Props = {
   conservationFin: number | null;
   /** Room left at the bottom of the scrolling content (the tab bar). */
   margeBas?: number;
+  /** Lines of the screen drawn above the summary, which scroll with the album. */
+  avant?: ReactNode;
 };
 
 type Rangee = { debut: number; medias: MemoryItem[] };
@@ -41,7 +43,7 @@ const Cellule = memo(
 );
 
 /** The album of a revealed event, shown through the screen's membership: summary, storage deadline, save-all, the grid, the messages and the viewer. */
-export const AlbumSouvenirs = memo(function AlbumSouvenirs({ evenement, souvenirs, onRefresh, conservationFin, margeBas = 0 }: Props) {
+export const AlbumSouvenirs = memo(function AlbumSouvenirs({ evenement, souvenirs, onRefresh, conservationFin, margeBas = 0, avant = null }: Props) {
   const { membership, token } = usePortee();
   const [depart, setDepart] = useState<number | null>(null);
   const [largeur, setLargeur] = useState(0);
@@ -88,6 +90,7 @@ export const AlbumSouvenirs = memo(function AlbumSouvenirs({ evenement, souvenir
 
   const entete = (
     <View style={styles.entete} onLayout={(e) => setHauteurEntete(e.nativeEvent.layout.height)}>
+      {avant}
       <Text style={styles.resume}>{resumeAlbum(media.length, messages.length, evenement.guestCount || 0)}</Text>
       {conservationFin !== null ? <Text style={styles.conservation}>{ligneConservation(conservationFin)}</Text> : null}
       {media.length > 0 ? (
