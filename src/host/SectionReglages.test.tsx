@@ -122,9 +122,10 @@ function puce(groupe: string, nom: string) {
 
 /** The headers, chip groups and alerts of the screen in their order, by name or text. */
 function reperes(): unknown[] {
-  return screen.root
-    .findAll((n) => typeof n.type === 'string' && (n.props.role === 'group' || n.props.accessibilityRole === 'header' || n.props.accessibilityRole === 'alert'))
-    .map((n) => n.props['aria-label'] ?? n.props.children);
+  const racine: typeof screen.root = screen.root;
+  return racine
+    .findAll((n: typeof racine) => typeof n.type === 'string' && (n.props.role === 'group' || n.props.accessibilityRole === 'header' || n.props.accessibilityRole === 'alert'))
+    .map((n: typeof racine) => n.props['aria-label'] ?? n.props.children);
 }
 
 function selectionnee(groupe: string, nom: string): boolean {
