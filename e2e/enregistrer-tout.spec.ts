@@ -92,6 +92,7 @@ test('an album of 30 pictures leaves as one ZIP file named after the event, each
   await enregistrer(page).click();
   await expect(page.getByText('Enregistrement en cours…')).toBeVisible();
   await expect(page.getByText('29\u00a0/\u00a030 souvenirs enregistrés')).toBeVisible();
+  await page.screenshot({ path: 'test-results/enregistrer-tout-en-cours.png' });
   await expect(enregistrer(page)).toBeDisabled();
   expect(telechargements).toHaveLength(0);
   liberer();
@@ -121,6 +122,7 @@ test('a picture the server fails to give is left out of the ZIP and named, and a
   await expect(
     page.getByText(`3 souvenirs dans « Soirée d été.zip ». 1 n’a pas pu être repris : « ${nomPerdu} ». Réessayez : seuls les manquants seront retéléchargés.`),
   ).toBeVisible();
+  await page.screenshot({ path: 'test-results/enregistrer-tout-manquant.png' });
   await expect.poll(() => telechargements.length).toBe(1);
   expect((await lireZip(telechargements[0])).map((e) => e.nom)).toEqual(noms.filter((n) => n !== nomPerdu));
   await page.getByRole('button', { name: 'OK' }).click();
@@ -143,6 +145,7 @@ test('with no picture to be had, no file is handed over and the line says it fai
   await enregistrer(page).click();
   await expect(page.getByText('Aucun souvenir n’a pu être repris : l’archive n’a pas été créée. Réessayez plus tard.')).toBeVisible();
   await expect(page.getByText('Album enregistré')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/enregistrer-tout-echec.png' });
   await expect(enregistrer(page)).toBeEnabled();
   // A download would have been handed over before the line showed; give its event time to arrive.
   await page.waitForTimeout(500);
