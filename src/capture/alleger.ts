@@ -1,3 +1,4 @@
+import { effacerCopie } from '../medias/copiesLocales';
 import { images } from '../platform/images';
 import type { OperationImage } from '../platform/images';
 import { avertir } from '../ui/journal';
@@ -19,6 +20,8 @@ export type OptionsAllegement = {
   rotationDegres?: number;
   /** Width of the source picture in pixels, when the caller knows it. */
   largeurSource?: number;
+  /** The source is the app's own copy (a camera's shot) that nothing needs once shrunk: it is deleted then. */
+  effacerOriginal?: boolean;
 };
 
 /**
@@ -34,15 +37,19 @@ export function operationsAllegement(largeur: number, { rotationDegres = 0, larg
 
 /**
  * Shrinks, turns and writes a picture anew as JPEG; yields the new file's address. Never fails:
- * when processing fails, the picture goes on as it was given.
+ * when processing fails, the picture goes on as it was given (and is kept). With
+ * `effacerOriginal`, the source goes once the new file is written whole.
  */
 export async function alleger(adresse: string, largeur: number, options: OptionsAllegement = {}): Promise<string> {
+  let allegee: string;
   try {
-    return await images.versJpeg(adresse, operationsAllegement(largeur, options), options.qualite ?? 0.75);
+    allegee = await images.versJpeg(adresse, operationsAllegement(largeur, options), options.qualite ?? 0.75);
   } catch (echec) {
     avertir('Image envoyée sans être allégée.', echec);
     return adresse;
   }
+  if (options.effacerOriginal && allegee !== adresse) await effacerCopie(adresse);
+  return allegee;
 }
 
 /** How far a photo taken with the phone on its side must be turned: 90 with the back camera, −90 with any other. */

@@ -6,6 +6,7 @@ import type { CommandesCamera } from '../platform/camera';
 import type { Membership } from '../store/etat';
 import { useNow } from '../store/useNow';
 import { useRetourMateriel } from '../ui/useRetourMateriel';
+import { effacerCopie } from '../medias/copiesLocales';
 import { calques, declencheurActif, etatCapture, INTERVALLE_CHRONO_MS } from './etatCapture';
 import { priseDeVueInitiale, reduirePriseDeVue } from './priseDeVue';
 import { useChrono } from './useChrono';
@@ -49,10 +50,17 @@ export function useCapture({ membership, store, type, missionId, onBack, camera 
   const photo = usePrisePhoto({ ...communs, son: s.preferences.sonDeclencheur, mode: p.mode, candidat: p.candidat });
   const video = usePriseVideo({ ...communs, chrono, garderEnPartant: s.garderEnPartant, onBack, photoEnCours: photo.occupeMaintenant });
 
+  /** The preview's picture is discarded: its file (the app's own copy, never in the outbox) goes once nothing shows it. */
+  const reprendre = () => {
+    const { candidat } = p;
+    dispatch({ type: 'sansCandidat' });
+    if (candidat) void effacerCopie(candidat.uri);
+  };
+
   // The back button goes to this screen first, and never further.
   useRetourMateriel(true, () => {
     if (p.enregistre) dispatch({ type: 'continuer' });
-    else if (p.candidat) dispatch({ type: 'sansCandidat' });
+    else if (p.candidat) reprendre();
     else if (!video.enregistreMaintenant()) onBack();
   });
 
@@ -73,7 +81,7 @@ export function useCapture({ membership, store, type, missionId, onBack, camera 
     surPret: () => dispatch({ type: 'pret' }),
     declencher: () => void (etat.video ? video.filmer() : photo.prendrePhoto()),
     garderCandidat: photo.garderCandidat,
-    reprendre: () => dispatch({ type: 'sansCandidat' }),
+    reprendre,
     quitter: video.quitter,
     continuer: () => dispatch({ type: 'continuer' }),
     choisirMode: (choix: TypeSouvenir) => {

@@ -58,7 +58,8 @@ export function usePrisePhoto({ camera, etat, objectif, son, mode, candidat, dis
       if (!photo?.uri) throw new Error(PHOTO_SANS_FICHIER);
       eclairer();
       const rotationDegres = photo.droite ? 0 : rotationPhoto(paysage, objectif);
-      const uri = await alleger(photo.uri, LARGEUR_PHOTO, { largeurSource: photo.width, rotationDegres });
+      // The shot is the camera's copy in the app's cache: only the shrunk one goes on.
+      const uri = await alleger(photo.uri, LARGEUR_PHOTO, { largeurSource: photo.width, rotationDegres, effacerOriginal: true });
       // Turned already: the photo is kept upright, whatever the lens.
       const prise: Prise = { uri, durationMs: null, paysage: false, frontale: false };
       if (revoir) dispatch({ type: 'candidat', prise });

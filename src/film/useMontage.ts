@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { messageDErreur } from '../api/ApiError';
 import { envoyerMusiqueFilm, startFilm } from '../api/endpoints';
 import type { FilmState, OptionsFilm } from '../api/records';
+import { effacerCopie } from '../medias/copiesLocales';
 import { documents } from '../platform/documents';
 import { cles } from '../store/serveur/cles';
 import { avertir } from '../ui/journal';
@@ -46,6 +47,8 @@ export function useMontage({ token, eventId, statut, signaler, onLance }: Entree
       if (options.musique === 'perso' && morceau) {
         await envoyerMusiqueFilm(token, eventId, morceau);
         setMorceau(null);
+        // The server keeps the track now: the picker's copy (a blob: address in a browser) goes.
+        void effacerCopie(morceau.uri);
       }
       return startFilm(token, eventId, options);
     },

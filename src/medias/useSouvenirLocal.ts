@@ -1,7 +1,10 @@
 // Bound values of the media cache: the local URI of a file for as long as a screen shows it.
-import { useEffect, useState } from 'react';
+import { hashKey, QueryClientContext } from '@tanstack/react-query';
+import { useContext, useEffect, useState } from 'react';
 import type { Guest, MemoryItem, Mission } from '../api/records';
-import { elementAvatar, elementBrief, souvenirLocal, type ElementCache } from './cacheSouvenirs';
+import { usePorteeFacultative } from '../store/porteeEvenement';
+import { cles } from '../store/serveur/cles';
+import { elementAvatar, elementBrief, nomDansLeCache, nomVignette, retenirFichier, souvenirLocal, vignetteVideo, type ElementCache } from './cacheSouvenirs';
 
 /** A file of the cache as a screen shows it: its local URI once there, and whether its download failed. */
 export type EtatLocal = { uri: string | null; echec: boolean };
@@ -9,29 +12,56 @@ export type EtatLocal = { uri: string | null; echec: boolean };
 const EN_ATTENTE: EtatLocal = { uri: null, echec: false };
 
 /**
+ * How many times the session of `token` has arrived anew since `actif` became true: a download
+ * that failed is asked again at each one, as the album's new pictures are.
+ */
+function useArriveesDeSession(token: string, actif: boolean): number {
+  const client = useContext(QueryClientContext);
+  const [arrivees, setArrivees] = useState(0);
+  useEffect(() => {
+    if (!actif || !client) return;
+    const cle = cles.session(token);
+    const hash = hashKey(cle);
+    let vue = client.getQueryState(cle)?.dataUpdatedAt ?? 0;
+    return client.getQueryCache().subscribe(({ query }) => {
+      if (query.queryHash !== hash || query.state.dataUpdatedAt <= vue) return;
+      vue = query.state.dataUpdatedAt;
+      setArrivees((n) => n + 1);
+    });
+  }, [client, token, actif]);
+  return arrivees;
+}
+
+/**
  * No URI until the local one is known; none either when the download failed, which `echec`
- * says. When the inputs change the value goes back to waiting and the cache is asked again; a
- * late outcome is dropped.
+ * says, until the next session asks again. When the inputs change the value goes back to
+ * waiting and the cache is asked again; a late outcome is dropped. While shown, the file is
+ * kept from the cache's evictions, and counts as shown for the screen's event.
  */
 function useElementLocal(element: ElementCache | null, token: string): EtatLocal {
   const id = element?.id ?? null;
   const url = element?.url ?? null;
   const mimeType = element?.mimeType ?? null;
   const type = element?.type ?? null;
+  const evenement = usePorteeFacultative()?.membership.eventId ?? null;
   const [etat, setEtat] = useState<{ cle: string | null; uri: string | null }>({ cle: null, uri: null });
   const cle = id === null || url === null || type === null ? null : JSON.stringify([id, url, mimeType, type, token]);
+  const echoue = cle !== null && etat.cle === cle && etat.uri === null;
+  const nouvelEssai = useArriveesDeSession(token, echoue);
 
   useEffect(() => {
     if (id === null || url === null || type === null) return;
     let present = true;
     const demande = JSON.stringify([id, url, mimeType, type, token]);
-    void souvenirLocal({ id, url, mimeType, type }, token).then((uri) => {
+    const rendre = retenirFichier(nomDansLeCache({ id, mimeType, type }));
+    void souvenirLocal({ id, url, mimeType, type, evenement }, token).then((uri) => {
       if (present) setEtat({ cle: demande, uri });
     });
     return () => {
       present = false;
+      rendre();
     };
-  }, [id, url, mimeType, type, token]);
+  }, [id, url, mimeType, type, token, evenement, nouvelEssai]);
 
   // An outcome for other inputs is never shown, even for the render before the effect runs again.
   if (cle === null || etat.cle !== cle) return EN_ATTENTE;
@@ -55,4 +85,27 @@ export function useBriefingLocal(mission: Pick<Mission, 'briefUrl' | 'briefMimeT
 export function useAvatarLocal(guest: Pick<Guest, 'avatarUrl'> | null | undefined, token: string): string | null {
   const url = guest?.avatarUrl;
   return useElementLocal(url ? elementAvatar(url) : null, token).uri;
+}
+
+/**
+ * What a thumbnail shows for a cached video (`uriVideo`, null while not there): its still, kept
+ * from evictions while shown, or the video file itself where the image view draws its frame.
+ * Null until known.
+ */
+export function useVignetteVideo(uriVideo: string | null): string | null {
+  const evenement = usePorteeFacultative()?.membership.eventId ?? null;
+  const [vignette, setVignette] = useState<{ video: string; uri: string } | null>(null);
+  useEffect(() => {
+    if (uriVideo === null) return;
+    let present = true;
+    const rendre = retenirFichier(nomVignette(uriVideo));
+    void vignetteVideo(uriVideo, evenement).then((uri) => {
+      if (present) setVignette({ video: uriVideo, uri });
+    });
+    return () => {
+      present = false;
+      rendre();
+    };
+  }, [uriVideo, evenement]);
+  return vignette !== null && vignette.video === uriVideo ? vignette.uri : null;
 }

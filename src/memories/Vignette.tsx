@@ -4,7 +4,7 @@ import { useAdresseAffichable } from '../platform/adresseLocale';
 import { usePortee } from '../store/porteeEvenement';
 import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 import { CorrigerOrientation } from '../medias/CorrigerOrientation';
-import { useEtatSouvenirLocal } from '../medias/useSouvenirLocal';
+import { useEtatSouvenirLocal, useVignetteVideo } from '../medias/useSouvenirLocal';
 
 export const HAUTEUR_AUTEUR = 18;
 export const ECART_AUTEUR = spacing.xs;
@@ -12,25 +12,31 @@ export const ECART_AUTEUR = spacing.xs;
 type Props = { media: MemoryItem; taille: number; onPress: () => void };
 
 /**
- * A square of the album's grid: the picture from the cache (a spinner until then, a failed
- * state when its download failed), a ▶ for a video, its author below.
+ * A square of the album's grid: the picture from the cache, or a still of the video (a spinner
+ * until then, a failed state when its download failed, until the next session asks again), a ▶
+ * for a video, its author below.
  */
 export function Vignette({ media, taille, onPress }: Props) {
   const local = useEtatSouvenirLocal(media, usePortee().token);
-  const adresse = useAdresseAffichable(local.uri);
+  const video = media.type === 'video';
+  const still = useVignetteVideo(video ? local.uri : null);
+  const adresse = useAdresseAffichable(video ? still : local.uri);
+  const nature = video ? 'Vidéo' : 'Photo';
   const cote = { width: taille, height: taille };
   // Decoded at the size shown, not at the picture's own.
   const image = adresse ? <Image source={{ uri: adresse }} style={cote} resizeMode="cover" resizeMethod="resize" /> : null;
   return (
     <Pressable
       role="button"
-      aria-label={`${media.type === 'video' ? 'Vidéo' : 'Photo'} de ${media.guestName}`}
+      aria-label={`${nature} de ${media.guestName}`}
       onPress={onPress}
       style={({ pressed }) => [{ width: taille }, pressed && { opacity: OPACITE_PRESSE }]}
     >
       <View style={[styles.carre, cote]}>
         {local.echec ? (
-          <Text style={styles.echec}>{'⚠️\nIndisponible'}</Text>
+          <Text role="img" aria-label={`${nature} indisponible`} style={styles.echec}>
+            {'⚠️\nIndisponible'}
+          </Text>
         ) : image === null ? (
           <ActivityIndicator color={colors.accent} />
         ) : media.redresser ? (
@@ -40,7 +46,7 @@ export function Vignette({ media, taille, onPress }: Props) {
         ) : (
           image
         )}
-        {media.type === 'video' ? <Text style={styles.badge}>▶</Text> : null}
+        {video ? <Text style={styles.badge}>▶</Text> : null}
       </View>
       <Text numberOfLines={1} style={styles.auteur}>
         {media.guestName}

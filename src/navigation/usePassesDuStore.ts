@@ -1,12 +1,20 @@
-import { useEffect } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useContext, useEffect } from 'react';
+import { relierCacheAuStore, suivreSessionsDisparues } from '../medias/suiviDuStore';
 import { passeSansEchec } from '../store/localStore';
 import { surPremierPlan } from '../store/serveur/sources';
 import type { LocalStore } from '../store/useLocalStore';
 import { avertir } from '../ui/journal';
 
-/** The store's passes that belong to the app's life: once ready, forget vanished events; at each return to the foreground, send the outbox. */
+/**
+ * The store's passes that belong to the app's life: once ready, forget vanished events; at each
+ * return to the foreground, send the outbox; the media cache follows the events held and gone.
+ */
 export function usePassesDuStore(store: LocalStore) {
   const { ready, flushOutbox } = store;
+  const client = useContext(QueryClientContext);
+  useEffect(() => relierCacheAuStore(store), [store]);
+  useEffect(() => (client ? suivreSessionsDisparues(client, store) : undefined), [client, store]);
   useEffect(() => {
     if (!ready) return;
     store.oublierDisparus().catch((echec: unknown) => avertir('Vérification des événements impossible.', echec));

@@ -21,3 +21,8 @@ export function usePortee(): PorteeEvenement {
   if (!portee) throw new Error('Ce composant se place dans l’écran d’un événement (FournisseurPortee).');
   return portee;
 }
+
+/** The same where a component may also stand outside an event's screen (a portrait, a brief): null there. */
+export function usePorteeFacultative(): PorteeEvenement | null {
+  return useContext(Contexte);
+}

@@ -1,24 +1,19 @@
 import { useEffect, useState } from 'react';
-import { blobDuFichier } from '../files/index.web';
+import { blobDuFichier, generationDe } from '../files/index.web';
+import { creerAdressesComptees } from './adressesComptees';
 import type { UseAdresseAffichable } from './types';
 
 export type { UseAdresseAffichable } from './types';
 
-// The app's own files live in IndexedDB (idb:/…), which no element can load: each is read once
-// into a blob: address, kept for the page's life so that a thumbnail, the viewer and a later
-// visit share it. Other addresses are loaded as they are.
-const adresses = new Map<string, Promise<string>>();
-
-function adresseDe(uri: string): Promise<string> {
-  let adresse = adresses.get(uri);
-  if (!adresse) {
-    adresse = blobDuFichier(uri).then((blob) => URL.createObjectURL(blob));
-    // A file that cannot be read is read again at the next request.
-    adresse.catch(() => adresses.delete(uri));
-    adresses.set(uri, adresse);
-  }
-  return adresse;
-}
+// The app's own files live in IndexedDB (idb:/…), which no element can load: each is read into
+// a blob: address while a screen shows it, shared by the screens that show it at once (a
+// thumbnail and the viewer), and released when the last one lets it go. Other addresses are
+// loaded as they are.
+export const adresses = creerAdressesComptees({
+  creer: async (uri) => URL.createObjectURL(await blobDuFichier(uri)),
+  liberer: (adresse) => URL.revokeObjectURL(adresse),
+  generation: generationDe,
+});
 
 export const useAdresseAffichable: UseAdresseAffichable = (uri) => {
   const locale = uri !== null && uri.startsWith('idb:');
@@ -26,7 +21,8 @@ export const useAdresseAffichable: UseAdresseAffichable = (uri) => {
   useEffect(() => {
     if (uri === null || !uri.startsWith('idb:')) return;
     let present = true;
-    adresseDe(uri).then(
+    const prise = adresses.prendre(uri);
+    prise.adresse.then(
       (adresse) => {
         if (present) setLue({ uri, adresse });
       },
@@ -34,6 +30,7 @@ export const useAdresseAffichable: UseAdresseAffichable = (uri) => {
     );
     return () => {
       present = false;
+      prise.rendre();
     };
   }, [uri]);
   if (!locale) return uri;

@@ -8,6 +8,8 @@ export type FakeFiles = Files & {
   failures: Partial<Record<keyof Files, Error>>;
   /** What a download address serves, as text; by default a text that names the address. */
   servis: Map<string, string>;
+  /** The media cache's budget in bytes (large by default). */
+  budget: number;
 };
 
 export function createFakeFiles(): FakeFiles {
@@ -34,6 +36,8 @@ export function createFakeFiles(): FakeFiles {
     folders,
     failures: {},
     servis: new Map(),
+    budget: 1024 * 1024 * 1024,
+    budgetCache: () => fake.budget,
     ecritureEnUneFois: false,
     documentDirectory: () => 'file:///documents',
     cacheDirectory: () => 'file:///cache',

@@ -37,6 +37,9 @@ export const files: Files = {
     const fichier = new File(uri);
     if (fichier.exists) fichier.delete();
   },
+  // The system purges the cache directory by itself when storage runs low: 500 Mo is a party's
+  // album and film several times over, and leaves room for the phone's own use.
+  budgetCache: () => 500 * 1024 * 1024,
   size: async (uri) => {
     const fichier = new File(uri);
     return fichier.exists ? fichier.size : null;

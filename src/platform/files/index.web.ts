@@ -18,6 +18,19 @@ function estLocale(uri: string): boolean {
   return uri.startsWith(PREFIXE);
 }
 
+// Each write, move or deletion of a file gives its address a new generation: an address made
+// for an element (blob:) is made anew for new content under the same name (a film downloaded again).
+const generations = new Map<string, number>();
+
+function changer(...uris: readonly string[]): void {
+  for (const uri of uris) generations.set(uri, (generations.get(uri) ?? 0) + 1);
+}
+
+/** The generation of a file's content in this page: it changes whenever the file is written, moved or deleted. */
+export function generationDe(uri: string): number {
+  return generations.get(uri) ?? 0;
+}
+
 async function entree(uri: string): Promise<Entree | undefined> {
   return lire<Entree>('fichiers', uri);
 }
@@ -48,6 +61,13 @@ export function blobLuEnAvance(uri: string): Blob | null {
   return lu?.valeur instanceof Blob ? lu.valeur : null;
 }
 
+/** A smaller budget for this browser, in bytes (a tight device; the browser tests). */
+export const CLE_BUDGET_CACHE = 'tavornelle.budgetCache';
+// The cache shares the site's storage with the outbox and the state: a browser short of room
+// refuses writes, or clears the whole site, waiting pictures included. 200 Mo stays far below
+// what browsers grant a site and holds a party's album and film.
+const BUDGET_NAVIGATEUR = 200 * 1024 * 1024;
+
 export const files: Files = {
   documentDirectory: () => `${PREFIXE}documents`,
   ecritureEnUneFois: true,
@@ -75,19 +95,24 @@ export const files: Files = {
     return (await blobDuFichier(uri)).text();
   },
   writeText: async (uri, text) => {
+    changer(uri);
     await ecrire('fichiers', uri, text);
   },
-  ecrireEnsemble: ({ textes, effaces, si }) =>
-    ecrireGroupe('fichiers', {
+  ecrireEnsemble: ({ textes, effaces, si }) => {
+    changer(...textes.map(([uri]) => uri), ...effaces);
+    return ecrireGroupe('fichiers', {
       poser: textes,
       effacer: effaces,
       effacable: (valeur) => !estDossier(valeur),
       si: si && { cle: si.uri, valeur: si.texte ?? undefined },
-    }),
+    });
+  },
   writeBase64: async (uri, base64) => {
+    changer(uri);
     await ecrire('fichiers', uri, new Blob([octetsDuBase64(base64)]));
   },
   move: async (from, to) => {
+    changer(from, to);
     // Within the app's own files, one transaction: never both copies, never none.
     if (estLocale(from) && (await deplacer('fichiers', from, to))) return;
     const contenu = await blobDuFichier(from);
@@ -110,7 +135,19 @@ export const files: Files = {
     }
     return noms;
   },
-  delete: (uri) => effacerSi('fichiers', uri, (valeur) => !estDossier(valeur)),
+  delete: async (uri) => {
+    // A blob: address (a picked file, a drawn picture) holds its content until it is released.
+    if (uri.startsWith('blob:')) {
+      URL.revokeObjectURL(uri);
+      return;
+    }
+    changer(uri);
+    await effacerSi('fichiers', uri, (valeur) => !estDossier(valeur));
+  },
+  budgetCache: () => {
+    const reglage = Number(globalThis.localStorage?.getItem(CLE_BUDGET_CACHE));
+    return Number.isFinite(reglage) && reglage > 0 ? reglage : BUDGET_NAVIGATEUR;
+  },
   size: async (uri) => {
     const valeur = await entree(uri);
     if (valeur === undefined || estDossier(valeur)) return null;
@@ -134,6 +171,7 @@ export const files: Files = {
     } else {
       morceaux.push(await reponse.blob());
     }
+    changer(destination);
     await ecrire('fichiers', destination, new Blob(morceaux, { type: reponse.headers.get('content-type') ?? '' }));
     return destination;
   },

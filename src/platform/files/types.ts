@@ -44,10 +44,12 @@ export interface Files {
   rename(uri: string, newName: string): Promise<string>;
   /** Names of the files directly in a folder; a missing folder has none. */
   list(uri: string): Promise<string[]>;
-  /** Deletes a file; a missing file is not an error. */
+  /** Deletes a file (in a browser, also releases a blob: address); a missing file is not an error. */
   delete(uri: string): Promise<void>;
   /** Size in bytes, or null when the file does not exist. */
   size(uri: string): Promise<number | null>;
+  /** Bytes that the media cache may hold (its least recently used files go beyond). */
+  budgetCache(): number;
   /** Downloads an address into a file (replaced), reporting bytes written and the total (0 while unknown). */
   download(
     url: string,

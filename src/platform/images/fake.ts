@@ -20,6 +20,13 @@ export type FakeImages = Images & {
   illisibles: Set<string>;
   /** When set, every processing fails with this error. */
   failure: Error | null;
+  /**
+   * What `imageDeVideo` does: null (the phone's way, its image view draws the video), or draws a
+   * still named after the video (`file:///cache/ImageManipulator/{n}.jpg`); a video of `illisibles` fails.
+   */
+  imagesDeVideo: boolean;
+  /** Stills drawn, by video address. */
+  stills: { video: string; resultat: string }[];
 };
 
 /** What the manipulator makes of a size: a quarter turn swaps the sides, a resize keeps the proportions. */
@@ -36,6 +43,15 @@ export function createFakeImages(): FakeImages {
     tailles: new Map(),
     illisibles: new Set(),
     failure: null,
+    imagesDeVideo: false,
+    stills: [],
+    imageDeVideo: async (adresse) => {
+      if (!fake.imagesDeVideo) return null;
+      if (fake.illisibles.has(adresse)) throw new Error(`vidéo illisible : ${adresse}`);
+      const resultat = `file:///cache/ImageManipulator/${++numero}.jpg`;
+      fake.stills.push({ video: adresse, resultat });
+      return resultat;
+    },
     versJpeg: async (adresse, operations, qualite) => {
       if (fake.failure) throw fake.failure;
       if (fake.illisibles.has(adresse)) throw new Error(`image illisible : ${adresse}`);

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { Images } from './types';
 
-export type { Images, OperationImage } from './types';
+export type { Images, ImagesVideo, OperationImage } from './types';
 
 export const images: Images = {
   versJpeg: async (adresse, operations, qualite) => {
@@ -22,4 +22,6 @@ export const images: Images = {
       contexte.release();
     }
   },
+  // Android's image view draws a local video file's frame itself.
+  imageDeVideo: async () => null,
 };
