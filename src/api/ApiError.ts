@@ -65,6 +65,16 @@ export function estRefusDefinitif(echec: unknown): boolean {
   return (typeof echec.reason === 'string' && REFUS_DU_SOUVENIR.has(echec.reason)) || estDisparu(echec);
 }
 
+/** No answer came back at all (no network, no server at the address). */
+export function estSansReponse(echec: unknown): boolean {
+  return echec instanceof ApiError && echec.status === 0;
+}
+
+/** The server says that this call is for the event's host, and the key is a guest's. */
+export function estReserveALOrganisateur(echec: unknown): boolean {
+  return verdict(echec) && echec.status === 403 && echec.reason === 'organisateur_seulement';
+}
+
 const SERVEUR_INJOIGNABLE = 'Impossible de joindre le serveur.';
 
 /**

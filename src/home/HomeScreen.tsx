@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Membership } from '../store/etat';
 import { passeSansEchec } from '../store/localStore';
@@ -19,6 +19,8 @@ type Props = {
   onJoin: () => void;
   onOpenEvent: (membership: Membership) => void;
   onRenouveler: (membership: Membership) => void;
+  /** The way back for a host whose event is on another phone, under the buttons. */
+  retrouverEvenement?: ReactNode;
 };
 
 const ENCORE_SUR_LE_TELEPHONE = 'Vos souvenirs restent sur ce téléphone et repartiront dès que la connexion reviendra.';
@@ -28,7 +30,7 @@ export function texteEnAttente(n: number): string {
 }
 
 /** The events of this phone, the server check and the ways to create or join an event. */
-export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler }: Props) {
+export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler, retrouverEvenement = null }: Props) {
   const [aPropos, setAPropos] = useState(false);
   const [plusTard, setPlusTard] = useState(false);
   const { joignable, versionServeur, offre, verifier } = useVerificationServeur(store.ready);
@@ -81,6 +83,7 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler 
           <PrimaryButton label="+ Créer un événement" onPress={onCreate} />
           <SecondaryButton label="Rejoindre un événement" onPress={onJoin} />
         </View>
+        {retrouverEvenement}
       </ScrollView>
 
       <AProposModal

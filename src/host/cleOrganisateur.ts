@@ -31,3 +31,16 @@ export function contenuFichierCle({ nomEvenement, code, token, serveur }: CleOrg
     'réinitialisé ne doit pas emporter l’événement avec lui.',
   ].join('\n');
 }
+
+/** What may be a key (the server makes URL-safe base64): one word of those characters; the server tells whether it is one. */
+const FORME_CLE = /^[A-Za-z0-9_-]{8,200}$/;
+
+/**
+ * The host key in a text: the key file's "Clé :" line, or the key alone as copied (spaces and line
+ * breaks around it are dropped). Null when the text holds no key.
+ */
+export function lireCle(texte: string): string | null {
+  const ligne = /^\s*Clé\s*:\s*(\S+)\s*$/mu.exec(texte);
+  const cle = ligne ? ligne[1] : texte.trim();
+  return FORME_CLE.test(cle) ? cle : null;
+}

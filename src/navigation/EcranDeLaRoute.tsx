@@ -1,4 +1,5 @@
 import { HomeScreen } from '../home/HomeScreen';
+import { RetrouverEvenement } from '../host/RetrouverEvenement';
 import type { Membership } from '../store/etat';
 import type { LocalStore } from '../store/useLocalStore';
 import { CaptureScreen, CreateEventScreen, EventScreen, HostScreen, JoinScreen, MemoriesScreen, MissionsScreen, ProfilScreen } from './ecrans';
@@ -42,6 +43,7 @@ export function EcranDeLaRoute({ route, store, membership, aller }: Props) {
           onJoin={() => aller(routeDeRejoindre())}
           onOpenEvent={(m: Membership) => aller(routeDeMembership(m))}
           onRenouveler={(m: Membership) => aller(routeDeLOrganisateur(m.eventId, 'reglages'))}
+          retrouverEvenement={<RetrouverEvenement store={store} onRetrouve={(m) => aller(routeDeMembership(m))} />}
         />
       );
     case 'create':
