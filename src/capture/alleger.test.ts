@@ -1,3 +1,5 @@
+import { files } from '../platform/files';
+import type { FakeFiles } from '../platform/files/fake';
 import { images } from '../platform/images';
 import type { FakeImages } from '../platform/images/fake';
 import { alleger, LARGEUR_AVATAR, LARGEUR_COUVERTURE, LARGEUR_PHOTO, operationsAllegement, rotationPhoto } from './alleger';
@@ -69,5 +71,45 @@ describe('rotationPhoto', () => {
     [false, 'front', 0],
   ])('landscape %s, facing %s: %i', (paysage, facing, rotation) => {
     expect(rotationPhoto(paysage, facing)).toBe(rotation);
+  });
+});
+
+describe('the shot once shrunk', () => {
+  const fichiers = files as FakeFiles;
+  const SHOT = 'file:///cache/Camera/shot.jpg';
+  beforeEach(() => {
+    fichiers.contents.clear();
+    fichiers.contents.set(SHOT, 'pleine taille');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('goes once the shrunk file is written, when asked; stays otherwise', async () => {
+    await alleger(SHOT, LARGEUR_PHOTO);
+    expect(fichiers.contents.has(SHOT)).toBe(true);
+    const suppression = jest.spyOn(fichiers, 'delete');
+    const ordre: string[] = [];
+    jest.spyOn(faux, 'versJpeg').mockImplementationOnce(async () => {
+      ordre.push('écrite');
+      return 'file:///cache/ImageManipulator/1.jpg';
+    });
+    suppression.mockImplementationOnce(async (uri) => {
+      ordre.push(`effacée ${uri}`);
+      fichiers.contents.delete(uri);
+    });
+    expect(await alleger(SHOT, LARGEUR_PHOTO, { effacerOriginal: true })).toBe('file:///cache/ImageManipulator/1.jpg');
+    expect(ordre).toEqual(['écrite', `effacée ${SHOT}`]);
+  });
+
+  test('a shot that cannot be shrunk goes on as it is, and is kept', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    faux.failure = new Error('mémoire insuffisante');
+    expect(await alleger(SHOT, LARGEUR_PHOTO, { effacerOriginal: true })).toBe(SHOT);
+    expect(fichiers.contents.has(SHOT)).toBe(true);
+  });
+
+  test('a picture that is not the app’s own copy is never deleted', async () => {
+    const suppression = jest.spyOn(fichiers, 'delete');
+    await alleger('content://media/external/images/12', LARGEUR_PHOTO, { effacerOriginal: true });
+    expect(suppression).not.toHaveBeenCalled();
   });
 });

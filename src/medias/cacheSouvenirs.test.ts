@@ -2,7 +2,21 @@ import { getServerUrl } from '../api/serveur';
 import { files } from '../platform/files';
 import type { FakeFiles } from '../platform/files/fake';
 import { differe, souvenirRevele } from '../store/testing/monde';
-import { elementBrief, filmLocal, oublierFilmLocal, souvenirLocal, telecharger } from './cacheSouvenirs';
+import { images } from '../platform/images';
+import {
+  elementBrief,
+  filmLocal,
+  oublierEvenementLocal,
+  oublierFilmLocal,
+  protegerReferencesOutbox,
+  rangerBientot,
+  repartirDeZero,
+  retenirFichier,
+  souvenirLocal,
+  suivreEvenementsTenus,
+  telecharger,
+  vignetteVideo,
+} from './cacheSouvenirs';
 
 const fake = files as FakeFiles;
 const CACHE = 'file:///cache/souvenirs';
@@ -10,9 +24,11 @@ const telechargements = jest.spyOn(fake, 'download');
 let avertissements: jest.SpyInstance;
 
 beforeEach(() => {
+  repartirDeZero();
   fake.contents.clear();
   fake.folders.clear();
   fake.failures = {};
+  fake.budget = 1024 * 1024 * 1024;
   telechargements.mockClear();
   avertissements = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -152,5 +168,116 @@ describe('the film', () => {
     expect(fichiersDuCache()).toEqual(['film-2q-2p.mp4']);
     await filmLocal('a', '/f', 'a', 't');
     expect(telechargements).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the budget and the events held', () => {
+  let horloge: number;
+  // Ten bytes a picture, each download or request one millisecond after the last.
+  const dix = (id: string) => fake.servis.set(`${getServerUrl()}/api/media/${id}/fichier`, '0123456789');
+  const prendre = async (id: string, evenement: string | null = 'e1') => {
+    dix(id);
+    horloge += 1;
+    return souvenirLocal({ ...souvenirRevele({ id }), evenement }, 't');
+  };
+  beforeEach(() => {
+    horloge = 1000;
+    jest.spyOn(Date, 'now').mockImplementation(() => horloge);
+  });
+  afterEach(() => jest.mocked(Date.now).mockRestore());
+
+  test('past the budget the least recently used go, never one that a screen shows or the outbox references', async () => {
+    fake.budget = 30;
+    for (const id of ['m1', 'm2', 'm3']) await prendre(id);
+    await prendre('m1');
+    const rendre = retenirFichier('m2.jpg');
+    await prendre('m4');
+    await rangerBientot();
+    // m2 is older but shown; m3 is the oldest of the others.
+    expect(fichiersDuCache()).toEqual(['m1.jpg', 'm2.jpg', 'm4.jpg']);
+
+    protegerReferencesOutbox(() => new Set([`${CACHE}/m1.jpg`]));
+    await prendre('m5');
+    await rangerBientot();
+    expect(fichiersDuCache()).toEqual(['m1.jpg', 'm2.jpg', 'm5.jpg']);
+
+    // Let go, m2 goes at the next tidying: it is the least recently used.
+    rendre();
+    await prendre('m6');
+    await rangerBientot();
+    expect(fichiersDuCache()).toEqual(['m1.jpg', 'm5.jpg', 'm6.jpg']);
+  });
+
+  test('files found on disk without an entry (an older app, a lost register) count as the oldest', async () => {
+    fake.budget = 25;
+    await fake.makeDirectory(CACHE);
+    fake.contents.set(`${CACHE}/ancien.jpg`, '0123456789');
+    await prendre('m1');
+    await prendre('m2');
+    await rangerBientot();
+    expect(fichiersDuCache()).toEqual(['m1.jpg', 'm2.jpg']);
+  });
+
+  test('when the phone leaves an event, the files shown for it go with its film; those of other events and of none stay', async () => {
+    await suivreEvenementsTenus(new Set(['e1', 'e2']));
+    await prendre('a', 'e1');
+    await prendre('b', 'e2');
+    await prendre('c', null);
+    await filmLocal('e2', '/api/events/e2/film/fichier', 'v1', 't');
+    await suivreEvenementsTenus(new Set(['e1']));
+    expect(fichiersDuCache()).toEqual(['a.jpg', 'c.jpg']);
+  });
+
+  test('an event the server says is gone loses its files, even while the phone still holds it', async () => {
+    await suivreEvenementsTenus(new Set(['e1', 'e2']));
+    await prendre('a', 'e1');
+    await prendre('b', 'e2');
+    await filmLocal('e2', '/api/events/e2/film/fichier', 'v1', 't');
+    await oublierEvenementLocal('e2');
+    expect(fichiersDuCache()).toEqual(['a.jpg']);
+  });
+
+  test('a file learns its event from a later request that knows it', async () => {
+    await suivreEvenementsTenus(new Set(['e1']));
+    await prendre('a', null);
+    await prendre('a', 'e1');
+    await suivreEvenementsTenus(new Set());
+    expect(fichiersDuCache()).toEqual([]);
+  });
+});
+
+describe('a video’s still', () => {
+  const VIDEO = `${CACHE}/v1.webm`;
+  let dessin: jest.SpyInstance;
+  beforeEach(async () => {
+    await fake.makeDirectory(CACHE);
+    fake.contents.set(VIDEO, 'vidéo');
+  });
+  afterEach(() => dessin?.mockRestore());
+
+  test('drawn once beside its video, whose stem it shares', async () => {
+    dessin = jest.spyOn(images, 'imageDeVideo').mockImplementation(async () => {
+      fake.contents.set('blob:image-1', 'jpeg');
+      return 'blob:image-1';
+    });
+    expect(await vignetteVideo(VIDEO, 'e1')).toBe(`${CACHE}/v1.vignette.jpg`);
+    expect(await vignetteVideo(VIDEO, 'e1')).toBe(`${CACHE}/v1.vignette.jpg`);
+    expect(dessin).toHaveBeenCalledTimes(1);
+    expect(dessin).toHaveBeenCalledWith(VIDEO, 360);
+    expect(fichiersDuCache()).toEqual(['v1.vignette.jpg', 'v1.webm']);
+  });
+
+  test('the phone’s image view draws the video itself: the video is shown', async () => {
+    expect(await vignetteVideo(VIDEO, 'e1')).toBe(VIDEO);
+    expect(fichiersDuCache()).toEqual(['v1.webm']);
+  });
+
+  test('a video that cannot be drawn is shown as it is, logged, and drawn again at the next request', async () => {
+    dessin = jest.spyOn(images, 'imageDeVideo').mockRejectedValueOnce(new Error('vidéo illisible'));
+    expect(await vignetteVideo(VIDEO, 'e1')).toBe(VIDEO);
+    expect(avertissements).toHaveBeenCalledWith('Vignette de vidéo non dessinée.', expect.any(Error));
+    await vignetteVideo(VIDEO, 'e1');
+    expect(dessin).toHaveBeenCalledTimes(2);
+    expect(fichiersDuCache()).toEqual(['v1.webm']);
   });
 });

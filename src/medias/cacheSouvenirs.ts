@@ -46,7 +46,7 @@ export function nomDansLeCache(element: Pick<ElementCache, 'id' | 'mimeType' | '
   return `${element.id}.${extensionSouvenir(element.mimeType, element.type)}`;
 }
 
-const registre = new RegistreCache(files, () => `${files.cacheDirectory()}/${DOSSIER_CACHE}-registre.json`);
+const registre = new RegistreCache(files, () => `${files.cacheDirectory()}/${DOSSIER_CACHE}-registre.json`, dossierCache);
 
 // Files that screens show now, by name, with the number of screens.
 const enUsage = new Map<string, number>();

@@ -19,8 +19,11 @@ export class RegistreCache {
 
   constructor(
     private readonly files: Files,
+    /** The register's own file. */
     private readonly fichier: () => string,
-    private readonly maintenant: () => number = Date.now,
+    /** The folder it describes. */
+    private readonly dossier: () => string,
+    private readonly maintenant: () => number = () => Date.now(),
   ) {}
 
   private charger(): Promise<Map<string, Entree>> {
@@ -32,6 +35,9 @@ export class RegistreCache {
           for (const [nom, e] of Object.entries(lu)) {
             if (typeof e?.taille === 'number' && typeof e.usage === 'number') entrees.set(nom, { taille: e.taille, usage: e.usage, evenement: typeof e.evenement === 'string' ? e.evenement : null });
           }
+          // Files that the system purged, or that a killed process deleted before forgetting them.
+          const presents = new Set(await this.files.list(this.dossier()));
+          for (const nom of [...entrees.keys()]) if (!presents.has(nom)) entrees.delete(nom);
         }
       } catch (echec) {
         // Only the order of the next evictions is lost.
@@ -65,13 +71,11 @@ export class RegistreCache {
   }
 
   /**
-   * The whole files of the folder as they are on disk: known ones with their register entry, the
-   * others with their size, an unknown use (the oldest) and no event. Entries without a file go.
+   * The given whole files of the folder: known ones with their register entry, the others with
+   * their size, an unknown use (the oldest) and no event.
    */
   async fichiers(noms: readonly string[], tailleDe: (nom: string) => Promise<number | null>): Promise<FichierCache[]> {
     const entrees = await this.charger();
-    const presents = new Set(noms);
-    for (const nom of [...entrees.keys()]) if (!presents.has(nom)) entrees.delete(nom);
     const fichiers: FichierCache[] = [];
     for (const nom of noms) {
       let entree = entrees.get(nom);

@@ -20,13 +20,6 @@ export type FakeImages = Images & {
   illisibles: Set<string>;
   /** When set, every processing fails with this error. */
   failure: Error | null;
-  /**
-   * What `imageDeVideo` does: null (the phone's way, its image view draws the video), or draws a
-   * still named after the video (`file:///cache/ImageManipulator/{n}.jpg`); a video of `illisibles` fails.
-   */
-  imagesDeVideo: boolean;
-  /** Stills drawn, by video address. */
-  stills: { video: string; resultat: string }[];
 };
 
 /** What the manipulator makes of a size: a quarter turn swaps the sides, a resize keeps the proportions. */
@@ -43,15 +36,8 @@ export function createFakeImages(): FakeImages {
     tailles: new Map(),
     illisibles: new Set(),
     failure: null,
-    imagesDeVideo: false,
-    stills: [],
-    imageDeVideo: async (adresse) => {
-      if (!fake.imagesDeVideo) return null;
-      if (fake.illisibles.has(adresse)) throw new Error(`vidéo illisible : ${adresse}`);
-      const resultat = `file:///cache/ImageManipulator/${++numero}.jpg`;
-      fake.stills.push({ video: adresse, resultat });
-      return resultat;
-    },
+    // The phone's way: its image view draws a video's frame itself (a test draws its own stills).
+    imageDeVideo: async () => null,
     versJpeg: async (adresse, operations, qualite) => {
       if (fake.failure) throw fake.failure;
       if (fake.illisibles.has(adresse)) throw new Error(`image illisible : ${adresse}`);
