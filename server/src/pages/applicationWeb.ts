@@ -23,7 +23,19 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   // The QR reader compiles its WebAssembly file as it streams only when the type says so.
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/**
+ * Files re-read at each load: the page, the service worker (a new export reaches the phones only
+ * through it) and the manifest; other names without a fingerprint are kept an hour.
+ */
+const RELUS_A_CHAQUE_FOIS = /(^|\/)(sw\.js|manifest\.webmanifest|[^/]*\.html)$/;
+
+function dureeDeCache(chemin: string): string {
+  if (RELUS_A_CHAQUE_FOIS.test(chemin)) return 'no-cache';
+  return AVEC_EMPREINTE.test(chemin) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
 
 /** The export's files compressed beforehand beside them (scripts/precompresser.mjs), in the order the server prefers them. */
 const PRECOMPRESSES = [
@@ -56,7 +68,8 @@ function versionPrecompressee(cible: string, modifie: number, entete: string | s
 export async function applicationWeb(app: FastifyInstance, { config }: Dependances) {
   const racine = config.webDir;
   const indexHtml = () => (racine && existsSync(join(racine, 'index.html')) ? readFileSync(join(racine, 'index.html')) : null);
-  // The web app (the host's dashboard among its screens) is framed by nobody but itself.
+  // The web app (the host's dashboard among its screens) is framed by nobody but itself. Its policy
+  // sets no fetch directive (no default-src): its service worker, from this origin, registers as it is.
   app.addHook('onSend', cadresPermis([]));
 
   // A route rather than the not-found handler, so that the route hooks (compression) apply.
@@ -76,12 +89,13 @@ export async function applicationWeb(app: FastifyInstance, { config }: Dependanc
         if (precompresse) reponse.header('Content-Encoding', precompresse.encodage).header('Vary', 'Accept-Encoding');
         return reponse
           .header('Content-Type', TYPES[extname(cible)] ?? 'application/octet-stream')
-          .header('Cache-Control', AVEC_EMPREINTE.test(cible) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
+          .header('Cache-Control', dureeDeCache(cible))
+          .header('X-Content-Type-Options', 'nosniff')
           .send(createReadStream(precompresse?.chemin ?? cible));
       }
     }
     const index = indexHtml();
     if (!index) return html(reponse, 404, page('Introuvable', '<h1>Page introuvable</h1>'));
-    return reponse.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index);
+    return reponse.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('X-Content-Type-Options', 'nosniff').send(index);
   });
 }
