@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verrouillerPortrait } from '../capture/orientation';
 import { HoteDialogues } from '../platform/dialogs';
+import { horsLigne } from '../platform/horsLigne';
 import { configureNotifications } from '../store/notificationsRevelation';
 import { FournisseurRequetes } from '../store/serveur/FournisseurRequetes';
 import { useLocalStore } from '../store/useLocalStore';
@@ -12,6 +13,8 @@ import { Navigator } from './Navigator';
 // Before anything shows: reveal notifications present even in front, and the screen is locked upright.
 configureNotifications();
 void verrouillerPortrait();
+// In a browser, the app's files are kept so that a reload without the server still opens it.
+horsLigne.activer();
 
 export function App() {
   // The store starts loading at once; the navigator, with the intro and the fonts, starts beside it.
