@@ -92,7 +92,7 @@ export function creerServeur(config: Config, options: OptionsServeur = {}): Serv
       console.error(`Panne du serveur (${refus.status} ${refus.reason}) :`, requete.method, requete.url, refus.origine);
       if (refus.reessayerApresS !== null) reponse.header('Retry-After', String(refus.reessayerApresS));
     } else if (refus.status >= 500) console.error('Erreur interne :', requete.method, requete.url, echec);
-    if (requete.url.startsWith('/admin')) return pageDeRefus(reponse, refus.status, refus.message);
+    if (/^\/(admin|organisateur)(?:[/?]|$)/.test(requete.url)) return pageDeRefus(reponse, refus.status, refus.message);
     return reponse.code(refus.status).send({ error: refus.message, reason: refus.reason });
   });
 

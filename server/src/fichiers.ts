@@ -5,7 +5,7 @@ import type { FastifyReply } from 'fastify';
 import { createReadStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Depots } from './depots';
+import type { Depots, LigneSouvenir } from './depots';
 import { SUFFIXE_PARTIEL } from './televersement';
 import { Refus } from './validation';
 
@@ -32,6 +32,12 @@ export async function supprimerEvenement(depots: Depots, dossier: string, id: st
     return liste;
   });
   await Promise.all(noms.map((f) => rm(join(dossier, f), { force: true })));
+}
+
+/** Erases one picture and its file; it stays deleted when its phone sends it again. */
+export async function supprimerSouvenir(depots: Depots, dossier: string, souvenir: LigneSouvenir, a: number): Promise<void> {
+  depots.souvenirs.supprimer(souvenir, a);
+  await rm(join(dossier, souvenir.fichier), { force: true });
 }
 
 /** What the server makes for a request under way, file or folder, ends in `.part`; nothing else is its own scratch. */

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { jetonDuFormulaire } from './admin';
 import { demandeDepuis } from './adresses';
 import { arreter, creation, demarrer, evenementAvecInvite, HEURE, JOUR, type Instance } from './outils';
 
@@ -131,7 +132,7 @@ describe('who may frame the pages', () => {
     ['the web app’s page', '/', 1, 200, "frame-ancestors 'self'"],
     ['an invitation link', '/a/ABC123', 1, 200, "frame-ancestors 'self'"],
     ['a file of the web app', '/entry-0123456789abcdef0.js', 1, 200, "frame-ancestors 'self'"],
-    ['the administration', '/admin', 1, 401, PAGES],
+    ['the administration (its login form)', '/admin', 1, 200, PAGES],
     ['the administration’s refusal past its limit', '/admin', 2, 429, PAGES],
     ['the host page', '/organisateur', 1, 200, PAGES],
     ['the download page', '/telecharger', 1, 200, PAGES],
@@ -143,17 +144,21 @@ describe('who may frame the pages', () => {
 });
 
 describe('wrong administration passwords from one address', () => {
-  const basic = (motDePasse: string) => ({ authorization: `Basic ${Buffer.from(`admin:${motDePasse}`).toString('base64')}` });
+  /** A login from `depuis`, with the token of the form as any visitor gets it. */
+  async function connexion(depuis: string, entetes: Record<string, string>, motDePasse: string) {
+    const jeton = jetonDuFormulaire((await demandeDepuis(inst, depuis, '/admin', { entetes })).texte, '/admin/connexion');
+    return demandeDepuis(inst, depuis, '/admin/connexion', { methode: 'POST', entetes, corps: { identifiant: 'admin', mot_de_passe: motDePasse, jeton } });
+  }
   const ECHECS = { limites: { echecsAdmin: { max: 3, fenetreMs: 15 * 60_000 } } };
 
   test.each([
-    ['two addresses of their own: the other one is let in', {}, { depuis: '127.0.0.2', entetes: {} }, { depuis: '127.0.0.3', entetes: {} }, 200],
-    ['two clients behind a trusted proxy: the other one is let in', { TAVORNELLE_PROXYS: '127.0.0.5' }, { depuis: '127.0.0.5', entetes: { 'x-forwarded-for': '203.0.113.9' } }, { depuis: '127.0.0.5', entetes: { 'x-forwarded-for': '198.51.100.7' } }, 200],
+    ['two addresses of their own: the other one is let in', {}, { depuis: '127.0.0.2', entetes: {} }, { depuis: '127.0.0.3', entetes: {} }, 303],
+    ['two clients behind a trusted proxy: the other one is let in', { TAVORNELLE_PROXYS: '127.0.0.5' }, { depuis: '127.0.0.5', entetes: { 'x-forwarded-for': '203.0.113.9' } }, { depuis: '127.0.0.5', entetes: { 'x-forwarded-for': '198.51.100.7' } }, 303],
     ['one address claiming another, with no proxy trusted: it still waits', {}, { depuis: '127.0.0.2', entetes: { 'x-forwarded-for': '203.0.113.9' } }, { depuis: '127.0.0.2', entetes: { 'x-forwarded-for': '198.51.100.7' } }, 429],
   ])('%s', async (_cas, env, attaquant, administrateur, attendu) => {
     inst = await demarrer({ env: { TAVORNELLE_ADMIN_MOT_DE_PASSE: 'sésame', ...env }, options: ECHECS });
-    for (let i = 0; i < 4; i++) await demandeDepuis(inst, attaquant.depuis, '/admin', { entetes: { ...attaquant.entetes, ...basic(`faux-${i}`) } });
-    expect((await demandeDepuis(inst, attaquant.depuis, '/admin', { entetes: { ...attaquant.entetes, ...basic('sésame') } })).status).toBe(429);
-    expect((await demandeDepuis(inst, administrateur.depuis, '/admin', { entetes: { ...administrateur.entetes, ...basic('sésame') } })).status).toBe(attendu);
+    for (let i = 0; i < 4; i++) await connexion(attaquant.depuis, attaquant.entetes, `faux-${i}`);
+    expect((await connexion(attaquant.depuis, attaquant.entetes, 'sésame')).status).toBe(429);
+    expect((await connexion(administrateur.depuis, administrateur.entetes, 'sésame')).status).toBe(attendu);
   });
 });

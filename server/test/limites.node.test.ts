@@ -1,11 +1,11 @@
 // Requests per address: codes and passwords cannot be tried in bulk, a party behind one address is not stopped.
+import { seConnecter } from './admin';
 import { arreter, creation, demarrer, evenementAvecInvite, type Instance } from './outils';
 
 let inst: Instance;
 afterEach(() => arreter(inst));
 
 const MINUTE = 60_000;
-const basic = (identifiant: string, motDePasse: string) => ({ authorization: `Basic ${Buffer.from(`${identifiant}:${motDePasse}`).toString('base64')}` });
 
 test.each([
   ['previews of an event by its code', 'apercus', (code: string) => inst.api(`/api/events/code/${code}`)],
@@ -35,26 +35,26 @@ describe('administration passwords', () => {
   beforeEach(async () => {
     inst = await demarrer({ env: { TAVORNELLE_ADMIN_MOT_DE_PASSE: 'sésame' }, options: { limites: { echecsAdmin: { max: 3, fenetreMs: 15 * MINUTE } } } });
   });
-  const admin = (entetes: Record<string, string>) => fetch(`${inst.url}/admin`, { headers: entetes });
+  const admin = async (identifiant: string, motDePasse: string) => (await seConnecter(inst, motDePasse, { identifiant })).reponse;
 
   test('past a few wrong passwords, the address waits, even with the right one', async () => {
-    for (let i = 0; i < 3; i++) expect((await admin(basic('admin', `faux-${i}`))).status).toBe(401);
-    const bloque = await admin(basic('admin', 'sésame'));
+    for (let i = 0; i < 3; i++) expect((await admin('admin', `faux-${i}`)).status).toBe(403);
+    const bloque = await admin('admin', 'sésame');
     expect(bloque.status).toBe(429);
-    expect(Number(bloque.headers.get('retry-after'))).toBeGreaterThan(60);
-    expect(await bloque.text()).toContain('Trop de mots de passe erronés depuis votre adresse : réessayez dans 15 minutes.');
+    expect(Number(bloque.entetes.get('retry-after'))).toBeGreaterThan(60);
+    expect(bloque.texte).toContain('Trop de mots de passe erronés depuis votre adresse : réessayez dans 15 minutes.');
   });
 
   test('right passwords do not count against the address', async () => {
-    for (let i = 0; i < 6; i++) expect((await admin(basic('admin', 'sésame'))).status).toBe(200);
-    expect((await admin(basic('admin', 'faux'))).status).toBe(401);
-    expect((await admin(basic('admin', 'sésame'))).status).toBe(200);
+    for (let i = 0; i < 6; i++) expect((await admin('admin', 'sésame')).status).toBe(303);
+    expect((await admin('admin', 'faux')).status).toBe(403);
+    expect((await admin('admin', 'sésame')).status).toBe(303);
   });
 
   test('the identifier is checked, and the page says which one to type', async () => {
-    const autre = await admin(basic('root', 'sésame'));
-    expect(autre.status).toBe(401);
-    expect(autre.headers.get('www-authenticate')).toContain('identifiant : admin');
-    expect(await autre.text()).toContain('Identifiant : <strong>admin</strong>');
+    const autre = await admin('root', 'sésame');
+    expect(autre.status).toBe(403);
+    expect(autre.entetes.get('www-authenticate')).toBeNull();
+    expect(autre.texte).toContain('Identifiant : <strong>admin</strong>');
   });
 });

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { creerServeur, type Serveur } from '../src/app';
 import { configDepuisEnvironnement } from '../src/config';
+import { pageAdmin, seConnecter } from './admin';
 
 const HEURE = 3_600_000;
 let horloge = Date.UTC(2026, 5, 14, 18, 0);
@@ -392,13 +393,13 @@ describe('server pages', () => {
     await inst.serveur.fermer();
     inst = await demarrer({ TAVORNELLE_ADMIN_MOT_DE_PASSE: 'sésame' });
     const { code } = await evenementAvecInvite();
-    expect((await fetch(`${inst.url}/admin`)).status).toBe(401);
-    const faux = { authorization: `Basic ${Buffer.from('admin:ouvre-toi').toString('base64')}` };
-    expect((await fetch(`${inst.url}/admin`, { headers: faux })).status).toBe(401);
-    const vrai = { authorization: `Basic ${Buffer.from('admin:sésame').toString('base64')}` };
-    const page = await fetch(`${inst.url}/admin`, { headers: vrai });
+    const formulaire = await fetch(`${inst.url}/admin`);
+    expect([formulaire.status, formulaire.headers.get('www-authenticate')]).toEqual([200, null]);
+    expect((await seConnecter(inst, 'ouvre-toi')).reponse.status).toBe(403);
+    const { cookie } = await seConnecter(inst, 'sésame');
+    const page = await pageAdmin(inst, '/admin', { cookie });
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain(code);
+    expect(page.texte).toContain(code);
   });
 
   test('the host page opens an event from its key, and refuses a guest key', async () => {

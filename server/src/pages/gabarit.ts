@@ -5,11 +5,6 @@ export function echapper(texte: string): string {
   return texte.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-export const dateCourte = (ms: number) => new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' }).format(new Date(ms));
-
-export const dateHeure = (ms: number) =>
-  new Intl.DateTimeFormat('fr-FR', { dateStyle: 'full', timeStyle: 'short' }).format(new Date(ms));
-
 export function page(titre: string, corps: string): string {
   return `<!DOCTYPE html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -20,7 +15,12 @@ export function page(titre: string, corps: string): string {
   h1 { color: #fcae38; font-weight: 600; }
   a { color: #1cc8c4; }
   .carte { background: #172126; border: 1px solid #5a646a; border-radius: 14px; padding: 16px; margin: 16px 0; }
-  textarea, input { width: 100%; box-sizing: border-box; padding: 10px; border-radius: 8px; border: 1px solid #5a646a; background: #050b0f; color: #f5f7f6; font: inherit; }
+  label { display: block; margin: 12px 0 4px; }
+  img.apercu { display: block; max-width: 100%; max-height: 240px; border-radius: 8px; margin: 8px 0; }
+  .entete { display: flex; justify-content: space-between; align-items: center; gap: 12px; flex-wrap: wrap; }
+  .entete form button { margin-top: 0; }
+  .actions { display: flex; gap: 16px; align-items: center; flex-wrap: wrap; }
+  textarea, input, select { width: 100%; box-sizing: border-box; padding: 10px; border-radius: 8px; border: 1px solid #5a646a; background: #050b0f; color: #f5f7f6; font: inherit; }
   button { background: #fcae38; color: #1a1400; border: 0; border-radius: 999px; padding: 10px 20px; font-weight: 600; cursor: pointer; margin-top: 12px; }
   button.danger { background: transparent; color: #ef4444; border: 1px solid #ef4444; }
   table { width: 100%; border-collapse: collapse; } td, th { text-align: left; padding: 8px 6px; border-bottom: 1px solid #202b31; }
@@ -38,6 +38,8 @@ export function page(titre: string, corps: string): string {
 
 /** The policy of the server's pages: no script, no outside resource, forms to this server only. */
 const POLITIQUE_DES_PAGES = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'";
+/** The same, with pictures of this server (the administration's previews). */
+const POLITIQUE_AVEC_IMAGES = `${POLITIQUE_DES_PAGES}; img-src 'self'`;
 
 /**
  * Who may show a group's answers in a frame, added to their policy: this server, and the origins
@@ -52,17 +54,19 @@ export function cadresPermis(origines: readonly string[]) {
   };
 }
 
-export function html(reponse: FastifyReply, statutHttp: number, contenu: string) {
+export function html(reponse: FastifyReply, statutHttp: number, contenu: string, { images = false } = {}) {
   return reponse
     .code(statutHttp)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', POLITIQUE_DES_PAGES)
+    .header('Content-Security-Policy', images ? POLITIQUE_AVEC_IMAGES : POLITIQUE_DES_PAGES)
+    // A page holds a session's or a key's tokens: no cache keeps it.
+    .header('Cache-Control', 'no-store')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'same-origin')
     .send(contenu);
 }
 
 /** A refusal shown as a page (the administration is a browser's, not the app's). */
-export function pageDeRefus(reponse: FastifyReply, statutHttp: number, message: string) {
-  return html(reponse, statutHttp, page('Administration', `<h1>Demande refusée</h1><p>${echapper(message)}</p>`));
+export function pageDeRefus(reponse: FastifyReply, statutHttp: number, message: string, titre = 'Administration') {
+  return html(reponse, statutHttp, page(titre, `<h1>Demande refusée</h1><p>${echapper(message)}</p>`));
 }

@@ -1,6 +1,7 @@
 // Events: creation, preview by code, the session, the host's changes, cover, erasure.
 import type { FastifyInstance } from 'fastify';
 import { empreinte, nouveauCode, nouveauJeton, nouvelId } from '../acces';
+import { prolongerConservation, revelerMaintenant } from '../actionsHote';
 import { contexteDe, type Dependances } from '../contexte';
 import type { LigneEvenement } from '../depots';
 import { INTROUVABLE } from '../droits';
@@ -8,14 +9,11 @@ import { repondreAvecEtag } from '../etag';
 import { envoyerFichier, remplacerFichier } from '../fichiers';
 import { limiteDeRoute } from '../limites';
 import { apercuEvenement, conservation, enregistrementEvenement, session } from '../modele';
-import { JOUR_MS, statut } from '../regles';
+import { statut } from '../regles';
 import { exigerImage, imageDeclaree, LIMITES, recevoirUnFichier, typeDuNom } from '../televersement';
 import * as v from '../validation';
 import { Refus } from '../validation';
 import { ajouterDeLaBibliotheque } from './missions';
-
-/** How far ahead an event's memories may be kept, counted from the day of the extension. */
-const CONSERVATION_MAX_JOURS = 3 * 365;
 
 export const CODE_INCONNU = () => new Refus(404, 'Aucun événement ne porte ce code.', 'code_inconnu');
 
@@ -125,26 +123,14 @@ export async function routesReglagesEvenement(app: FastifyInstance, d: Dependanc
 
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/reveal', { config: { acces: 'host' } }, async (requete) => {
     const { evenement } = requete.acces;
-    const maintenant = d.maintenant();
-    if (statut(evenement, maintenant) !== 'revealed') depots.evenements.reveler(evenement.id, maintenant);
+    revelerMaintenant(d, evenement);
     return { ok: true, event: enregistrementEvenement(relire(evenement.id), contexteDe(d, requete)) };
   });
 
   app.post<{ Params: { eventId: string } }>('/api/events/:eventId/prolongation', { config: { acces: 'host' } }, async (requete) => {
     const { evenement } = requete.acces;
     const jours = v.entier(v.objet(requete.body).jours, 'jours', 1, 3650);
-    if (!reglages.prix.conservation.prolongations.some((o) => o.jours === jours)) {
-      throw v.invalide('Cette durée de prolongation n’est pas proposée.', 'prolongation_inconnue');
-    }
-    depots.enTransaction(() => {
-      const maintenant = d.maintenant();
-      const { fin, renouvelable } = conservation(depots, evenement, reglages, maintenant);
-      if (!renouvelable) throw new Refus(409, 'La conservation de cet événement ne peut plus être prolongée.', 'non_renouvelable');
-      if (fin + jours * JOUR_MS > maintenant + CONSERVATION_MAX_JOURS * JOUR_MS) {
-        throw new Refus(409, 'La conservation ne peut pas aller au-delà de trois ans à partir d’aujourd’hui : choisissez une prolongation plus courte.', 'conservation_max');
-      }
-      depots.evenements.prolonger(evenement.id, jours, maintenant);
-    });
+    prolongerConservation(d, evenement, jours);
     return { ok: true, conservation: conservation(depots, evenement, reglages, d.maintenant()) };
   });
 }

@@ -13,7 +13,7 @@ import { nouvelId } from '../acces';
 import type { Dependances } from '../contexte';
 import type { LigneEvenement, LigneMembre } from '../depots';
 import { INTROUVABLE, MISSION_INTROUVABLE, NON_AUTHENTIFIE } from '../droits';
-import { envoyerFichier } from '../fichiers';
+import { envoyerFichier, supprimerSouvenir } from '../fichiers';
 import { missionsVisibles } from '../modele';
 import { etatMissionAuMoment, momentDeLaPrise, refusDuMoment, statut, type RefusDuMoment } from '../regles';
 import { Arret, extensionDe, garder, jeter, LIMITES, lireFormulaire, tropLourd, type Televerse } from '../televersement';
@@ -162,8 +162,7 @@ export async function routesSouvenirs(app: FastifyInstance, d: Dependances) {
   app.delete<{ Params: { mediaId: string } }>('/api/media/:mediaId', { config: { acces: 'host' } }, async (requete) => {
     const souvenir = depots.souvenirs.parId(requete.params.mediaId, requete.acces.evenement.id);
     if (!souvenir) throw new Refus(404, 'Souvenir introuvable.', 'souvenir_introuvable');
-    depots.souvenirs.supprimer(souvenir, d.maintenant());
-    await rm(join(fichiers, souvenir.fichier), { force: true });
+    await supprimerSouvenir(depots, fichiers, souvenir, d.maintenant());
     return { ok: true };
   });
 }
