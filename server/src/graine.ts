@@ -1,5 +1,7 @@
-// npm run demo:seed: a sample event with a known code and a few missions, in DATA_DIR; it prints,
-// at every run, the links of the demo and the event's organiser key.
+// npm run demo:seed [-- --revelation-dans N]: a sample event with a known code and a few missions,
+// in DATA_DIR, revealed N minutes later (6 hours by default, shooting open until then); it prints,
+// at every run, the links of the demo, the event's organiser key and what to do next. Given again
+// with a delay, it moves the reveal of the existing event (revealed or not) to N minutes from then.
 //
 // The server keeps only a hash of each key, so the key cannot be read back from the data. The
 // seed keeps the demo key in a file beside the data instead (readable by its owner only): the
@@ -13,7 +15,27 @@ import { creerServeur } from './app';
 import { configDepuisEnvironnement, type Config } from './config';
 
 export const CODE_DEMO = 'DEMO24';
-const HEURE = 3_600_000;
+const MINUTE = 60_000;
+const HEURE = 60 * MINUTE;
+/** Without `--revelation-dans`: a party of the evening. */
+const REVELATION_PAR_DEFAUT_MIN = 6 * 60;
+/** A week: past it, the demo is no longer a demo. */
+const REVELATION_MAX_MIN = 7 * 24 * 60;
+
+export const USAGE_REVELATION = `« --revelation-dans » attend un nombre entier de minutes, de 1 à ${REVELATION_MAX_MIN} (par exemple : npm run demo:seed -- --revelation-dans 3).`;
+
+/** The command line of the seed: the reveal delay in minutes, or null when not given. Throws the French usage line on a bad one. */
+export function lireArguments(args: readonly string[]): { revelationDans: number | null } {
+  let revelationDans: number | null = null;
+  for (let i = 0; i < args.length; i++) {
+    const [nom, collee] = args[i].split('=', 2) as [string, string | undefined];
+    if (nom !== '--revelation-dans') throw new Error(`Option inconnue : ${nom.slice(0, 40)}. ${USAGE_REVELATION}`);
+    const valeur = collee ?? args[++i];
+    if (valeur === undefined || !/^\d{1,6}$/.test(valeur) || Number(valeur) < 1 || Number(valeur) > REVELATION_MAX_MIN) throw new Error(USAGE_REVELATION);
+    revelationDans = Number(valeur);
+  }
+  return { revelationDans };
+}
 
 const fichierCle = (config: Config) => join(config.dataDir, `cle-organisateur-${CODE_DEMO}.txt`);
 const fichierAdresse = (config: Config) => join(config.dataDir, 'adresse-demo.txt');
@@ -33,20 +55,42 @@ export function adresseDeDemo(config: Config): string {
   return (notee || config.publicUrl || `http://${config.host}:${config.port}`).replace(/\/+$/, '');
 }
 
-export type Graine = { adresse: string; code: string; cle: string; cree: boolean };
+export type Graine = {
+  adresse: string;
+  code: string;
+  cle: string;
+  cree: boolean;
+  /** When the event is revealed (early by its host, or as planned). */
+  revelation: number;
+  /** Whether this run set the reveal (a new event, or a delay given). */
+  revelationChangee: boolean;
+};
 
-export async function semer(env: Record<string, string | undefined> = process.env): Promise<Graine> {
+type Options = { revelationDans?: number | null; maintenant?: number };
+
+export async function semer(env: Record<string, string | undefined> = process.env, { revelationDans = null, maintenant = Date.now() }: Options = {}): Promise<Graine> {
   const config = configDepuisEnvironnement(env);
   const { app, base, fermer } = creerServeur(config);
   try {
     const adresse = adresseDeDemo(config);
     const existant = base.prepare(`SELECT id FROM evenements WHERE code = ?`).get(CODE_DEMO) as { id: string } | undefined;
     if (existant) {
+      if (revelationDans !== null) {
+        // Shooting stays open until the new reveal, which an earlier reveal no longer overrides.
+        const revelation = maintenant + revelationDans * MINUTE;
+        base
+          .prepare(`UPDATE evenements SET debut = MIN(debut, ?), fin = ?, revelation = ?, revele_a = NULL WHERE id = ?`)
+          .run(maintenant - HEURE, revelation, revelation, existant.id);
+      }
+      const { revelation } = base.prepare(`SELECT COALESCE(revele_a, revelation) AS revelation FROM evenements WHERE id = ?`).get(existant.id) as {
+        revelation: number;
+      };
+      const suite = { adresse, code: CODE_DEMO, cree: false, revelation, revelationChangee: revelationDans !== null };
       const gardee = existsSync(fichierCle(config)) ? readFileSync(fichierCle(config), 'utf8').trim() : '';
       const valable =
         gardee !== '' &&
         base.prepare(`SELECT 1 FROM membres WHERE evenement = ? AND role = 'host' AND empreinte_jeton = ?`).get(existant.id, empreinte(gardee));
-      if (valable) return { adresse, code: CODE_DEMO, cle: gardee, cree: false };
+      if (valable) return { ...suite, cle: gardee };
       const cle = nouveauJeton();
       base
         .prepare(
@@ -54,10 +98,10 @@ export async function semer(env: Record<string, string | undefined> = process.en
         )
         .run(empreinte(cle), existant.id);
       garderCle(config, cle);
-      return { adresse, code: CODE_DEMO, cle, cree: false };
+      return { ...suite, cle };
     }
 
-    const maintenant = Date.now();
+    const revelation = maintenant + (revelationDans ?? REVELATION_PAR_DEFAUT_MIN) * MINUTE;
     const reponse = await app.inject({
       method: 'POST',
       url: '/api/events',
@@ -65,8 +109,9 @@ export async function semer(env: Record<string, string | undefined> = process.en
         name: 'Soirée de démonstration',
         type: 'soiree',
         startsAt: maintenant - HEURE,
-        endsAt: maintenant + 5 * HEURE,
-        revealAt: maintenant + 6 * HEURE,
+        // Shooting until the reveal: a short delay leaves its whole length to take pictures.
+        endsAt: revelationDans === null ? revelation - HEURE : revelation,
+        revealAt: revelation,
         photoQuota: 10,
         videoQuota: 2,
         videoMaxSeconds: 30,
@@ -81,7 +126,7 @@ export async function semer(env: Record<string, string | undefined> = process.en
     const { token, event } = reponse.json() as { token: string; event: { id: string } };
     base.prepare(`UPDATE evenements SET code = ? WHERE id = ?`).run(CODE_DEMO, event.id);
     garderCle(config, token);
-    return { adresse, code: CODE_DEMO, cle: token, cree: true };
+    return { adresse, code: CODE_DEMO, cle: token, cree: true, revelation, revelationChangee: true };
   } finally {
     await fermer();
   }
@@ -92,17 +137,59 @@ function garderCle(config: Config, cle: string): void {
   chmodSync(fichierCle(config), 0o600);
 }
 
+/** The hour of the reveal, as the demo's machine reads it: "21 h 05", with the day when it is not today. */
+function heure(instant: number, maintenant: number): string {
+  const d = new Date(instant);
+  const hm = `${String(d.getHours()).padStart(2, '0')} h ${String(d.getMinutes()).padStart(2, '0')}`;
+  return d.toDateString() === new Date(maintenant).toDateString() ? hm : `${d.toLocaleDateString('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' })} à ${hm}`;
+}
+
+/** What the seed prints: the event, its reveal, the links and the key, then what to do next. */
+export function consignes({ adresse, code, cle, cree, revelation, revelationChangee }: Graine, maintenant: number): string[] {
+  const revele = revelation <= maintenant;
+  const minutes = Math.max(1, Math.round((revelation - maintenant) / MINUTE));
+  const quand = revele ? 'déjà révélé' : `révélation dans ${minutes < 120 ? `${minutes} min` : `${Math.round(minutes / 60)} h`}, à ${heure(revelation, maintenant)}`;
+  const lignes = [
+    cree ? `Événement « Soirée de démonstration » créé, code ${code} : ${quand}.` : `L’événement de démonstration ${code} existe déjà${revelationChangee ? ', révélation déplacée' : ''} : ${quand}.`,
+    `Lien d’invitation (à ouvrir dans le navigateur) : ${adresse}/a/${code}`,
+    `Clé d’organisateur (à garder pour vous) : ${cle}`,
+    `Espace organisateur du serveur : ${adresse}/organisateur — collez-y la clé.`,
+    '',
+    'Et maintenant, dans Chromium :',
+    '1. Invité : ouvrez le lien d’invitation, entrez un prénom, puis prenez quelques photos (l’appareil photo demande la caméra).',
+    `2. Organisateur : revenez à ${adresse}/, touchez « Organisateur sur un autre téléphone ? Retrouver mon événement » et collez la clé ci-dessus.`,
+    revele
+      ? '3. L’événement est révélé : l’album est dans la section Galerie du tableau de bord.'
+      : `3. Révélation : attendez jusqu’à ${heure(revelation, maintenant)}, ou touchez « 🎉 Tout révéler maintenant » dans la section Soirée du tableau de bord.`,
+    '4. Album et film : dans la section Galerie, « 🎬 Préparer le film… », puis « ▶ Lire la vidéo » une fois le film monté.',
+  ];
+  if (revele || minutes > 10) lignes.push('', 'Pour une révélation plus proche : npm run demo:seed -- --revelation-dans 3');
+  return lignes;
+}
+
+/**
+ * The seed's own arguments from its command line. npm takes `--revelation-dans` written before
+ * `--` for a setting of its own: it hands it over in its environment, and its value stays among
+ * the script's arguments.
+ */
+export function argumentsDuSeed(argv: readonly string[], env: Record<string, string | undefined>): string[] {
+  const parNpm = env.npm_config_revelation_dans;
+  if (parNpm === undefined) return [...argv];
+  return parNpm === 'true' || parNpm === '' ? ['--revelation-dans', ...argv] : ['--revelation-dans', parNpm, ...argv];
+}
+
 if (require.main === module) {
-  semer()
-    .then(({ adresse, code, cle, cree }) => {
-      console.log(
-        cree
-          ? `Événement « Soirée de démonstration » créé, code ${code}.`
-          : `L’événement de démonstration ${code} existe déjà ; le voici.`,
-      );
-      console.log(`Lien d’invitation (à ouvrir dans le navigateur) : ${adresse}/a/${code}`);
-      console.log(`Clé d’organisateur (à garder pour vous) : ${cle}`);
-      console.log(`Espace organisateur : ${adresse}/organisateur — collez-y la clé.`);
+  const maintenant = Date.now();
+  let options: { revelationDans: number | null };
+  try {
+    options = lireArguments(argumentsDuSeed(process.argv.slice(2), process.env));
+  } catch (echec) {
+    console.error(echec instanceof Error ? echec.message : echec);
+    process.exit(2);
+  }
+  semer(process.env, { ...options, maintenant })
+    .then((graine) => {
+      for (const ligne of consignes(graine, maintenant)) console.log(ligne);
     })
     .catch((echec: unknown) => {
       console.error('Démonstration non créée :', echec instanceof Error ? echec.message : echec);
