@@ -13,6 +13,9 @@ export default defineConfig({
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
     viewport: { width: 412, height: 892 },
+    // The export's service worker would answer the page's files from its copy, out of reach of the
+    // routes that tests set: only the offline shell's own tests let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: cheminChromium(),
       // This machine's closed network refuses Chromium's own connections.

@@ -10,11 +10,12 @@ export type ServeurDeTest = {
   url: string;
   /** Its data folder: tests that check what the server kept read its base and files there. */
   dossier: string;
+  /** Stops it and keeps its data folder: started again on the same port and folder, it is the same server back. */
+  arreter: () => Promise<void>;
   fermer: () => Promise<void>;
 };
 
-export async function demarrerServeurDeTest(): Promise<ServeurDeTest> {
-  const dossier = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-'));
+export async function demarrerServeurDeTest({ port = 0, dossier = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-')) } = {}): Promise<ServeurDeTest> {
   // Every test comes from 127.0.0.1 within a few minutes: far more previews, arrivals and new events than one party's address makes.
   const large = { max: 100_000, fenetreMs: 60_000 };
   // WEB_DIR points the tests at another export than `npm run build:web`'s (one built beside it).
@@ -22,11 +23,12 @@ export async function demarrerServeurDeTest(): Promise<ServeurDeTest> {
   const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dossier, WEB_DIR: web }), {
     limites: { apercus: large, rejoindre: large, creations: large },
   });
-  await serveur.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = serveur.app.server.address() as AddressInfo;
+  await serveur.app.listen({ host: '127.0.0.1', port });
+  const ecoute = (serveur.app.server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${ecoute}`,
     dossier,
+    arreter: () => serveur.fermer(),
     fermer: async () => {
       await serveur.fermer();
       rmSync(dossier, { recursive: true, force: true });
