@@ -36,7 +36,7 @@ describe('logging in', () => {
     inst = await ouvrir();
     const { code } = await evenementAvecInvite(inst, { name: 'Réveillon à Montréal', timeZone: 'America/Montreal', startsAt: Date.UTC(2026, 5, 14, 3, 30), endsAt: inst.horloge.t + HEURE, revealAt: inst.horloge.t + 2 * HEURE });
     const { reponse, cookie } = await seConnecter(inst, MOT_DE_PASSE, { entetes: { 'user-agent': UA_CONSOLE } });
-    expect([reponse.status, reponse.entetes.get('location')]).toEqual([303, '/admin']);
+    expect([reponse.status, reponse.entetes.get('location')]).toEqual([303, '/admin?connecte']);
     const liste = await pageAdmin(inst, '/admin', { cookie });
     expect(liste.status).toBe(200);
     expect(liste.texte).toContain(code);
@@ -96,6 +96,20 @@ describe('logging in', () => {
   test('a made-up session id opens nothing', async () => {
     inst = await ouvrir();
     expect((await pageAdmin(inst, '/admin', { cookie: 'tavornelle_admin=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' })).texte).toContain('action="/admin/connexion"');
+  });
+
+  test('a login whose cookie the browser did not keep says so, and offers the console on its own', async () => {
+    inst = await ouvrir();
+    const sansCookie = await pageAdmin(inst, '/admin?connecte');
+    expect(sansCookie.status).toBe(200);
+    expect(sansCookie.texte).toContain('Votre navigateur n’a pas gardé la session (cadre d’un autre site, ou cookies refusés).');
+    expect(sansCookie.texte).toContain('<a href="/admin" target="_blank" rel="noopener">Ouvrir la console dans un onglet</a>');
+    const { cookie } = await seConnecter(inst, MOT_DE_PASSE);
+    expect((await pageAdmin(inst, '/admin?connecte', { cookie })).texte).toContain('Se déconnecter');
+    // Framed by another site, the form says so at once.
+    const cadre = await pageAdmin(inst, '/admin', { entetes: { 'sec-fetch-dest': 'iframe', 'sec-fetch-site': 'cross-site' } });
+    expect(cadre.texte).toContain('Cette console s’affiche dans le cadre d’un autre site : le navigateur n’y garde pas la session.');
+    expect((await pageAdmin(inst, '/admin', { entetes: { 'sec-fetch-dest': 'iframe', 'sec-fetch-site': 'same-site' } })).texte).not.toContain('autre site');
   });
 
   test('is closed without a password in the settings', async () => {

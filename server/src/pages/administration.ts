@@ -39,6 +39,9 @@ function dansUnCadreEtranger(requete: FastifyRequest): boolean {
   return requete.headers['sec-fetch-dest'] === 'iframe' && requete.headers['sec-fetch-site'] === 'cross-site';
 }
 
+/** Where a login leads: its mark tells, if no session comes with it, that the browser dropped the cookie. */
+const APRES_CONNEXION = '/admin?connecte';
+
 export async function pagesAdministration(app: FastifyInstance, d: Dependances) {
   const { config, depots, limites, fichiers } = d;
   const essais = app.createRateLimit(limiteDeRoute(limites.echecsAdmin));
@@ -49,10 +52,13 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
   const champJeton = (action: string, session: string) => `<input type="hidden" name="jeton" value="${formulaires.jetonDe(action, session)}">`;
 
   function formulaireConnexion(requete: FastifyRequest, erreur = ''): string {
-    const cadre = dansUnCadreEtranger(requete)
-      ? `<p class="erreur">Cette console s’affiche dans le cadre d’un autre site : le navigateur n’y garde pas la session.
-         <a href="/admin" target="_blank" rel="noopener">Ouvrir la console dans un onglet</a></p>`
-      : '';
+    const onglet = '<a href="/admin" target="_blank" rel="noopener">Ouvrir la console dans un onglet</a>';
+    let cadre = '';
+    if (dansUnCadreEtranger(requete)) {
+      cadre = `<p class="erreur">Cette console s’affiche dans le cadre d’un autre site : le navigateur n’y garde pas la session. ${onglet}</p>`;
+    } else if (requete.url === APRES_CONNEXION) {
+      cadre = `<p class="erreur" role="alert">Votre navigateur n’a pas gardé la session (cadre d’un autre site, ou cookies refusés). ${onglet}</p>`;
+    }
     return `<h1>Administration</h1>${cadre}
       <form class="carte" method="post" action="${CONNEXION}">
       <label for="identifiant">Identifiant</label>
@@ -72,7 +78,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
 
   /** The page of an open session: a way back to the list and « Se déconnecter ». */
   function pageAdmin(session: string, titre: string, corps: string, retour = true): string {
-    const lien = retour ? '<a href="/admin">Tous les événements</a>' : '<span></span>';
+    const lien = retour ? '<a class="action" href="/admin">Tous les événements</a>' : '<span></span>';
     return page(
       titre,
       `<div class="entete">${lien}<form method="post" action="${DECONNEXION}">${champJeton(DECONNEXION, session)}<button class="danger">Se déconnecter</button></form></div>${corps}`,
@@ -91,7 +97,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
     const id = sessionDeLaRequete(requete);
     if (sessions.valide(id)) return id;
     if (requete.method !== 'GET') connexion(requete, reponse, 403, 'Votre session a pris fin : reconnectez-vous, puis recommencez.');
-    else if (requete.url === '/admin') connexion(requete, reponse, 200);
+    else if (requete.url === '/admin' || requete.url === APRES_CONNEXION) connexion(requete, reponse, 200);
     else reponse.redirect('/admin', 303);
     return null;
   }
@@ -122,10 +128,10 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
     const lignes = evenements
       .map((ev) => {
         const c = comptesEvenement(depots, ev);
-        return `<tr><td data-titre="Nom"><a href="${adresseEvenement(ev.id)}">${echapper(ev.nom)}</a></td><td data-titre="Code">${echapper(ev.code)}</td>
+        return `<tr><td data-titre="Nom"><a class="action" href="${adresseEvenement(ev.id)}">${echapper(ev.nom)}</a></td><td data-titre="Code">${echapper(ev.code)}</td>
           <td data-titre="Début">${dateHeureLisible(ev.debut, ev.fuseau)}</td>
           <td data-titre="Invités">${c.invites}</td><td data-titre="Photos / vidéos">${c.photos} / ${c.videos}</td>
-          <td><a class="erreur" href="${adresseEvenement(ev.id)}/supprimer" aria-label="Supprimer « ${echapper(ev.nom)} »">Supprimer</a></td></tr>`;
+          <td><a class="erreur action" href="${adresseEvenement(ev.id)}/supprimer" aria-label="Supprimer « ${echapper(ev.nom)} »">Supprimer</a></td></tr>`;
       })
       .join('');
     return html(
@@ -159,7 +165,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
     if (!bonIdentifiant || !bonMotDePasse) return connexion(requete, reponse, 403, 'Identifiant ou mot de passe erroné.');
     await essais(requete, { refund: true });
     sessions.fermer(sessionDeLaRequete(requete));
-    return poserCookie(reponse, requete, config.publicUrl, sessions.ouvrir()).redirect('/admin', 303);
+    return poserCookie(reponse, requete, config.publicUrl, sessions.ouvrir()).redirect(APRES_CONNEXION, 303);
   });
 
   app.post(DECONNEXION, limiteAdmin, async (requete, reponse) => {
@@ -186,8 +192,8 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
       .map((m) => {
         const adresse = adresseSouvenir(ev.id, m.id);
         const texte = `${m.type === 'video' ? 'Vidéo' : 'Photo'} de ${echapper(m.nom ?? 'l’organisateur')}, prise ${dateHeureLisible(m.pris_a, ev.fuseau)}`;
-        const apercu = m.type === 'photo' ? `<img class="apercu" src="${adresse}" alt="${texte}" loading="lazy">` : `<a href="${adresse}">Voir la vidéo</a>`;
-        return `<li class="carte"><p>${texte}</p>${apercu}<a class="erreur" href="${adresse}/supprimer" aria-label="Supprimer : ${texte}">Supprimer</a></li>`;
+        const apercu = m.type === 'photo' ? `<img class="apercu" src="${adresse}" alt="${texte}" loading="lazy">` : `<a class="action" href="${adresse}">Voir la vidéo</a>`;
+        return `<li class="carte"><p>${texte}</p>${apercu}<a class="erreur action" href="${adresse}/supprimer" aria-label="Supprimer : ${texte}">Supprimer</a></li>`;
       })
       .join('');
     return html(
@@ -199,7 +205,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
         `<h1>${echapper(ev.nom)}</h1>${carteEvenement(ev, environnement())}
          <h2>Invités</h2>${invites ? `<table class="liste"><thead><tr><th>Invité</th><th>Arrivé</th><th>Photos / vidéos</th></tr></thead><tbody>${invites}</tbody></table>` : '<p class="discret">Aucun invité.</p>'}
          <h2>Souvenirs</h2>${souvenirs ? `<ul style="list-style: none; padding: 0">${souvenirs}</ul>` : '<p class="discret">Aucun souvenir.</p>'}
-         <p><a class="erreur" href="${adresseEvenement(ev.id)}/supprimer">Supprimer l’événement</a></p>`,
+         <p><a class="erreur action" href="${adresseEvenement(ev.id)}/supprimer">Supprimer l’événement</a></p>`,
       ),
       { images: true },
     );
@@ -221,7 +227,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
          <div class="carte"><p>Seront effacés pour de bon : l’événement « ${echapper(ev.nom)} » (code ${echapper(ev.code)}) avec ${texteComptes(comptesEvenement(depots, ev))}${film}.</p>
          <p>Ni l’organisateur ni les invités ne pourront plus l’ouvrir.</p></div>
          <form method="post" action="${action}" class="actions">${champJeton(action, s)}<button class="danger">Supprimer définitivement</button>
-         <a href="${adresseEvenement(ev.id)}">Annuler</a></form>`,
+         <a class="action" href="${adresseEvenement(ev.id)}">Annuler</a></form>`,
       ),
     );
   });
@@ -259,7 +265,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
          <div class="carte"><p>Sera effacée pour de bon ${texte}, de l’événement « ${echapper(ev.nom)} ».</p>${apercu}
          <p>Renvoyée par son téléphone, elle ne reviendra pas.</p></div>
          <form method="post" action="${adresse}/supprimer" class="actions">${champJeton(`${adresse}/supprimer`, s)}<button class="danger">Supprimer définitivement</button>
-         <a href="${adresseEvenement(ev.id)}">Annuler</a></form>`,
+         <a class="action" href="${adresseEvenement(ev.id)}">Annuler</a></form>`,
       ),
       { images: true },
     );

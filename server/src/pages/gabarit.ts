@@ -19,10 +19,11 @@ export function page(titre: string, corps: string): string {
   img.apercu { display: block; max-width: 100%; max-height: 240px; border-radius: 8px; margin: 8px 0; }
   .entete { display: flex; justify-content: space-between; align-items: center; gap: 12px; flex-wrap: wrap; }
   .entete form button { margin-top: 0; }
+  a.action { display: inline-flex; align-items: center; min-height: 44px; min-width: 44px; }
   .actions { display: flex; gap: 16px; align-items: center; flex-wrap: wrap; }
   textarea, input, select { width: 100%; box-sizing: border-box; padding: 10px; border-radius: 8px; border: 1px solid #5a646a; background: #050b0f; color: #f5f7f6; font: inherit; }
-  button { background: #fcae38; color: #1a1400; border: 0; border-radius: 999px; padding: 10px 20px; font-weight: 600; cursor: pointer; margin-top: 12px; }
-  button.danger { background: transparent; color: #ef4444; border: 1px solid #ef4444; }
+  button { background: #fcae38; color: #1a1400; border: 0; border-radius: 999px; padding: 10px 20px; font-weight: 600; cursor: pointer; margin-top: 12px; min-height: 44px; }
+  button.danger { background: transparent; color: #f87171; border: 1px solid #f87171; }
   table { width: 100%; border-collapse: collapse; } td, th { text-align: left; padding: 8px 6px; border-bottom: 1px solid #202b31; }
   @media (max-width: 640px) {
     table.liste thead { display: none; }
@@ -31,7 +32,7 @@ export function page(titre: string, corps: string): string {
     table.liste td { border: 0; padding: 4px 0; }
     table.liste td[data-titre]::before { content: attr(data-titre) " : "; color: #b7c0c5; }
   }
-  .erreur { color: #ef4444; } .discret { color: #b7c0c5; }
+  .erreur { color: #f87171; } .discret { color: #b7c0c5; }
 </style></head>
 <body><main>${corps}</main></body></html>`;
 }
