@@ -1,5 +1,6 @@
 // The demo seed, against a fresh data folder: the links it prints and the organiser key.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { creerServeur } from './app';
@@ -140,4 +141,27 @@ describe('the reveal delay', () => {
     expect(await horaires()).toEqual({ debut: maintenant - 60 * MINUTE, fin: plusTard + 5 * MINUTE, revelation: plusTard + 5 * MINUTE, revele_a: null });
     expect(consignes(deplacee, plusTard)[0]).toBe('L’événement de démonstration DEMO24 existe déjà, révélation déplacée : révélation dans 5 min, à 21 h 05.');
   });
+});
+
+test('beside the running demo, which holds the data folder, the seed creates through it and moves its reveal', async () => {
+  const config = configDepuisEnvironnement({ DATA_DIR: dataDir });
+  const demo = creerServeur(config);
+  await demo.app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const { port } = demo.app.server.address() as AddressInfo;
+    noterAdresseDeDemo(config, `http://127.0.0.1:${port}`);
+    const graine = await semer({ DATA_DIR: dataDir }, { revelationDans: 3 });
+    expect([graine.cree, graine.adresse]).toEqual([true, `http://127.0.0.1:${port}`]);
+    const session = async () =>
+      (await demo.app.inject({ method: 'GET', url: '/api/me', headers: { authorization: `Bearer ${graine.cle}` } })).json() as {
+        event: { code: string; revealAt: number };
+        stats: unknown;
+      };
+    expect((await session()).event).toMatchObject({ code: 'DEMO24', revealAt: graine.revelation });
+    const deplacee = await semer({ DATA_DIR: dataDir }, { revelationDans: 10 });
+    expect(deplacee.cle).toBe(graine.cle);
+    expect((await session()).event.revealAt).toBe(deplacee.revelation);
+  } finally {
+    await demo.fermer();
+  }
 });

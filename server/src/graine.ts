@@ -8,11 +8,14 @@
 // same key works across runs, and it goes away with the data folder. Issuing a new key at each
 // run would cut off every browser or phone that holds the previous one. A data folder seeded
 // before the key file existed gets a new key once, which replaces the old one.
+import Database from 'better-sqlite3';
 import { chmodSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { empreinte, nouveauJeton } from './acces';
 import { creerServeur } from './app';
+import { NOM_BASE, type Base } from './base';
 import { configDepuisEnvironnement, type Config } from './config';
+import { NOM_VERROU, vivant } from './verrou';
 
 export const CODE_DEMO = 'DEMO24';
 const MINUTE = 60_000;
@@ -68,11 +71,57 @@ export type Graine = {
 
 type Options = { revelationDans?: number | null; maintenant?: number };
 
+/** What the seed works with: the base, the creation of an event as the API answers it, and the end. */
+type Acces = { base: Base; creer(corps: unknown): Promise<{ status: number; texte: string }>; fermer(): Promise<void> };
+
+/** Whether a live server holds the data folder (the demo that `npm start` runs, most often). */
+function serveurEnMarche(config: Config): boolean {
+  const chemin = join(config.dataDir, NOM_VERROU);
+  if (!existsSync(chemin)) return false;
+  const pid = Number(readFileSync(chemin, 'utf8').split('\n')[0]);
+  return Number.isInteger(pid) && pid > 0 && vivant(pid);
+}
+
+/**
+ * Beside a running server, the seed creates through its API and writes its few changes in the
+ * base through a connection of its own (the base takes several; the folder's lock is the server's).
+ * Otherwise it runs a server of its own in this process, for the time of the seed.
+ */
+function acceder(config: Config, adresse: string): Acces {
+  if (!serveurEnMarche(config)) {
+    const { app, base, fermer } = creerServeur(config);
+    return {
+      base,
+      creer: async (corps) => {
+        const reponse = await app.inject({ method: 'POST', url: '/api/events', payload: corps as Record<string, unknown> });
+        return { status: reponse.statusCode, texte: reponse.body };
+      },
+      fermer,
+    };
+  }
+  const base = new Database(join(config.dataDir, NOM_BASE), { fileMustExist: true, timeout: 10_000 });
+  return {
+    base,
+    creer: async (corps) => {
+      let reponse: Response;
+      try {
+        reponse = await fetch(`${adresse}/api/events`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corps) });
+      } catch {
+        throw new Error(`le serveur qui tient ${config.dataDir} ne répond pas à ${adresse}. Donnez le même PORT qu’à npm start, ou arrêtez-le.`);
+      }
+      return { status: reponse.status, texte: await reponse.text() };
+    },
+    fermer: async () => {
+      base.close();
+    },
+  };
+}
+
 export async function semer(env: Record<string, string | undefined> = process.env, { revelationDans = null, maintenant = Date.now() }: Options = {}): Promise<Graine> {
   const config = configDepuisEnvironnement(env);
-  const { app, base, fermer } = creerServeur(config);
+  const adresse = adresseDeDemo(config);
+  const { base, creer, fermer } = acceder(config, adresse);
   try {
-    const adresse = adresseDeDemo(config);
     const existant = base.prepare(`SELECT id FROM evenements WHERE code = ?`).get(CODE_DEMO) as { id: string } | undefined;
     if (existant) {
       if (revelationDans !== null) {
@@ -102,28 +151,24 @@ export async function semer(env: Record<string, string | undefined> = process.en
     }
 
     const revelation = maintenant + (revelationDans ?? REVELATION_PAR_DEFAUT_MIN) * MINUTE;
-    const reponse = await app.inject({
-      method: 'POST',
-      url: '/api/events',
-      payload: {
-        name: 'Soirée de démonstration',
-        type: 'soiree',
-        startsAt: maintenant - HEURE,
-        // Shooting until the reveal: a short delay leaves its whole length to take pictures.
-        endsAt: revelationDans === null ? revelation - HEURE : revelation,
-        revealAt: revelation,
-        photoQuota: 10,
-        videoQuota: 2,
-        videoMaxSeconds: 30,
-        visibility: 'all',
-        allowRetake: false,
-        requireLandscape: false,
-        guestLimit: 50,
-        missionKeys: ['selfie-hotes', 'toast', 'message', 'fou-rire'],
-      },
+    const reponse = await creer({
+      name: 'Soirée de démonstration',
+      type: 'soiree',
+      startsAt: maintenant - HEURE,
+      // Shooting until the reveal: a short delay leaves its whole length to take pictures.
+      endsAt: revelationDans === null ? revelation - HEURE : revelation,
+      revealAt: revelation,
+      photoQuota: 10,
+      videoQuota: 2,
+      videoMaxSeconds: 30,
+      visibility: 'all',
+      allowRetake: false,
+      requireLandscape: false,
+      guestLimit: 50,
+      missionKeys: ['selfie-hotes', 'toast', 'message', 'fou-rire'],
     });
-    if (reponse.statusCode !== 201) throw new Error(reponse.body);
-    const { token, event } = reponse.json() as { token: string; event: { id: string } };
+    if (reponse.status !== 201) throw new Error(reponse.texte);
+    const { token, event } = JSON.parse(reponse.texte) as { token: string; event: { id: string } };
     base.prepare(`UPDATE evenements SET code = ? WHERE id = ?`).run(CODE_DEMO, event.id);
     garderCle(config, token);
     return { adresse, code: CODE_DEMO, cle: token, cree: true, revelation, revelationChangee: true };
