@@ -1,38 +1,45 @@
 // The browser face as an application: once opened, the export is kept by its service worker, so a
 // reload with the server down opens the event and its waiting photos, which leave when it is back.
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { adresse, fixerServeurDeTest } from './adresse';
 import { creerEvenement, photosDuServeur } from './monde';
 import { CAMERA_FACTICE, photographier, suivreEnvois } from './prise';
-import { demarrerServeurDeTest, type ServeurDeTest } from './serveur';
+import { demarrerServeurDeTest, EXPORT_WEB, type ServeurDeTest } from './serveur';
 import { expect, test as base, type Page } from './test';
 
-/** A server of this test alone, which it stops and starts again on the same address and data. */
-type ServeurCoupable = { couper(): Promise<void>; relancer(): Promise<void> };
+/** A server of this test alone, which it stops and starts again on the same address and data; `web` is its export. */
+type ServeurCoupable = { web: string; couper(): Promise<void>; relancer(): Promise<void> };
 
-const test = base.extend<{ coupable: ServeurCoupable }>({
-  coupable: async ({ serveur }, utiliser) => {
-    let courant: ServeurDeTest = await demarrerServeurDeTest();
+const test = base.extend<{ exportCopie: boolean; coupable: ServeurCoupable }>({
+  // A copy of the export, which the test may change as a new build would.
+  exportCopie: [false, { option: true }],
+  coupable: async ({ serveur, exportCopie }, utiliser) => {
+    const web = exportCopie ? mkdtempSync(join(tmpdir(), 'tavornelle-web-')) : EXPORT_WEB;
+    if (exportCopie) cpSync(EXPORT_WEB, web, { recursive: true, preserveTimestamps: true });
+    let courant: ServeurDeTest = await demarrerServeurDeTest({ web });
     let enMarche = true;
     const port = Number(new URL(courant.url).port);
     fixerServeurDeTest(courant);
     await utiliser({
+      web,
       couper: async () => {
         await courant.arreter();
         enMarche = false;
       },
       relancer: async () => {
-        courant = await demarrerServeurDeTest({ port, dossier: courant.dossier });
+        courant = await demarrerServeurDeTest({ port, dossier: courant.dossier, web });
         enMarche = true;
         fixerServeurDeTest(courant);
       },
     });
-    if (!enMarche) courant = await demarrerServeurDeTest({ port, dossier: courant.dossier });
+    if (!enMarche) courant = await demarrerServeurDeTest({ port, dossier: courant.dossier, web });
     await courant.fermer();
     fixerServeurDeTest(serveur);
+    if (exportCopie) rmSync(web, { recursive: true, force: true });
   },
 });
 
@@ -147,4 +154,37 @@ test('the server’s own pages and answers never come from the kept copy', async
   for (const chemin of ['/admin', '/organisateur', '/telecharger', '/api/site']) {
     await expect(page.goto(adresse(chemin)), chemin).rejects.toThrow(/ERR_CONNECTION_REFUSED/);
   }
+});
+
+test.describe('a new export', () => {
+  test.use({ exportCopie: true });
+
+  test('takes over the open page’s worker once installed, and opens at the next load', async ({ page, coupable }) => {
+    const version = () => page.locator('meta[name="tavornelle-export"]').getAttribute('content', { timeout: 5_000 }).catch(() => null);
+    await page.goto(adresse('/'));
+    await expect(page.getByText('Mes événements')).toBeVisible();
+    await coquilleEnPlace(page);
+
+    // Built again, with its page changed: its worker's list of files changes with it.
+    const index = join(coupable.web, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="tavornelle-export" content="2" /></head>'));
+    execFileSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'coquille-hors-ligne.mjs'), coupable.web]);
+
+    // The load that finds the new worker is answered by the old one, which the page keeps open.
+    await page.reload();
+    expect(await version()).toBeNull();
+    await page.evaluate(async () => {
+      const inscription = await navigator.serviceWorker.getRegistration();
+      await inscription!.update();
+      const nouveau = inscription!.installing ?? inscription!.waiting;
+      if (nouveau && nouveau.state !== 'activated') {
+        // A worker that waits for the page to close never gets there: the reload below then shows it.
+        const active = new Promise<void>((fin) => nouveau.addEventListener('statechange', () => nouveau.state === 'activated' && fin()));
+        await Promise.race([active, new Promise((fin) => setTimeout(fin, 10_000))]);
+      }
+    });
+    await page.reload();
+    expect(await version()).toBe('2');
+    await expect(page.getByText('Mes événements')).toBeVisible();
+  });
 });

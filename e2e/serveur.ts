@@ -15,11 +15,12 @@ export type ServeurDeTest = {
   fermer: () => Promise<void>;
 };
 
-export async function demarrerServeurDeTest({ port = 0, dossier = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-')) } = {}): Promise<ServeurDeTest> {
+/** The web export the tests run against: WEB_DIR points them at another than `npm run build:web`'s (one built beside it). */
+export const EXPORT_WEB = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : resolve(__dirname, '..', 'dist', 'web');
+
+export async function demarrerServeurDeTest({ port = 0, dossier = mkdtempSync(join(tmpdir(), 'tavornelle-e2e-')), web = EXPORT_WEB } = {}): Promise<ServeurDeTest> {
   // Every test comes from 127.0.0.1 within a few minutes: far more previews, arrivals and new events than one party's address makes.
   const large = { max: 100_000, fenetreMs: 60_000 };
-  // WEB_DIR points the tests at another export than `npm run build:web`'s (one built beside it).
-  const web = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : resolve(__dirname, '..', 'dist', 'web');
   const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dossier, WEB_DIR: web }), {
     limites: { apercus: large, rejoindre: large, creations: large },
   });
