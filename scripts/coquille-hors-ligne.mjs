@@ -17,10 +17,10 @@ const FOND = '#0b1117';
 // serves as a plain icon and as a maskable one.
 const ICONES = [192, 512].map((cote) => ({ cote, chemin: `icones/icone-${cote}.png` }));
 
-export const MANIFESTE = {
+const MANIFESTE = {
   name: 'Tavornelle',
   short_name: 'Tavornelle',
-  description: 'L’appareil photo jetable de vos événements : les photos se révèlent après la fête.',
+  description: 'L’appareil photo jetable de vos événements.',
   lang: 'fr',
   dir: 'ltr',
   id: '/',
@@ -36,7 +36,7 @@ export const MANIFESTE = {
 
 // Paths the server answers itself, which the worker never serves from its copy nor keeps: the
 // API (answers, media), its pages (administration, organiser, downloads) and its health check.
-export const HORS_DE_LA_COQUILLE = [/^\/api\//, /^\/admin(\/|$)/, /^\/organisateur(\/|$)/, /^\/telecharger(\/|$)/, /^\/healthz$/];
+const HORS_DE_LA_COQUILLE = [/^\/api\//, /^\/admin(\/|$)/, /^\/organisateur(\/|$)/, /^\/telecharger(\/|$)/, /^\/healthz$/];
 
 async function ecrireIcones(dossier) {
   await mkdir(join(dossier, 'icones'), { recursive: true });
