@@ -201,7 +201,9 @@ describe('an event’s page and deletions', () => {
     expect(r.texte).toContain('Révélation : dimanche 14 juin à 23\u00a0h\u00a000');
     expect(r.texte).toContain('Conservation : jusqu’au 14 juillet 2026');
     expect(r.texte).toContain('1 invité, 2 photos, 0 vidéo, 0 réponse aux missions');
-    expect(r.texte).toMatch(/Stockage : [\d,]+ Ko/);
+    // Two test pictures of 12 bytes each.
+    expect(r.texte).toContain('Stockage : 24 octets');
+    expect(r.texte).toContain('Fuseau horaire : Europe/Paris');
     expect(r.texte).toContain('Film : aucun film monté');
     expect(r.texte).toContain('<td data-titre="Invité">Léa</td>');
     expect(r.entetes.get('content-security-policy')).toContain("img-src 'self'");

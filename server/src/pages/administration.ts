@@ -96,7 +96,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
     }
     const id = sessionDeLaRequete(requete);
     if (sessions.valide(id)) return id;
-    if (requete.method !== 'GET') connexion(requete, reponse, 403, 'Votre session a pris fin : reconnectez-vous, puis recommencez.');
+    if (requete.method === 'POST') connexion(requete, reponse, 403, 'Votre session a pris fin : reconnectez-vous, puis recommencez.');
     else if (requete.url === '/admin' || requete.url === APRES_CONNEXION) connexion(requete, reponse, 200);
     else reponse.redirect('/admin', 303);
     return null;

@@ -16,6 +16,7 @@ export const nombre = (n: number, mot: string) => `${n} ${mot}${n > 1 ? 's' : ''
 
 export function tailleLisible(octets: number): string {
   const format = (n: number) => new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1 }).format(n);
+  if (octets < 1024) return nombre(octets, 'octet');
   if (octets < 1024 * 1024) return `${format(octets / 1024)} Ko`;
   if (octets < 1024 ** 3) return `${format(octets / 1024 ** 2)} Mo`;
   return `${format(octets / 1024 ** 3)} Go`;
@@ -63,7 +64,7 @@ export function carteEvenement(ev: LigneEvenement, { depots, reglages, fichiers,
     <p>Code d’invitation : <strong>${echapper(ev.code)}</strong> — ${ETATS[statut(ev, maintenant)]}</p>
     <p>Prises de vue : du ${dateHeureLisible(ev.debut, ev.fuseau)} au ${dateHeureLisible(ev.fin, ev.fuseau)}</p>
     <p>Révélation : ${revelation}</p>
-    <p class="discret">Heures de ${echapper(ev.fuseau)}</p>
+    <p class="discret">Fuseau horaire : ${echapper(ev.fuseau)}</p>
     <p>${texteComptes(comptesEvenement(depots, ev))}</p>
     <p>Conservation : jusqu’au ${dateLisible(fin, ev.fuseau)}${prolongations.length > 0 ? ` (${nombre(prolongations.length, 'prolongation')})` : ''}</p>
     <p>Stockage : ${tailleLisible(octets)}</p>
