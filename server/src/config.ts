@@ -2,6 +2,7 @@
 import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { FUSEAU_PAR_DEFAUT, fuseauReconnu } from './datesLisibles';
+import { CIBLE_PAR_DEFAUT_S } from './film/selection';
 
 export type Config = {
   host: string;
@@ -24,6 +25,8 @@ export type Config = {
   /** The tools that edit films: a path, "aucun" for none; none given: the PATH's, else the npm packages' binaries. */
   ffmpeg: string | null;
   ffprobe: string | null;
+  /** The film's target length in seconds (the chosen track's when longer, up to 5 minutes): a larger album gives a selection. */
+  dureeFilm: number;
   /** Start on a missing or empty base though files are there (they are set aside, never erased). */
   demarrerANeuf: boolean;
   /** Connections one address may hold open at once. */
@@ -77,6 +80,7 @@ export function configDepuisEnvironnement(env: Record<string, string | undefined
     commit: env.TAVORNELLE_COMMIT || 'inconnu',
     ffmpeg: env.TAVORNELLE_FFMPEG || null,
     ffprobe: env.TAVORNELLE_FFPROBE || null,
+    dureeFilm: entierPositif(env.TAVORNELLE_DUREE_FILM) ?? CIBLE_PAR_DEFAUT_S,
     demarrerANeuf: env.TAVORNELLE_DEMARRER_A_NEUF === '1',
     connexionsParAdresse: entierPositif(env.TAVORNELLE_CONNEXIONS_PAR_ADRESSE) ?? CONNEXIONS_PAR_ADRESSE,
     proxysDeConfiance: (env.TAVORNELLE_PROXYS ?? '').split(/[\s,]+/).filter(adresseOuPlage),

@@ -1,6 +1,6 @@
 // The film of the evening on the stand-in server: a real MP4 edited with ffmpeg from the revealed
 // pictures, its phases, versions and failures. Small films: a few pictures of a few seconds.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,7 +70,7 @@ async function envoyer(jeton: string, s: { type: 'photo' | 'video'; chemin?: str
   // Taken during the evening, whenever it arrives.
   const f = photo({ t: prisA ?? inst.horloge.t }, { type: s.type }, contenu, s.type === 'video' ? 'video/mp4' : 'image/jpeg');
   const r = await inst.api(`/api/events/${(await quelEvenement(jeton))}/media`, { method: 'POST', jeton, formulaire: f });
-  expect(r.status).toBe(201);
+  expect([r.status, r.corps.reason]).toEqual([201, undefined]);
 }
 
 async function quelEvenement(jeton: string): Promise<string> {
@@ -365,4 +365,32 @@ describe('captions, failures and versions', () => {
     const apres = await fetch(`${inst.url}/api/events/${eventId}/film/fichier`, { headers: { authorization: `Bearer ${invite}` } });
     expect(apres.headers.get('etag')).toBe(`"${second.id}"`);
   });
+});
+
+test('a party longer than the target: a selection held to it, the video’s sound in the track, read back by ffprobe', async () => {
+  await arreter(inst);
+  inst = await demarrer({ env: { TAVORNELLE_DUREE_FILM: '8' } });
+  const { hote, zoe, eventId } = await evenementRevele([]);
+  const debut = inst.horloge.t - 4 * HEURE;
+  // A burst of three shots two seconds apart, two more photos through the evening, a video.
+  for (const [chemin, prisA] of [[JPEG_A, 0.5 * HEURE], [JPEG_B, 0.5 * HEURE + 2000], [JPEG_A, 0.5 * HEURE + 4000], [JPEG_B, 1.5 * HEURE], [JPEG_A, 1.9 * HEURE]] as const) {
+    await envoyer(zoe, { type: 'photo', chemin }, debut + prisA);
+  }
+  await envoyer(zoe, { type: 'video', chemin: VIDEO }, debut + HEURE);
+  const avant = await etatFilm(hote, eventId);
+  expect(avant).toMatchObject({ plans: 6 });
+  expect(avant.duree).toBeLessThanOrEqual(8);
+
+  await inst.api(`/api/events/${eventId}/film`, { method: 'POST', jeton: hote, corps: commande() });
+  const { etat } = await attendreFin(hote, eventId);
+  // The video and two photos at 3 s, spread over the evening: 8 s. Pictures left out of a selection are not unreadable ones.
+  expect(etat).toMatchObject({ etat: 'pret', plans: 3, plansIgnores: 0 });
+  const film = await telecharger(hote, eventId);
+  const lu = sonder(film);
+  expect(lu.duree).toBeGreaterThan(7.5);
+  expect(lu.duree).toBeLessThanOrEqual(8.1);
+  expect(lu.flux.map((f) => `${f.codec_type}:${f.codec_name}`).sort()).toEqual(['audio:aac', 'video:h264']);
+  // Without music the track is the video's own sound: heard, not silence.
+  const volume = spawnSync(outils.ffmpeg, ['-hide_banner', '-i', film, '-map', '0:a', '-af', 'volumedetect', '-f', 'null', '-']).stderr.toString();
+  expect(Number(/max_volume: (-?[\d.]+) dB/.exec(volume)?.[1])).toBeGreaterThan(-30);
 });

@@ -29,7 +29,18 @@ export type Compte = { photo: number; video: number };
 export type SouvenirDeLAlbum = { id: string; type: string; mime: string; pris_a: number; nom: string | null };
 
 /** A picture the film is made of, with its author. */
-export type SouvenirDuFilm = { id: string; type: 'photo' | 'video'; fichier: string; duree_ms: number | null; nom: string | null; portrait: string | null };
+export type SouvenirDuFilm = {
+  id: string;
+  type: 'photo' | 'video';
+  fichier: string;
+  duree_ms: number | null;
+  pris_a: number;
+  membre: string;
+  /** 1 for a mission answer. */
+  en_mission: number;
+  nom: string | null;
+  portrait: string | null;
+};
 
 export type DepotSouvenirs = ReturnType<typeof creerDepotSouvenirs>;
 
@@ -60,7 +71,8 @@ export function creerDepotSouvenirs(base: Base) {
      WHERE s.evenement = ? ORDER BY s.pris_a, s.recu_a`,
   );
   const pourLeFilm = base.prepare<[string], SouvenirDuFilm>(
-    `SELECT s.id, s.type, s.fichier, s.duree_ms, m.nom, m.portrait FROM souvenirs s JOIN membres m ON m.id = s.membre
+    `SELECT s.id, s.type, s.fichier, s.duree_ms, s.pris_a, s.membre, s.mission IS NOT NULL AS en_mission, m.nom, m.portrait
+     FROM souvenirs s JOIN membres m ON m.id = s.membre
      WHERE s.evenement = ? ORDER BY s.pris_a, s.recu_a`,
   );
   const supprimerEtRetenir = base.transaction((s: LigneSouvenir, a: number) => {

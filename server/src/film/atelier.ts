@@ -10,8 +10,9 @@ import type { Depots, LigneEvenement, LigneFilm } from '../depots';
 import type { SouvenirDuFilm } from '../depots/souvenirs';
 import { Catalogue, PIECES, STYLES_PAR_TYPE, type Piece } from './musiques';
 import { lireModele, MODELE_CLASSIQUE, type Modele } from './filigrane';
-import { DUREE_PHOTO_S, DUREE_VIDEO_MAX_S, EchecMontage, monter, type Plan } from './montage';
-import { Arret, detailDuJournal, EchecOutil, type Outils } from './outils';
+import { EchecMontage, monter, type Plan } from './montage';
+import { choisirPlans, dureeCible } from './selection';
+import { Arret, detailDuJournal, EchecOutil, sonder, type Outils } from './outils';
 
 export type Commande = { format: 'portrait' | 'paysage'; musique: string; filigrane: boolean; modele: Modele };
 
@@ -40,6 +41,8 @@ export class Atelier {
     private readonly dossier: string,
     private readonly fichiers: string,
     private readonly maintenant: () => number,
+    /** The film's target length setting, in seconds. */
+    private readonly cible: number,
   ) {
     mkdirSync(dossier, { recursive: true });
     // An edit cut by a stop of the server will never end: it is reported as failed.
@@ -93,7 +96,9 @@ export class Atelier {
     const ligne = this.ligne(ev.id);
     const souvenirs = this.souvenirs(ev.id);
     const perso = this.musiquePerso(ev.id);
-    const estimation = souvenirs.reduce((t, s) => t + (s.type === 'photo' ? DUREE_PHOTO_S : Math.min(DUREE_VIDEO_MAX_S, (s.duree_ms ?? 5000) / 1000)), 0);
+    // As the edit will choose, with the videos' lengths their phones gave.
+    const candidats = souvenirs.map((s) => ({ id: s.id, type: s.type, auteur: s.membre, prisA: s.pris_a, duree: (s.duree_ms ?? 5000) / 1000, mission: s.en_mission === 1 }));
+    const estimation = choisirPlans(candidats, this.cible).reduce((t, p) => t + p.duree, 0);
     const commun = {
       disponible: true,
       musiquePerso: perso?.titre ?? null,
@@ -195,10 +200,15 @@ export class Atelier {
       const empreinte = this.empreinteAlbum(eventId);
       const souvenirs = this.souvenirs(eventId);
       const musique = await this.musiqueDe(ev, ligne.musique);
+      const dureeMusique = musique ? ((await sonder(this.outils, musique.fichier, arret).catch(() => null))?.duree ?? null) : null;
       const plans: Plan[] = souvenirs.map((s) => ({
+        id: s.id,
         type: s.type,
         fichier: join(this.fichiers, s.fichier),
         auteur: s.nom ?? 'Organisateur',
+        membre: s.membre,
+        prisA: s.pris_a,
+        mission: s.en_mission === 1,
         portrait: s.portrait ? join(this.fichiers, s.portrait) : null,
       }));
       const version = nouvelId();
@@ -212,6 +222,7 @@ export class Atelier {
           titre: ev.nom,
           date: dateLisible(ev.debut, ev.fuseau),
           plans,
+          cible: dureeCible(this.cible, dureeMusique),
           musique: musique?.fichier ?? null,
         },
         travail,

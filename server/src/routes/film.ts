@@ -70,7 +70,7 @@ async function recevoirMusiquePerso({ depots, maintenant }: Dependances, atelier
 export async function routesFilm(app: FastifyInstance, d: Dependances) {
   const outils = trouverOutils({ ffmpeg: d.config.ffmpeg, ffprobe: d.config.ffprobe });
   const catalogue = new Catalogue(outils);
-  const atelier = new Atelier(d.depots, outils, catalogue, dossierFilms(d.config.dataDir), d.fichiers, d.maintenant);
+  const atelier = new Atelier(d.depots, outils, catalogue, dossierFilms(d.config.dataDir), d.fichiers, d.maintenant, d.config.dureeFilm);
   // The offered tracks are made the first time a server starts on this machine.
   void catalogue.fabriquer();
   app.addHook('onClose', async () => atelier.fermer());
