@@ -120,7 +120,7 @@ describe('the reveal delay', () => {
       '1. Invité : ouvrez le lien d’invitation, entrez un prénom, puis prenez quelques photos (l’appareil photo demande la caméra).',
       '2. Organisateur : revenez à http://127.0.0.1:8787/, touchez « Organisateur sur un autre téléphone ? Retrouver mon événement » et collez la clé ci-dessus.',
       '3. Révélation : attendez jusqu’à 20 h 03, ou touchez « 🎉 Tout révéler maintenant » dans la section Soirée du tableau de bord.',
-      '4. Album et film : dans la section Galerie, « 🎬 Préparer le film… », puis « ▶ Lire la vidéo » une fois le film monté.',
+      '4. Album et film : dans la section Galerie, « 🎬 Préparer le film… », « 🎬 Monter le film », puis « ▶ Lire la vidéo » une fois le film monté.',
     ]);
 
     // The host reveals it at once, then the demo is seeded again, later, with another delay.
@@ -131,7 +131,7 @@ describe('the reveal delay', () => {
     const revelee = await semer({ DATA_DIR: dataDir }, { maintenant: maintenant + 10 * MINUTE });
     expect(revelee.revelation).toBeLessThanOrEqual(Date.now());
     expect(consignes(revelee, Date.now()).slice(-3)).toEqual([
-      '4. Album et film : dans la section Galerie, « 🎬 Préparer le film… », puis « ▶ Lire la vidéo » une fois le film monté.',
+      '4. Album et film : dans la section Galerie, « 🎬 Préparer le film… », « 🎬 Monter le film », puis « ▶ Lire la vidéo » une fois le film monté.',
       '',
       'Pour une révélation plus proche : npm run demo:seed -- --revelation-dans 3',
     ]);

@@ -206,7 +206,7 @@ export function consignes({ adresse, code, cle, cree, revelation, revelationChan
     revele
       ? '3. L’événement est révélé : l’album est dans la section Galerie du tableau de bord.'
       : `3. Révélation : attendez jusqu’à ${heure(revelation, maintenant)}, ou touchez « 🎉 Tout révéler maintenant » dans la section Soirée du tableau de bord.`,
-    '4. Album et film : dans la section Galerie, « 🎬 Préparer le film… », puis « ▶ Lire la vidéo » une fois le film monté.',
+    '4. Album et film : dans la section Galerie, « 🎬 Préparer le film… », « 🎬 Monter le film », puis « ▶ Lire la vidéo » une fois le film monté.',
   ];
   if (revele || minutes > 10) lignes.push('', 'Pour une révélation plus proche : npm run demo:seed -- --revelation-dans 3');
   return lignes;
