@@ -33,7 +33,8 @@ async function couleurAuCentre(portrait: Locator): Promise<Couleur> {
   return portrait.locator('img').evaluate(async (img: HTMLImageElement) => {
     const image = new Image();
     image.src = img.src;
-    await image.decode();
+    // A portrait that changes meanwhile releases its former address: no colour, read again by the poll.
+    if (!(await image.decode().then(() => true, () => false))) return [-1, -1, -1] as Couleur;
     const toile = document.createElement('canvas');
     toile.width = image.naturalWidth;
     toile.height = image.naturalHeight;
