@@ -1,6 +1,7 @@
 import { CameraView } from 'expo-camera';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { apercuEnMiroir } from './miroir';
 import type { EtatPermission, PermissionMicro, VideoFilmee, VueCameraProps } from './types';
 
 export type { CommandesCamera, ModeCamera, ModeFlashCamera, Objectif, PermissionMicro, PhotoPrise, VideoFilmee, VueCameraProps } from './types';
@@ -18,6 +19,26 @@ function videoDuCadre(cadre: View | null): HTMLVideoElement | null {
   return (cadre as unknown as HTMLElement | null)?.querySelector('video') ?? null;
 }
 
+/** Which side the browser says its camera faces ("user", "environment"), when it says. */
+function orientationDeLaVideo(video: HTMLVideoElement): string | undefined {
+  const image = video.srcObject;
+  return image instanceof MediaStream ? image.getVideoTracks()[0]?.getSettings().facingMode : undefined;
+}
+
+// expo-camera mirrors its preview whenever the camera does not say that it faces away, so a
+// computer's webcam or a phone's silent back camera showed a mirrored picture while the photo was
+// not: the frame's data-apercu attribute decides instead, over expo-camera's own transform.
+const ID_STYLE_APERCU = 'tavornelle-apercu-camera';
+const STYLE_APERCU = '[data-apercu="miroir"] video { transform: scaleX(-1) !important; } [data-apercu="droit"] video { transform: none !important; }';
+
+function poserStyleApercu(): void {
+  if (document.getElementById(ID_STYLE_APERCU)) return;
+  const style = document.createElement('style');
+  style.id = ID_STYLE_APERCU;
+  style.textContent = STYLE_APERCU;
+  document.head.appendChild(style);
+}
+
 function formatVideo(): string | undefined {
   return FORMATS_VIDEO.find((format) => MediaRecorder.isTypeSupported(format));
 }
@@ -26,6 +47,8 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
   const camera = useRef<CameraView>(null);
   const cadre = useRef<View>(null);
   const arreterEnCours = useRef<(() => void) | null>(null);
+  const [orientation, setOrientation] = useState<string | undefined>(undefined);
+  const miroir = apercuEnMiroir(facing, orientation, mirror);
   const dernierOnReady = useRef(onReady);
   useEffect(() => {
     dernierOnReady.current = onReady;
@@ -37,6 +60,7 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
     const video = videoDuCadre(cadre.current);
     if (!video) return;
     const verifier = () => {
+      setOrientation(orientationDeLaVideo(video));
       if (video.srcObject && video.readyState >= video.HAVE_ENOUGH_DATA) dernierOnReady.current();
     };
     const evenements = ['loadeddata', 'canplay', 'canplaythrough', 'playing'];
@@ -47,6 +71,12 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
     };
   }, []);
 
+  useEffect(() => {
+    poserStyleApercu();
+    const element = cadre.current as unknown as HTMLElement | null;
+    if (element) element.dataset.apercu = miroir ? 'miroir' : 'droit';
+  }, [miroir]);
+
   // Leaving during a recording ends it: what was filmed still comes out.
   useEffect(() => () => arreterEnCours.current?.(), []);
 
@@ -54,7 +84,7 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
     ref,
     () => ({
       prendrePhoto: async ({ qualite }) => {
-        const photo = await camera.current?.takePictureAsync({ quality: qualite, imageType: 'jpg', exif: false, isImageMirror: mirror });
+        const photo = await camera.current?.takePictureAsync({ quality: qualite, imageType: 'jpg', exif: false, isImageMirror: miroir });
         return photo?.uri ? { uri: photo.uri, width: photo.width, droite: true } : null;
       },
       filmer: async ({ dureeMaxSecondes }) => {
@@ -96,7 +126,7 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
       },
       arreter: () => arreterEnCours.current?.(),
     }),
-    [mirror],
+    [miroir],
   );
 
   return (
