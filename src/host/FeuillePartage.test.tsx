@@ -77,6 +77,40 @@ test('a channel that no application takes falls back to the share dialog with th
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
+describe('a row whose address nothing opens here (a browser without the application)', () => {
+  const COPIEE = 'Invitation copiée';
+  test.each([
+    // row, what the browser offers instead, the alert that follows (title, sentence)
+    ['WhatsApp', 'partage', null],
+    ['Messages', 'partage', null],
+    ['E-mail', 'partage', null],
+    ['WhatsApp', 'copie', [COPIEE, 'WhatsApp ne s’ouvre pas depuis ce navigateur : collez-la dans une conversation WhatsApp.']],
+    ['Messages', 'copie', [COPIEE, 'Les messages ne s’ouvrent pas depuis ce navigateur : collez-la dans un SMS.']],
+    ['E-mail', 'copie', [COPIEE, 'Aucune messagerie ne s’ouvre depuis ce navigateur : collez-la dans un e-mail.']],
+    ['Plus d’options', 'copie', [COPIEE, 'Ce navigateur ne propose pas de partage : collez-la dans la conversation de votre choix.']],
+  ] as const)('%s, with the browser’s %s: the same message leaves, the sheet closes, then %j', async (ligne, issue, alerte) => {
+    ouvertures.failure = new Error('Aucune application n’ouvre whatsapp: dans ce navigateur.');
+    feuille.issue = issue;
+    const { onClose } = afficher();
+    await toucher(ligne);
+    expect(feuille.textes).toEqual([MESSAGE]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const ouverte = alertes.ouverte();
+    expect(ouverte && [ouverte.titre, ouverte.message]).toEqual(alerte);
+  });
+
+  test('when neither the share dialog nor the clipboard works, the host is told and the sheet stays open for the link', async () => {
+    const avertissement = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    ouvertures.failure = new Error('Aucune application n’ouvre sms: dans ce navigateur.');
+    feuille.failure = new Error('copie refusée');
+    const { onClose } = afficher();
+    await toucher('Messages');
+    expect(alertes.ouverte()?.titre).toBe('Le partage n’a pas pu s’ouvrir.');
+    expect(onClose).not.toHaveBeenCalled();
+    avertissement.mockRestore();
+  });
+});
+
 test('“Plus d’options” opens the share dialog with the message, then closes', async () => {
   const { onClose } = afficher();
   await toucher('Plus d’options');

@@ -6,8 +6,8 @@ import { links } from '../platform/links';
 import { partage } from '../platform/partage';
 import { Feuille } from '../ui/Feuille';
 import { avertir } from '../ui/journal';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
-import { adresseCanal, messageInvitation, type Canal as CleCanal } from './invitation';
+import { cibleTactile, colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { adresseCanal, messageInvitation, phraseInvitationCopiee, type Canal as CleCanal } from './invitation';
 
 type Props = {
   visible: boolean;
@@ -42,7 +42,8 @@ export function FeuillePartage({ visible, nom, code, lien, telechargement, onClo
   const [copie, setCopie] = useState(false);
   const message = messageInvitation(nom, code, lien, telechargement);
 
-  const parLeDialogue = async () => {
+  /** The share dialog, or the clipboard where there is none; `canal`: the channel that could not open. */
+  const parLeDialogue = async (canal: CleCanal | null) => {
     let issue;
     try {
       issue = await partage.texte(message);
@@ -54,7 +55,7 @@ export function FeuillePartage({ visible, nom, code, lien, telechargement, onClo
     }
     onClose();
     if (issue === 'copie') {
-      void dialogs.alerte('Invitation copiée', 'Ce navigateur ne propose pas de partage : collez-la dans la conversation de votre choix.');
+      void dialogs.alerte('Invitation copiée', phraseInvitationCopiee(canal));
     }
   };
 
@@ -63,7 +64,7 @@ export function FeuillePartage({ visible, nom, code, lien, telechargement, onClo
       await links.open(adresseCanal(canal, nom, message));
     } catch {
       // No application takes the address: the share dialog carries the same message.
-      await parLeDialogue();
+      await parLeDialogue(canal);
       return;
     }
     onClose();
@@ -79,12 +80,12 @@ export function FeuillePartage({ visible, nom, code, lien, telechargement, onClo
   };
 
   return (
-    <Feuille visible={visible} onClose={onClose} fermerAuVoile>
+    <Feuille visible={visible} onClose={onClose} fermerAuVoile libelle="Partager l’invitation">
       <View style={styles.entete}>
         <Text accessibilityRole="header" style={styles.titre}>
           Partager l’invitation
         </Text>
-        <Pressable role="button" aria-label="Fermer" onPress={onClose} hitSlop={spacing.sm}>
+        <Pressable role="button" aria-label="Fermer" onPress={onClose} style={cibleTactile}>
           <Text style={styles.fermer}>Fermer</Text>
         </Pressable>
       </View>
@@ -94,7 +95,7 @@ export function FeuillePartage({ visible, nom, code, lien, telechargement, onClo
           <Canal key={c.cle} icone={c.icone} libelle={c.libelle} onPress={() => void ouvrir(c.cle)} />
         ))}
         <Canal icone="🔗" libelle={copie ? '✓ Lien copié' : 'Copier le lien'} onPress={() => void copier()} />
-        <Canal icone="…" libelle="Plus d’options" onPress={() => void parLeDialogue()} />
+        <Canal icone="…" libelle="Plus d’options" onPress={() => void parLeDialogue(null)} />
       </View>
       <Text selectable style={styles.lien}>
         {lien}

@@ -28,3 +28,20 @@ export function adresseCanal(canal: Canal, nom: string, message: string): string
       return `mailto:?subject=${encodeURIComponent(`Invitation : ${nom}`)}&body=${texte}`;
   }
 }
+
+/**
+ * What the host reads once the invitation went to the clipboard because the browser has no share
+ * dialog: after "Plus d’options" (no channel), or after a channel that nothing opened here.
+ */
+export function phraseInvitationCopiee(canal: Canal | null): string {
+  switch (canal) {
+    case null:
+      return 'Ce navigateur ne propose pas de partage : collez-la dans la conversation de votre choix.';
+    case 'whatsapp':
+      return 'WhatsApp ne s’ouvre pas depuis ce navigateur : collez-la dans une conversation WhatsApp.';
+    case 'sms':
+      return 'Les messages ne s’ouvrent pas depuis ce navigateur : collez-la dans un SMS.';
+    case 'email':
+      return 'Aucune messagerie ne s’ouvre depuis ce navigateur : collez-la dans un e-mail.';
+  }
+}

@@ -3,6 +3,7 @@
  */
 // The browser faces of the services, run against jsdom's window and document.
 import { clipboard } from './clipboard/index.web';
+import { DELAI_DEPART_MS } from './links/depart';
 import { links } from './links/index.web';
 
 afterEach(() => {
@@ -36,17 +37,34 @@ describe('opening an address in the browser', () => {
     expect(ouvrir).toHaveBeenCalledWith('https://exemple.fr/telecharger', '_blank', 'noopener,noreferrer');
   });
 
-  test('other schemes go to the system’s handler', async () => {
-    const assign = jest.fn();
-    const ouvrir = jest.spyOn(window, 'open');
+  /** Opens the address with a window.location whose assign does `gerer`. */
+  async function ouvrirAvec(adresse: string, gerer: () => void) {
+    const assign = jest.fn(gerer);
     const emplacement = window.location;
     Object.defineProperty(window, 'location', { configurable: true, value: { ...emplacement, assign } });
     try {
-      await links.open('mailto:?subject=Invitation');
+      await links.open(adresse);
     } finally {
       Object.defineProperty(window, 'location', { configurable: true, value: emplacement });
     }
+    return assign;
+  }
+
+  test('other schemes go to the system’s handler, whose application takes the focus', async () => {
+    const ouvrir = jest.spyOn(window, 'open');
+    const assign = await ouvrirAvec('mailto:?subject=Invitation', () => window.dispatchEvent(new Event('blur')));
     expect(assign).toHaveBeenCalledWith('mailto:?subject=Invitation');
     expect(ouvrir).not.toHaveBeenCalled();
+  });
+
+  test('an address that no application takes fails once the page stayed in front', async () => {
+    jest.useFakeTimers();
+    try {
+      const ouverture = ouvrirAvec('whatsapp://send?text=Salut', () => {});
+      jest.advanceTimersByTime(DELAI_DEPART_MS);
+      await expect(ouverture).rejects.toThrow('Aucune application n’ouvre whatsapp: dans ce navigateur.');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { pageQuittee } from './depart';
 import type { Links } from './types';
 
 export type { IncomingLinks, Links } from './types';
@@ -11,7 +12,10 @@ export const links: Links = {
       window.open(url, '_blank', 'noopener,noreferrer');
       return;
     }
-    // mailto:, sms:, whatsapp: and the like go to the system's handler.
+    // mailto:, sms:, whatsapp: and the like go to the system's handler. A browser without one
+    // says nothing: the page staying in front is the only sign.
+    const quittee = pageQuittee(window, document);
     window.location.assign(url);
+    if (!(await quittee)) throw new Error(`Aucune application n’ouvre ${url.slice(0, url.indexOf(':') + 1)} dans ce navigateur.`);
   },
 };
