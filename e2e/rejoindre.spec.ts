@@ -103,7 +103,7 @@ test('a full event: the card says so, and the server’s own refusal shows in th
   await rejoindre(ev.code, 'Premier');
   await ouvrirRejoindre(page);
   await page.getByLabel(CODE).fill(ev.code);
-  await expect(page.getByText('Complet : 1 participants déjà inscrits.')).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(page.getByText('Complet : 1 participants déjà inscrits.')).toHaveCSS('color', 'rgb(242, 97, 97)');
   await page.getByLabel(PRENOM).fill('Second');
   await page.getByRole('button', { name: ENTRER }).click();
   await expect(page.getByRole('alert')).toHaveText('Cet événement est complet.');

@@ -14,7 +14,8 @@ export const colors = {
   secondary: '#1cc8c4',
   premium: '#9b5de5',
   success: '#22c55e',
-  danger: '#ef4444',
+  // 4.5:1 at least on the background and both surfaces, for the error lines' small text.
+  danger: '#f26161',
   shutter: '#f5f7f6',
 } as const;
 
@@ -45,6 +46,12 @@ export const cadreChamp = {
   paddingHorizontal: spacing.md,
   paddingVertical: spacing.sm + 4,
 } as const;
+
+/** The smallest side of anything touched, in points: a browser gives no hitSlop, so it is the box itself. */
+export const TAILLE_CIBLE = 44;
+
+/** The box of a small touchable (a text link, an icon): at least TAILLE_CIBLE square, its content in the middle of its height. */
+export const cibleTactile = { minHeight: TAILLE_CIBLE, minWidth: TAILLE_CIBLE, justifyContent: 'center' } as const;
 
 /** Opacity of a control while a finger is on it. */
 export const OPACITE_PRESSE = 0.75;
