@@ -83,7 +83,7 @@ async function lireLeFilm(page: Page): Promise<number> {
 }
 
 test('the host orders a film with an offered track; host and guest follow its phases; the guest downloads and plays it; a re-edit with another template reaches both', async ({ browser, page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(330_000);
   // Long enough for a poll every 2 seconds to see it move: 20 photos and a video.
   const ev = await evenementRevele({ name: 'Soirée du film', type: 'soiree' }, 20, true);
   // Another event's long film runs first, so that ours waits its turn.
@@ -172,5 +172,14 @@ test('the host orders a film with an offered track; host and guest follow its ph
   await expect.poll(() => telechargements.length, { timeout: 20_000 }).toBe(2);
   await expect(invite.getByRole('button', { name: '▶ Lire la vidéo' })).toBeVisible();
   expect(await lireLeFilm(invite)).toBeCloseTo(filmDuServeur(ev.eventId, refait.id).duree, 0);
+
+  // Edited once more while the guest's phone stays in front: the session refresh announces the
+  // new version, and the guest's panel fetches it without being asked.
+  await api(`/api/events/${ev.eventId}/film`, { method: 'POST', jeton: ev.hote, corps: { format: 'paysage', musique: 'aucune', filigrane: false } });
+  await expect.poll(async () => (await api(`/api/events/${ev.eventId}/film`, { jeton: ev.hote })).etat, { timeout: 90_000 }).toBe('pret');
+  const troisieme = await api(`/api/events/${ev.eventId}/film`, { jeton: ev.hote });
+  await expect.poll(() => telechargements.length, { timeout: 45_000 }).toBe(3);
+  await expect(invite.getByText(/^1 min 3 s, 21 plans, 🖥️ Paysage, sans musique\.$/)).toBeVisible();
+  expect(await lireLeFilm(invite)).toBeCloseTo(filmDuServeur(ev.eventId, troisieme.id).duree, 0);
   await contexte.close();
 });
