@@ -208,6 +208,17 @@ describe('the budget and the events held', () => {
     expect(fichiersDuCache()).toEqual(['m1.jpg', 'm5.jpg', 'm6.jpg']);
   });
 
+  test('an event’s film is spared by the budget: it follows its own rule', async () => {
+    await suivreEvenementsTenus(new Set(['e1']));
+    const film = await filmLocal('e1', '/api/events/e1/film/fichier', 'v1', 't');
+    // Room for the film (older than both pictures) and one picture.
+    fake.budget = ((await fake.size(film)) ?? 0) + 15;
+    await prendre('m1');
+    await prendre('m2');
+    await rangerBientot();
+    expect(fichiersDuCache()).toEqual([expect.stringMatching(/^film-/), 'm2.jpg']);
+  });
+
   test('files found on disk without an entry (an older app, a lost register) count as the oldest', async () => {
     fake.budget = 25;
     await fake.makeDirectory(CACHE);

@@ -14,6 +14,7 @@ import { fichiersAEvincer, fichiersDEvenementsQuittes, soucheDe } from './regles
 
 export const DOSSIER_CACHE = 'souvenirs';
 export const PARTIEL = '.part';
+const PREFIXE_FILMS = 'film-';
 export const SOUVENIR_NON_TELECHARGE = 'Souvenir non téléchargé.';
 const CACHE_NON_RANGE = 'Cache des souvenirs non rangé.';
 const VIGNETTE_NON_DESSINEE = 'Vignette de vidéo non dessinée.';
@@ -77,6 +78,14 @@ function protege(nom: string): boolean {
 }
 
 /**
+ * Spared by the budget too: an event's film, which its panel may play at any time and which
+ * follows its own rule (one version per event, gone with its event).
+ */
+function horsBudget(nom: string): boolean {
+  return nom.startsWith(PREFIXE_FILMS) || protege(nom);
+}
+
+/**
  * The events that the phone holds, once its state is known and at each change: the files shown
  * for any other event are deleted (the state that left it is written already).
  */
@@ -103,7 +112,7 @@ async function ranger(): Promise<void> {
   const quittes = evenementsTenus === null ? [] : fichiersDEvenementsQuittes(fichiers, evenementsTenus, protege);
   const partis = new Set(quittes);
   const restants = fichiers.filter((f) => !partis.has(f.nom));
-  await effacerDuCache([...quittes, ...fichiersAEvincer(restants, files.budgetCache(), protege)]);
+  await effacerDuCache([...quittes, ...fichiersAEvincer(restants, files.budgetCache(), horsBudget)]);
 }
 
 // One tidying at a time; one asked meanwhile runs once more after it.
@@ -211,7 +220,7 @@ export function elementAvatar(url: string): ElementCache {
 }
 
 function prefixeFilm(eventId: string): string {
-  return `film-${empreinte(eventId)}-`;
+  return `${PREFIXE_FILMS}${empreinte(eventId)}-`;
 }
 
 /** The local URI of an event's film of this version; only the latest version stays. Fails with the download's error. */
