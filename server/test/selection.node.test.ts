@@ -86,6 +86,12 @@ describe('which pictures and for how long', () => {
     expect(total(plans)).toBeLessThanOrEqual(30);
   });
 
+  test('a party of videos alone fills the target with them, each trimmed', () => {
+    const plans = choisirPlans(Array.from({ length: 60 }, (_, i) => video(`v${i}`, `g${i % 3}`, i * 5, 40)), 180);
+    expect(plans).toHaveLength(30);
+    expect(total(plans)).toBe(180);
+  });
+
   test('many guests and a short target: each guest still appears once, photos at the floor', () => {
     const candidats = Array.from({ length: 40 }, (_, i) => photo(`p${i}`, `g${i % 20}`, i * 3));
     const plans = choisirPlans(candidats, 30);

@@ -135,7 +135,9 @@ export function choisirPlans(tous: readonly Candidat[], cible: number): PlanChoi
   };
   remplir(restants((c) => c.mission), reste);
   const videosPrises = [...choisis].reduce((t, c) => t + (c.type === 'video' ? cout(c) : 0), 0);
-  remplir(restants((c) => !c.mission && c.type === 'video'), Math.min(reste, PART_VIDEOS * cible - videosPrises));
+  // Their share grows by what the photos left could not fill.
+  const creux = reste - restants((c) => c.type === 'photo').length * DUREE_PHOTO_S;
+  remplir(restants((c) => !c.mission && c.type === 'video'), Math.min(reste, Math.max(PART_VIDEOS * cible - videosPrises, creux)));
   remplir(restants((c) => c.type === 'photo'), reste);
 
   // The photos share what the videos leave, between the floor and the ceiling.
