@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './test';
 import { adresse } from './adresse';
-import { creerEvenement, telephoneOrganisateur } from './monde';
+import { creerEvenement, rejoindre, telephoneOrganisateur } from './monde';
 
 type Evenement = Awaited<ReturnType<typeof creerEvenement>>;
 
@@ -99,4 +99,64 @@ test('a browser that shares files gets the key file in its share dialog; a secon
       }),
   );
   expect(dossier).toEqual(['idb:/cache/cle/tavornelle-les-7-ans-de-zoe-cle.txt']);
+});
+
+test.describe('a new phone', () => {
+  /** From an empty home, the sheet that takes the key. */
+  async function ouvrirLaFeuille(page: Page) {
+    await page.goto(adresse('/'));
+    await expect(page.getByText('Aucun événement pour l’instant.', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Organisateur sur un autre téléphone ? Retrouver mon événement' }).click();
+    await expect(page.getByRole('dialog', { name: 'Retrouver mon événement' })).toBeVisible();
+  }
+
+  /** The dashboard of the event is back, as on the host's first phone, and stays after a reload. */
+  async function tableauDeBordDe(page: Page, ev: Evenement) {
+    await expect(page.getByRole('heading', { name: ev.nom })).toBeVisible();
+    await page.getByRole('tab', { name: 'Réglages' }).click();
+    await expect(page.getByText(`Code de secours si vous changez de téléphone : ${ev.code}.`)).toBeVisible();
+    await page.goto(adresse('/'));
+    await expect(page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: ev.nom })).toBeVisible();
+  }
+
+  test('the key file saved on the first phone brings the dashboard back on another', async ({ browser, page }) => {
+    const ev = await creerEvenement({ name: 'Mariage de Léa et Tom' });
+    await ouvrirLesReglages(page, ev);
+    const [telechargement] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '💾 Enregistrer dans un fichier' }).click()]);
+    const fichier = await telechargement.path();
+
+    const autre = await browser.newContext();
+    const nouveau = await autre.newPage();
+    await ouvrirLaFeuille(nouveau);
+    await nouveau.screenshot({ path: 'test-results/cle-retrouver.png' });
+    const [choix] = await Promise.all([nouveau.waitForEvent('filechooser'), nouveau.getByRole('button', { name: '📄 Choisir le fichier de clé' }).click()]);
+    await choix.setFiles({ name: telechargement.suggestedFilename(), mimeType: 'text/plain', buffer: readFileSync(fichier) });
+    await tableauDeBordDe(nouveau, ev);
+    await autre.close();
+  });
+
+  test('a pasted key brings it back; a wrong key, a guest’s key and a file without key say why, and keep nothing', async ({ page }) => {
+    const ev = await creerEvenement({ name: 'Les 40 ans de Marc' });
+    const invite = await rejoindre(ev.code);
+    await ouvrirLaFeuille(page);
+    const champ = page.getByLabel('Ou collez la clé');
+    const retrouver = page.getByRole('button', { name: 'Retrouver l’événement' });
+
+    await champ.fill('Qm9uam91ci1sZXMtaG90ZXMtZGUtbGEtc29pcmVl_-x');
+    await retrouver.click();
+    await expect(page.getByText('Clé refusée : aucun événement de ce serveur ne l’accepte. Il a peut-être été supprimé.')).toBeVisible();
+    await champ.fill(invite);
+    await retrouver.click();
+    await expect(page.getByText('Cette clé est celle d’un invité, pas celle de l’organisateur.')).toBeVisible();
+    const [choix] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '📄 Choisir le fichier de clé' }).click()]);
+    await choix.setFiles({ name: 'courses.txt', mimeType: 'text/plain', buffer: Buffer.from('pain, lait', 'utf8') });
+    await expect(page.getByText(/^Ce fichier ne contient pas de clé d’organisateur\./)).toBeVisible();
+    await page.screenshot({ path: 'test-results/cle-refusee.png' });
+
+    await champ.fill(`  ${ev.hote}\n`);
+    await retrouver.click();
+    await tableauDeBordDe(page, ev);
+    // Only the host's membership was kept: no guest row came with the refused keys.
+    await expect(page.getByRole('button').filter({ hasText: 'Invité' })).toHaveCount(0);
+  });
 });

@@ -56,7 +56,11 @@ test('the host raises the photo quota: the price follows, the server keeps it, a
   await quinze.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/reglages-quotas.png' });
 
+  // Dearer: asked first, with both prices.
   await quinze.click();
+  await expect(page.getByRole('alertdialog', { name: 'Changer de formule ?' })).toBeVisible();
+  await expect(page.getByText(`Le prix de l’événement passe de ${actuel} à ${avecQuinze}.`)).toBeVisible();
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await expect(page.getByText(formule(avecQuinze))).toBeVisible();
   await expect(quinze).toHaveAttribute('aria-selected', 'true');
   expect((await api('/api/me', { jeton: ev.hote })).event.photoQuota).toBe(15);

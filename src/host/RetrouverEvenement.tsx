@@ -54,7 +54,7 @@ export function RetrouverEvenement({ store, onRetrouve }: Props) {
 }
 
 const styles = StyleSheet.create({
-  lien: { alignSelf: 'center', paddingVertical: spacing.sm },
+  lien: { alignSelf: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: spacing.sm },
   texteLien: { color: colors.textMuted, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
   saisie: { minHeight: 88, textAlignVertical: 'top' },
 });
