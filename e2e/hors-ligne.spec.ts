@@ -36,8 +36,8 @@ const test = base.extend<{ exportCopie: boolean; coupable: ServeurCoupable }>({
         fixerServeurDeTest(courant);
       },
     });
-    if (!enMarche) courant = await demarrerServeurDeTest({ port, dossier: courant.dossier, web });
-    await courant.fermer();
+    if (enMarche) await courant.fermer();
+    else rmSync(courant.dossier, { recursive: true, force: true });
     fixerServeurDeTest(serveur);
     if (exportCopie) rmSync(web, { recursive: true, force: true });
   },
