@@ -30,6 +30,20 @@ function attendre<T>(demande: IDBRequest<T>): Promise<T> {
   });
 }
 
+// WebKit keeps the base of a private window in memory and refuses Blobs there ("Error preparing
+// Blob/File data"): after a first refusal, a Blob is kept as its bytes and its type, and read back as a Blob.
+type BlobEnOctets = { octetsDeBlob: ArrayBuffer; type: string };
+let blobsRefuses = false;
+
+async function enOctets(blob: Blob): Promise<BlobEnOctets> {
+  return { octetsDeBlob: await blob.arrayBuffer(), type: blob.type };
+}
+
+function relu(valeur: unknown): unknown {
+  const garde = valeur as Partial<BlobEnOctets> | null;
+  return typeof valeur === 'object' && garde?.octetsDeBlob instanceof ArrayBuffer ? new Blob([garde.octetsDeBlob], { type: garde.type }) : valeur;
+}
+
 /** Transactions that may write, started so far: a value read ahead is good only if none started since. */
 let ecrituresLancees = 0;
 
@@ -44,7 +58,7 @@ let enAvance: Avance | null = null;
 
 /** Starts reading a value that is about to be read: the next read of it takes this one, unless something was written meanwhile. */
 export function lireEnAvance(nom: Magasin, cle: string): void {
-  const lecture = magasin(nom, 'readonly').then((ouvert) => attendre(ouvert.get(cle)));
+  const lecture = magasin(nom, 'readonly').then((ouvert) => attendre(ouvert.get(cle))).then(relu);
   const avance: Avance = { nom, cle, ecritures: ecrituresLancees, lecture };
   // A reading that nobody takes fails unseen.
   lecture.then((valeur) => (avance.lue = { valeur }), () => {});
@@ -68,11 +82,22 @@ export function luEnAvance(nom: Magasin, cle: string): { valeur: unknown } | nul
 export async function lire<T>(nom: Magasin, cle: string): Promise<T | undefined> {
   const avance = prendreAvance(nom, cle);
   if (avance) return avance.lecture as Promise<T | undefined>;
-  return attendre<T | undefined>((await magasin(nom, 'readonly')).get(cle) as IDBRequest<T | undefined>);
+  return relu(await attendre((await magasin(nom, 'readonly')).get(cle))) as T | undefined;
 }
 
 export async function ecrire(nom: Magasin, cle: string, valeur: unknown): Promise<void> {
-  await attendre((await magasin(nom, 'readwrite')).put(valeur, cle));
+  // The value is made ready before the transaction opens: it would end while waiting on the bytes.
+  const poser = async (rangee: unknown) => {
+    await attendre((await magasin(nom, 'readwrite')).put(rangee, cle));
+  };
+  const refuse = valeur instanceof Blob && blobsRefuses;
+  try {
+    await poser(refuse ? await enOctets(valeur) : valeur);
+  } catch (echec) {
+    if (!(valeur instanceof Blob) || refuse) throw echec;
+    blobsRefuses = true;
+    await poser(await enOctets(valeur));
+  }
 }
 
 export async function effacer(nom: Magasin, cle: string): Promise<void> {

@@ -94,6 +94,34 @@ describe('files in the browser', () => {
     expect(await blob.text()).toBe('JPEG!');
     await expect(blobDuFichier(`${racine}/outbox/absent.jpg`)).rejects.toThrow('fichier introuvable');
   });
+
+  // Last of these: from the first refusal on, this page keeps every Blob as bytes.
+  test('a base that refuses Blobs (a private window in WebKit) keeps their bytes, read back as Blobs of the same type', async () => {
+    const put = IDBObjectStore.prototype.put;
+    const refus = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, valeur, cle) {
+      if (valeur instanceof Blob) throw new DOMException('Error preparing Blob/File data to be stored in object store', 'UnknownError');
+      return put.call(this, valeur, cle);
+    });
+    try {
+      const uri = `${racine}/outbox/prive.jpg`;
+      // Two at once, both refused as Blobs before either knows.
+      await Promise.all(['PNG', 'GIF'].map((texte) => files.writeBase64(`${racine}/outbox/prive.${texte.toLowerCase()}`, Buffer.from(texte).toString('base64'))));
+      await files.move(`data:image/jpeg;base64,${Buffer.from('JPEG!').toString('base64')}`, uri);
+      const blob = await blobDuFichier(uri);
+      expect([blob.type, await blob.text()]).toEqual(['image/jpeg', 'JPEG!']);
+      expect(await (await blobDuFichier(`${racine}/outbox/prive.png`)).text()).toBe('PNG');
+      expect(await files.size(uri)).toBe(5);
+      files.prelire!(uri);
+      let lu: Blob | null;
+      while ((lu = blobLuEnAvance(uri)) === null) await new Promise((ok) => setTimeout(ok, 1));
+      expect(await lu.text()).toBe('JPEG!');
+      expect(await (await blobDuFichier(`${racine}/outbox/prive.gif`)).text()).toBe('GIF');
+      // Once refused, a Blob is no longer offered to the base.
+      expect(refus.mock.calls.filter(([valeur]) => valeur instanceof Blob)).toHaveLength(2);
+    } finally {
+      refus.mockRestore();
+    }
+  });
 });
 
 describe('secrets in the browser', () => {
