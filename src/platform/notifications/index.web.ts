@@ -34,9 +34,9 @@ export const notifications: Notifications = {
   getPermission: async () => permission(),
   requestPermission: async () => {
     if (!disponible()) return permission();
-    // The browser's question is not waited for: Firefox and Safari leave it open, unanswered, for as
-    // long as the person ignores it, and joining or creating an event would wait as long. An answer
-    // given later counts at the next planning (each session fetch plans again).
+    // The browser's question is not waited for: Firefox leaves it open, unanswered, for as long as the
+    // person ignores it, and joining or creating an event would wait as long. An answer given later
+    // counts at the next planning (each session fetch plans again).
     Notification.requestPermission().catch(() => {});
     return permission();
   },
