@@ -93,7 +93,9 @@ export function suivreEvenementsTenus(tenus: ReadonlySet<string>): Promise<void>
   const avant = evenementsTenus;
   evenementsTenus = tenus;
   const quitte = avant === null || [...avant].some((id) => !tenus.has(id));
-  return quitte ? rangerBientot() : Promise.resolve();
+  if (!quitte) return Promise.resolve();
+  lecturesDemandees += 1;
+  return rangerBientot();
 }
 
 /** Deletes the given files of the folder, each unless a screen took it meanwhile, then forgets them. */
@@ -106,13 +108,22 @@ async function effacerDuCache(noms: readonly string[]): Promise<void> {
   }
 }
 
+// The folder is read whole at the first tidying and after each change of the events held (files
+// that the register does not know, an older app's or a lost register's, may be there); between
+// them, the register tells whether the folder is within its budget.
+let lecturesDemandees = 1;
+let lecturesFaites = 0;
+
 async function ranger(): Promise<void> {
+  const demandee = lecturesDemandees;
+  if (lecturesFaites === demandee && (await registre.total()) <= files.budgetCache()) return;
   const noms = (await files.list(dossierCache())).filter((nom) => !nom.endsWith(PARTIEL));
   const fichiers = await registre.fichiers(noms, (nom) => files.size(dansLeCache(nom)));
   const quittes = evenementsTenus === null ? [] : fichiersDEvenementsQuittes(fichiers, evenementsTenus, protege);
   const partis = new Set(quittes);
   const restants = fichiers.filter((f) => !partis.has(f.nom));
   await effacerDuCache([...quittes, ...fichiersAEvincer(restants, files.budgetCache(), horsBudget)]);
+  lecturesFaites = demandee;
 }
 
 // One tidying at a time; one asked meanwhile runs once more after it.
@@ -126,17 +137,20 @@ export function rangerBientot(): Promise<void> {
     return rangement;
   }
   rangement = (async () => {
-    do {
-      rangerEncore = false;
-      try {
-        await ranger();
-      } catch (echec) {
-        avertir(CACHE_NON_RANGE, echec);
-      }
-    } while (rangerEncore);
-  })().finally(() => {
-    rangement = null;
-  });
+    try {
+      do {
+        rangerEncore = false;
+        try {
+          await ranger();
+        } catch (echec) {
+          avertir(CACHE_NON_RANGE, echec);
+        }
+      } while (rangerEncore);
+    } finally {
+      // In the same turn as the last check: a request that comes later starts a tidying of its own.
+      rangement = null;
+    }
+  })();
   return rangement;
 }
 
@@ -328,5 +342,6 @@ export function repartirDeZero(): void {
   enUsage.clear();
   referencesOutbox = () => new Set();
   evenementsTenus = null;
+  lecturesDemandees += 1;
   registre.oublier();
 }

@@ -57,5 +57,9 @@ test('a register that cannot be written is logged; the cache goes on with what i
   await registre.ecrireMaintenant();
   expect(avertissements).toHaveBeenCalledWith('Registre du cache non enregistré.', fake.failures.writeText);
   expect(await registre.fichiers(['a.jpg'], taillesDuDisque)).toEqual([{ nom: 'a.jpg', taille: 10, usage: 0, evenement: 'e1' }]);
+  // Written at the next chance.
+  fake.failures = {};
+  await registre.ecrireMaintenant();
+  expect(JSON.parse(fake.contents.get(FICHIER) ?? '{}')).toEqual({ 'a.jpg': { taille: 10, usage: 0, evenement: 'e1' } });
   avertissements.mockRestore();
 });

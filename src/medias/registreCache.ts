@@ -70,6 +70,13 @@ export class RegistreCache {
     if (entrees.delete(nom)) this.prevoirEcriture();
   }
 
+  /** Bytes of the files it knows. */
+  async total(): Promise<number> {
+    let total = 0;
+    for (const e of (await this.charger()).values()) total += e.taille;
+    return total;
+  }
+
   /**
    * The given whole files of the folder: known ones with their register entry, the others with
    * their size, an unknown use (the oldest) and no event.
@@ -77,6 +84,7 @@ export class RegistreCache {
   async fichiers(noms: readonly string[], tailleDe: (nom: string) => Promise<number | null>): Promise<FichierCache[]> {
     const entrees = await this.charger();
     const fichiers: FichierCache[] = [];
+    let appris = false;
     for (const nom of noms) {
       let entree = entrees.get(nom);
       if (!entree) {
@@ -84,10 +92,11 @@ export class RegistreCache {
         if (taille === null) continue;
         entree = { taille, usage: 0, evenement: null };
         entrees.set(nom, entree);
+        appris = true;
       }
       fichiers.push({ nom, ...entree });
     }
-    this.prevoirEcriture();
+    if (appris) this.prevoirEcriture();
     return fichiers;
   }
 
