@@ -426,6 +426,23 @@ describe('the schedule', () => {
     expect(screen.getByText('1 j 2 h de prises de vue. Les prises de vue durent 2 jours : le jour de fin suit le début.')).toBeOnTheScreen();
   });
 
+  test('an end that adds a shooting day makes the event dearer: asked first, sent once confirmed', async () => {
+    const debut = new Date(2026, 5, 13, 20, 0).getTime();
+    chercher.mockResolvedValue(sessionHote({ event: { startsAt: debut, endsAt: debut + 3 * HEURE, revealAt: debut + 4 * HEURE } }));
+    await afficher();
+    fireEvent.press(heures()[1]);
+    await act(async () => selecteur.confirmer(new Date(2026, 0, 1, 22, 0)));
+    // 990 + 300 for one day; a second day adds 500.
+    expect(alertes.ouverte()?.message).toBe('Le prix de l’événement passe de 12,90 € à 17,90 €.');
+    await act(async () => alertes.presser('Annuler'));
+    expect(modifier).not.toHaveBeenCalled();
+    fireEvent.press(heures()[1]);
+    await act(async () => selecteur.confirmer(new Date(2026, 0, 1, 22, 0)));
+    await act(async () => alertes.presser('Confirmer'));
+    const fin = new Date(2026, 5, 14, 22, 0).getTime();
+    expect(modifier).toHaveBeenCalledWith(JETON, 'e1', { endsAt: fin, revealAt: fin });
+  });
+
   test('a server that gives no shooting days: the hint says only the length, and the end stays on the start’s day', async () => {
     chercher.mockResolvedValue(sessionHote({ event: { joursOuverturePermis: undefined } }));
     await afficher();

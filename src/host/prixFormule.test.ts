@@ -43,6 +43,15 @@ describe('the rise a choice brings', () => {
     expect(trouvee && messageHausse(trouvee)).toBe(message);
   });
 
+  test.each([
+    ['a longer shooting: one more day', { endsAt: debut + 30 * HEURE }, { avant: 1990, apres: 2490 }],
+    ['a later start within the day', { startsAt: debut + HEURE, endsAt: debut + 6 * HEURE }, null],
+    ['a shorter shooting', { endsAt: debut + 2 * HEURE }, null],
+  ])('%s', (_cas, horaires, hausse) => {
+    const avecOuverture = { ...tarifs, ouverture: { joursInclus: 1, prixJourSupplementaire: 500 } };
+    expect(hausseDePrix(avecOuverture, evenement, 0, horaires)).toEqual(hausse);
+  });
+
   test('prices switched off: nothing is asked', () => {
     expect(hausseDePrix({ ...tarifs, actif: false }, evenement, 0, { photoQuota: 15 })).toBeNull();
   });

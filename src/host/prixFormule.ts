@@ -23,9 +23,13 @@ export function prixFormule(tarifs: Tarifs | null, evenement: EvenementTarife, n
 /** A choice that makes the event dearer: its price before (null when none was shown, or free) and after. */
 export type Hausse = { avant: number | null; apres: number };
 
-/** The rise in price a choice brings, to be confirmed before it is sent; null when the price does not rise or is not shown. */
-export function hausseDePrix(tarifs: Tarifs | null, evenement: EvenementTarife, nombreMissions: number, changement: Changement): Hausse | null {
-  const apres = prixFormule(tarifs, evenement, nombreMissions, changement);
+/** A change of the formula: a quota or the guest limit, or the shooting's start and end (their days count). */
+export type ChangementTarife = Changement & Partial<Pick<EvenementTarife, 'startsAt' | 'endsAt'>>;
+
+/** The rise in price a change brings, to be confirmed before it is sent; null when the price does not rise or is not shown. */
+export function hausseDePrix(tarifs: Tarifs | null, evenement: EvenementTarife, nombreMissions: number, changement: ChangementTarife): Hausse | null {
+  const { startsAt = evenement.startsAt, endsAt = evenement.endsAt, ...quotas } = changement;
+  const apres = prixFormule(tarifs, { ...evenement, startsAt, endsAt }, nombreMissions, quotas);
   if (apres === null) return null;
   const actuel = prixFormule(tarifs, evenement, nombreMissions);
   if (apres <= (actuel ?? 0)) return null;

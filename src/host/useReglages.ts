@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { deleteEvent, prolongerConservation, updateEvent } from '../api/endpoints';
 import type { ChangementsEvenement, Event, OffreConservation, Tarifs } from '../api/records';
-import type { Changement } from '../creation/prix';
 import { dialogs } from '../platform/dialogs';
 import type { Membership } from '../store/etat';
 import type { LocalStore } from '../store/useLocalStore';
 import { avertir } from '../ui/journal';
-import { hausseDePrix, messageHausse } from './prixFormule';
+import { hausseDePrix, messageHausse, type ChangementTarife } from './prixFormule';
 import { useCleHote } from './useCleHote';
 import { avecDebut, avecFin, avecRevelation, messageProlongation } from './reglagesHote';
 
@@ -79,9 +78,9 @@ export function useReglages({ membership, store, event, facture, tarifs, nombreM
     [lancer, token, eventId],
   );
 
-  /** A quota or the guest limit: sent at once, or once confirmed when it makes the event dearer. */
+  /** A change of the formula (quotas, guest limit, shooting days): sent at once, or once confirmed when it makes the event dearer. */
   const changerFormule = useCallback(
-    async (controle: 'photoQuota' | 'videoQuota' | 'guestLimit', changement: Changement) => {
+    async (controle: 'photoQuota' | 'videoQuota' | 'guestLimit' | 'horaires', changement: ChangementsEvenement & ChangementTarife) => {
       const hausse = event ? hausseDePrix(tarifs, event, nombreMissions, changement) : null;
       if (hausse) {
         const choix = await dialogs.alerte('Changer de formule ?', messageHausse(hausse), [
@@ -101,8 +100,8 @@ export function useReglages({ membership, store, event, facture, tarifs, nombreM
     return changer('nom', { name: nouveau });
   }, [nom, event, changer]);
 
-  const changerDebut = useCallback((debut: number) => (event ? changer('horaires', avecDebut(event, debut)) : Promise.resolve()), [event, changer]);
-  const changerFin = useCallback((fin: number) => (event ? changer('horaires', avecFin(event, fin)) : Promise.resolve()), [event, changer]);
+  const changerDebut = useCallback((debut: number) => (event ? changerFormule('horaires', avecDebut(event, debut)) : Promise.resolve()), [event, changerFormule]);
+  const changerFin = useCallback((fin: number) => (event ? changerFormule('horaires', avecFin(event, fin)) : Promise.resolve()), [event, changerFormule]);
   const changerRevelation = useCallback(
     (revelation: number) => (event ? changer('horaires', avecRevelation(event, revelation)) : Promise.resolve()),
     [event, changer],
