@@ -4,9 +4,10 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { assurerChromium } from './chromium.mjs';
+import { assurerMoteurs } from './moteurs.mjs';
 
-// The browser tests need Chromium: found, installed, or the command to run, before anything else.
-if (assurerChromium() === null) process.exit(1);
+// The browser tests need Chromium, Firefox and WebKit: found, installed, or the command to run, before anything else.
+if (assurerChromium() === null || assurerMoteurs() === null) process.exit(1);
 
 // The browser tests wait for the whole first round, not only for the export: started beside Jest,
 // their browsers took its workers' time and turned its waits for a screen into timeouts.
@@ -20,6 +21,7 @@ const TOURS = [
   ],
   [
     { nom: 'Tests de bout en bout (Chromium)', commande: ['npx', 'playwright', 'test'] },
+    { nom: 'Parcours de l’invité (Firefox, WebKit)', commande: ['npm', 'run', '--silent', 'test:moteurs'] },
     { nom: 'Android (bundle et projet natif)', commande: ['node', 'scripts/check-android.mjs'] },
   ],
 ];
