@@ -6,6 +6,7 @@ import { dialogs } from '../platform/dialogs';
 import type { FakeDialogs } from '../platform/dialogs/fake';
 import { files } from '../platform/files';
 import type { FakeFiles } from '../platform/files/fake';
+import { images } from '../platform/images';
 import { mediaLibrary } from '../platform/mediaLibrary';
 import type { FakeMediaLibrary } from '../platform/mediaLibrary/fake';
 import type { FakeVideo } from '../platform/video/fake';
@@ -117,6 +118,7 @@ describe('the album', () => {
     await act(async () => {});
     const cellule = within(screen.getByLabelText('Vidéo de Tom'));
     expect(cellule.getByText('⚠️\nIndisponible')).toBeTruthy();
+    expect(cellule.getByLabelText('Vidéo indisponible')).toBeTruthy();
     expect(cellule.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2);
 
@@ -124,6 +126,26 @@ describe('the album', () => {
     await act(async () => {});
     expect(screen.getByText('⚠️ Cette vidéo n’a pas pu être téléchargée.')).toBeTruthy();
     expect(screen.queryByText('Téléchargement de la vidéo…')).toBeNull();
+  });
+
+  test('where the image view shows no video (a browser), a video’s cell shows a still drawn from it; the phone shows the video file', async () => {
+    album();
+    await mesurer();
+    await act(async () => {});
+    const sourceDe = (nom: string) => within(screen.getByLabelText(nom)).UNSAFE_getByType(Image).props.source.uri;
+    expect(sourceDe('Vidéo de Tom')).toBe('file:///cache/souvenirs/m2.mp4');
+    screen.unmount();
+
+    jest.spyOn(images, 'imageDeVideo').mockImplementation(async (video) => {
+      fichiers.contents.set('blob:image', `image de ${video}`);
+      return 'blob:image';
+    });
+    album();
+    await mesurer();
+    await act(async () => {});
+    expect(sourceDe('Vidéo de Tom')).toBe('file:///cache/souvenirs/m2.vignette.jpg');
+    expect(fichiers.contents.get('file:///cache/souvenirs/m2.vignette.jpg')).toBe('image de file:///cache/souvenirs/m2.mp4');
+    expect(sourceDe('Photo de Léa')).toBe('file:///cache/souvenirs/m1.jpg');
   });
 
   test('a cell draws again only when its own picture changes', async () => {
