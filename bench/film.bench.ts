@@ -3,7 +3,8 @@
 // 12-second videos. It prints the time from the order to the ready film, the film's length, and
 // on its last line the ratio of that time to a plain ffmpeg slideshow of the same pictures at the
 // same length and resolution, made in the same run. The edit should stay within 2 minutes and
-// twice the slideshow. Run: npm run bench:film -- [photos] [videos] (50 and 5 by default).
+// twice the slideshow. Run: npm run bench:film -- [photos] [videos] (50 and 5 by default), with
+// TAVORNELLE_DUREE_FILM for another target than 3 minutes.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,8 @@ import { creerServeur } from '../server/src/app';
 import { configDepuisEnvironnement } from '../server/src/config';
 import { dimensions } from '../server/src/film/montage';
 import { trouverOutils } from '../server/src/film/outils';
-import { choisirPlans, CIBLE_PAR_DEFAUT_S, type Candidat } from '../server/src/film/selection';
+import { DUREE_PIECE_S } from '../server/src/film/musiques';
+import { choisirPlans, dureeCible, type Candidat } from '../server/src/film/selection';
 import { lireReglages } from '../server/src/reglages';
 import { CONNEXIONS_LARGES, LIMITES_LARGES, QUOTA_LARGE } from './limitesLarges';
 
@@ -37,7 +39,9 @@ async function mesurer() {
   writeFileSync(join(dossier, 'reglages.json'), JSON.stringify(reglages));
   const debutFete = Date.UTC(2026, 5, 14, 17);
   const horloge = { t: debutFete + 60_000 };
-  const serveur = creerServeur(configDepuisEnvironnement({ DATA_DIR: dataDir, TAVORNELLE_REGLAGES: join(dossier, 'reglages.json'), ...CONNEXIONS_LARGES }), {
+  // The film's target length may be given as to the server (TAVORNELLE_DUREE_FILM).
+  const config = configDepuisEnvironnement({ DATA_DIR: dataDir, TAVORNELLE_REGLAGES: join(dossier, 'reglages.json'), TAVORNELLE_DUREE_FILM: process.env.TAVORNELLE_DUREE_FILM, ...CONNEXIONS_LARGES });
+  const serveur = creerServeur(config, {
     limites: LIMITES_LARGES,
     maintenant: () => horloge.t,
   });
@@ -122,7 +126,7 @@ async function mesurer() {
 
     // The same choice as the server's, from the same pictures: a plain slideshow of it, each
     // video standing as its middle frame (taken out beforehand), at the film's size and length.
-    const choix = choisirPlans(candidats, CIBLE_PAR_DEFAUT_S);
+    const choix = choisirPlans(candidats, dureeCible(config.dureeFilm, DUREE_PIECE_S));
     const auteurs = new Set(choix.map((p) => candidats.find((c) => c.id === p.id)!.auteur));
     const images = new Map<string, string>();
     for (const [i, chemin] of videos.entries()) {
