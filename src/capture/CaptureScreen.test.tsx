@@ -390,6 +390,24 @@ describe('the preview, when the event allows a retake', () => {
     expect(screen.getByText('✅ Photo enregistrée')).toBeOnTheScreen();
   });
 
+  test('the camera’s shot goes once shrunk; a discarded preview’s file goes with it, a kept one goes to the outbox', async () => {
+    const effaces = jest.spyOn(jest.requireMock<typeof import('../platform/files')>('../platform/files').files, 'delete');
+    const t = await telephone({ envoisImmediats: true });
+    await afficher(t);
+    await act(async () => fireEvent.press(declencheur()));
+    const [premiere, seconde] = [traitements.traitements[0], () => traitements.traitements[1]];
+    expect(effaces.mock.calls).toEqual([[premiere.adresse]]);
+    expect(premiere.adresse).toMatch(/^file:\/\/\/cache\/Camera\//);
+    await appuyer('↺ Reprendre');
+    expect(effaces.mock.calls.slice(1)).toEqual([[premiere.resultat]]);
+
+    await act(async () => fireEvent.press(declencheur()));
+    await appuyer('✅ Garder cette photo');
+    expect(effaces.mock.calls.slice(2)).toEqual([[seconde().adresse]]);
+    expect(envoyes(t)).toHaveLength(1);
+    effaces.mockRestore();
+  });
+
   test('a keep that fails leaves the photo in the preview with the failure', async () => {
     const t = await telephone();
     await afficher(t);
