@@ -4,6 +4,7 @@ import { estDisparu, estReserveALOrganisateur, estSansReponse, messageDErreur } 
 import type { fetchSession, listGuests } from '../api/endpoints';
 import type { Membership } from '../store/etat';
 import type { LocalStore } from '../store/useLocalStore';
+import { avertir } from '../ui/journal';
 import { lireCle } from './cleOrganisateur';
 
 /** A key file is a few hundred bytes: a larger file is not one, and is not read. */
@@ -56,6 +57,11 @@ export async function retrouverEvenement(texte: string, services: ServicesRetrou
   if (!event) throw new RefusDeCle(VERIFICATION_IMPOSSIBLE);
   const membership: Membership = { eventId: event.id, code: event.code, eventName: event.name ?? `Événement ${event.code}`, role: 'host', token, guestName: null, addedAt: services.now() };
   await services.store.addMembership(membership);
-  await services.store.syncRevealNotification(session);
+  // The event is back either way: a reveal notice that cannot be planned now is planned at the next session.
+  try {
+    await services.store.syncRevealNotification(session);
+  } catch (echec) {
+    avertir('Notification de révélation non planifiée :', echec);
+  }
   return membership;
 }
