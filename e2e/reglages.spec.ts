@@ -51,7 +51,7 @@ test('the host raises the photo quota: the price follows, the server keeps it, a
   expect(avecQuinze).not.toBe(actuel);
   await expect(page.getByText(formule(actuel))).toBeVisible();
   const photos = page.getByRole('group', { name: 'Photos par invité' });
-  await expect(photos.getByRole('button', { name: `10, ${actuel}` })).toHaveAttribute('aria-selected', 'true');
+  await expect(photos.getByRole('button', { name: `10, ${actuel}` })).toHaveAttribute('aria-pressed', 'true');
   const quinze = photos.getByRole('button', { name: `15, ${avecQuinze}` });
   await quinze.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/reglages-quotas.png' });
@@ -62,7 +62,7 @@ test('the host raises the photo quota: the price follows, the server keeps it, a
   await expect(page.getByText(`Le prix de l’événement passe de ${actuel} à ${avecQuinze}.`)).toBeVisible();
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await expect(page.getByText(formule(avecQuinze))).toBeVisible();
-  await expect(quinze).toHaveAttribute('aria-selected', 'true');
+  await expect(quinze).toHaveAttribute('aria-pressed', 'true');
   expect((await api('/api/me', { jeton: ev.hote })).event.photoQuota).toBe(15);
 
   await expect(invite.page.getByRole('button', { name: 'Photos : 0 / 15' })).toBeVisible({ timeout: UNE_PERIODE });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PorteCamera } from '../capture/PorteCamera';
 import { VueCamera, type CommandesCamera } from '../platform/camera';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 import { SECONDES_CONSIGNE } from './consigne';
 import { useEnregistreurConsigne, type ModeConsigne, type PriseConsigne } from './useEnregistreurConsigne';
 
@@ -34,7 +34,7 @@ export function EnregistreurConsigne({ mode, onClose, onPrise }: Props) {
     : 'Montrez ce que vous attendez';
 
   return (
-    <Modal visible={mode !== null} animationType="slide" onRequestClose={r.quitter} supportedOrientations={['portrait', 'landscape']}>
+    <Modal visible={mode !== null} animationType="slide" onRequestClose={r.quitter} supportedOrientations={['portrait', 'landscape']} aria-label="Enregistrer la consigne">
       <View style={styles.ecran}>
         {!r.permission?.granted ? (
           <PorteCamera
@@ -43,7 +43,7 @@ export function EnregistreurConsigne({ mode, onClose, onPrise }: Props) {
             onAutoriser={() => void r.autoriser()}
             style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
           >
-            <Pressable role="button" aria-label="Annuler" onPress={onClose} hitSlop={spacing.sm}>
+            <Pressable role="button" aria-label="Annuler" onPress={onClose} style={cibleTactile}>
               <Text style={styles.lien}>Annuler</Text>
             </Pressable>
           </PorteCamera>
@@ -59,7 +59,7 @@ export function EnregistreurConsigne({ mode, onClose, onPrise }: Props) {
               onReady={r.surPret}
             />
             <View style={[styles.barre, { paddingTop: insets.top + spacing.sm, paddingLeft: insets.left + spacing.md, paddingRight: insets.right + spacing.md }]}>
-              <Pressable role="button" aria-label={r.filme ? 'Arrêter' : 'Annuler'} onPress={r.quitter} hitSlop={spacing.sm} style={styles.cote}>
+              <Pressable role="button" aria-label={r.filme ? 'Arrêter' : 'Annuler'} onPress={r.quitter} style={[cibleTactile, styles.cote]}>
                 <Text style={styles.lien}>{r.filme ? 'Arrêter' : 'Annuler'}</Text>
               </Pressable>
               <Text style={[styles.consigne, r.filme && styles.enDirect]} numberOfLines={2}>
@@ -71,8 +71,7 @@ export function EnregistreurConsigne({ mode, onClose, onPrise }: Props) {
                 aria-disabled={r.filme}
                 disabled={r.filme}
                 onPress={r.changerObjectif}
-                hitSlop={spacing.sm}
-                style={({ pressed }) => [styles.cote, styles.droite, pressed && { opacity: OPACITE_PRESSE }, r.filme && styles.terne]}
+                style={({ pressed }) => [cibleTactile, styles.cote, styles.droite, pressed && { opacity: OPACITE_PRESSE }, r.filme && styles.terne]}
               >
                 <Text style={styles.retourner}>↺</Text>
               </Pressable>

@@ -17,7 +17,7 @@ type Props = {
 export function Projection({ uri, visible, onClose, onErreur }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Feuille forme="plein" visible={visible} onClose={onClose}>
+    <Feuille forme="plein" visible={visible} onClose={onClose} libelle="Film de la soirée">
       {visible && uri ? <LecteurVideo uri={uri} lectureAuto onErreur={onErreur} style={styles.lecteur} /> : null}
       <View style={[styles.fermer, { top: insets.top + spacing.sm, right: insets.right + spacing.sm }]}>
         <SecondaryButton label="Fermer" onPress={onClose} />

@@ -36,7 +36,7 @@ function LigneApplication() {
 /** The versions of the application and of the server, in a bottom sheet. */
 export function AProposModal({ visible, joignable, versionServeur, onClose }: Props) {
   return (
-    <Feuille visible={visible} onClose={onClose} fermerAuVoile>
+    <Feuille visible={visible} onClose={onClose} fermerAuVoile libelle="À propos">
       <Text accessibilityRole="header" style={styles.titre}>
         À propos
       </Text>

@@ -23,7 +23,7 @@ export function InviteModal({ invite, evenement, onClose }: Props) {
   if (invite !== null && invite !== montre) setMontre(invite);
 
   return (
-    <Feuille visible={invite !== null} onClose={onClose} fermerAuVoile>
+    <Feuille visible={invite !== null} onClose={onClose} fermerAuVoile libelle={montre?.name}>
       {montre ? (
         <>
           <View style={styles.entete}>

@@ -18,7 +18,7 @@ type Props = {
 /** The host takes a guest place in the event, under a first name. */
 export function PrenomModal({ visible, prenom, onChangePrenom, erreur, occupe, onValider, onClose }: Props) {
   return (
-    <Feuille visible={visible} onClose={onClose} fermerAuVoile>
+    <Feuille visible={visible} onClose={onClose} fermerAuVoile libelle="Participer aussi">
       <Text accessibilityRole="header" style={styles.titre}>
         Participer aussi
       </Text>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cameraPermission, type EtatPermission } from '../platform/cameraPermission';
 import { VueScanner } from '../platform/scanner';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, radius, spacing } from '../ui/theme';
 import { useRetourMateriel } from '../ui/useRetourMateriel';
 import { codeDuQr } from './invitationCode';
 
@@ -69,13 +69,13 @@ export function ScannerQR({ visible, onClose, onCode }: Props) {
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Scanner le QR code">
       <View style={styles.feuille}>
         {permission?.granted ? (
           <>
             <VueScanner onQr={lire} style={StyleSheet.absoluteFill} />
             <View style={[styles.barre, { paddingTop: insets.top + spacing.sm }]}>
-              <Pressable role="button" aria-label="Annuler" onPress={onClose} hitSlop={spacing.sm}>
+              <Pressable role="button" aria-label="Annuler" onPress={onClose} style={cibleTactile}>
                 <Text style={styles.annuler}>Annuler</Text>
               </Pressable>
               <Text style={styles.consigne}>Visez le QR code de l’invitation</Text>
@@ -99,7 +99,7 @@ export function ScannerQR({ visible, onClose, onCode }: Props) {
             ) : (
               <Text style={styles.texte}>Autorisez l’appareil photo dans les réglages du téléphone pour scanner un QR code.</Text>
             )}
-            <Pressable role="link" aria-label="Saisir le code à la main" onPress={onClose} hitSlop={spacing.sm}>
+            <Pressable role="link" aria-label="Saisir le code à la main" onPress={onClose} style={cibleTactile}>
               <Text style={styles.lien}>Saisir le code à la main</Text>
             </Pressable>
           </View>

@@ -88,7 +88,7 @@ export function Apercu({ souvenirs, depart, onClose, onDeleted }: Props) {
   );
 
   return (
-    <Modal visible={ouvert} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={ouvert} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label="Souvenirs en grand">
       <View style={styles.fond}>
         <View style={styles.pages} onLayout={(e) => setHauteurPages(e.nativeEvent.layout.height)}>
           {ouvert ? (

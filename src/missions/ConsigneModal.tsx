@@ -27,7 +27,7 @@ export function ConsigneModal({ mission, token, onAccepter, onClose }: Props) {
   useRetourMateriel(ouvert, onClose);
 
   return (
-    <Modal visible={ouvert} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={ouvert} animationType="slide" onRequestClose={onClose} aria-label={mission?.title}>
       {mission ? (
         <View style={[styles.ecran, { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.md }]}>
           <ScrollView contentContainerStyle={styles.contenu}>

@@ -68,7 +68,7 @@ export function TexteModal({ mission, onValider, onClose }: Props) {
   };
 
   return (
-    <Feuille visible={ouvert} onClose={onClose}>
+    <Feuille visible={ouvert} onClose={onClose} libelle={mission?.title}>
       {mission ? (
         <>
           <Text accessibilityRole="header" style={styles.titre}>{`📝 ${mission.title}`}</Text>

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verrouillerPortrait } from '../capture/orientation';
 import { HoteDialogues } from '../platform/dialogs';
 import { horsLigne } from '../platform/horsLigne';
+import { modales } from '../platform/modales';
 import { configureNotifications } from '../store/notificationsRevelation';
 import { FournisseurRequetes } from '../store/serveur/FournisseurRequetes';
 import { useLocalStore } from '../store/useLocalStore';
@@ -15,6 +16,8 @@ configureNotifications();
 void verrouillerPortrait();
 // In a browser, the app's files are kept so that a reload without the server still opens it.
 horsLigne.activer();
+// In a browser, each modal is announced as modal only while it is the dialog in front.
+modales.suivre();
 
 export function App() {
   // The store starts loading at once; the navigator, with the intro and the fonts, starts beside it.

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textePastille, type Onglet } from './onglets';
-import { colors, fonts, spacing } from './theme';
+import { colors, fonts, spacing, TAILLE_CIBLE } from './theme';
 
 type Props = {
   actif: string;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: spacing.sm,
   },
-  onglet: { flex: 1, alignItems: 'center', gap: 2 },
+  onglet: { flex: 1, minHeight: TAILLE_CIBLE, alignItems: 'center', gap: 2 },
   icone: { fontSize: 20, textAlign: 'center' },
   iconeEteinte: { opacity: 0.55 },
   libelle: { color: colors.textMuted, fontSize: 11, fontFamily: fonts.regular },

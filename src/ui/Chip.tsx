@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, FOND_SELECTION, fonts, OPACITE_PRESSE, radius, spacing } from './theme';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { colors, FOND_SELECTION, fonts, OPACITE_PRESSE, radius, spacing, TAILLE_CIBLE } from './theme';
 
 type Props = {
   label: string;
@@ -11,12 +11,15 @@ type Props = {
 
 export function Chip({ label, note, selected, disabled = false, onPress }: Props) {
   const avecNote = note !== undefined && note !== '';
+  // A browser announces a chosen chip as a pressed toggle button (ARIA gives a button no selected
+  // state); the phone's accessibility knows only selected.
+  const choix = Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : { 'aria-selected': selected };
   return (
     <Pressable
       // The aria props serve both faces: react-native-web reads no accessibilityState.
       role="button"
       aria-label={avecNote ? `${label}, ${note}` : label}
-      aria-selected={selected}
+      {...choix}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -42,6 +45,8 @@ const styles = StyleSheet.create({
     borderColor: colors.surfaceHigh,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
+    minHeight: TAILLE_CIBLE,
+    minWidth: TAILLE_CIBLE,
     alignItems: 'center',
     justifyContent: 'center',
   },

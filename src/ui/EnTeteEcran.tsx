@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { spacing, textes } from './theme';
+import { cibleTactile, spacing, textes } from './theme';
 
 /** A form screen's top: the way back, then the screen's title. */
 export function EnTeteEcran({ titre, onRetour }: { titre: string; onRetour: () => void }) {
   return (
     <View style={styles.entete}>
-      <Pressable role="button" aria-label="Retour" onPress={onRetour} hitSlop={spacing.sm}>
+      <Pressable role="button" aria-label="Retour" onPress={onRetour} style={styles.retour}>
         <Text style={textes.lien}>Retour</Text>
       </Pressable>
       <Text accessibilityRole="header" style={textes.titre}>
@@ -17,4 +17,5 @@ export function EnTeteEcran({ titre, onRetour }: { titre: string; onRetour: () =
 
 const styles = StyleSheet.create({
   entete: { gap: spacing.sm, marginBottom: spacing.sm },
+  retour: { ...cibleTactile, alignSelf: 'flex-start' },
 });

@@ -27,12 +27,15 @@ export function Feuille({ visible, onClose, forme = 'bas', fermerAuVoile = false
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useRetourMateriel(visible, onClose);
-  const annonce = libelle === undefined ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': libelle } as const);
+  // A browser's modal is a dialog of its own, which takes the name; a phone's modal is no element,
+  // so there the sheet is the dialog.
+  const nomDuModal = Platform.OS === 'web' ? libelle : undefined;
+  const annonce = libelle === undefined || Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': libelle } as const);
 
   if (forme === 'plein') {
     const marges = { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
     return (
-      <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={nomDuModal}>
         <View {...annonce} style={[styles.plein, marges]}>
           {children}
         </View>
@@ -40,15 +43,16 @@ export function Feuille({ visible, onClose, forme = 'bas', fermerAuVoile = false
     );
   }
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={nomDuModal}>
       {/* The keyboard pushes the sheet up where the system does not (iOS). */}
       <KeyboardAvoidingView style={styles.voile} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           testID="fond-feuille"
           style={StyleSheet.absoluteFill}
           onPress={fermerAuVoile ? onClose : undefined}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          // Out of reach of assistive technologies and of the keyboard: the sheet has its own way to close.
+          aria-hidden
+          tabIndex={-1}
         />
         <View {...annonce} style={[styles.feuille, { maxHeight: height * hauteurMax, paddingBottom: insets.bottom + spacing.lg }]}>
           {children}

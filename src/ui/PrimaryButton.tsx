@@ -26,7 +26,7 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false }
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={TEXTE_SUR_ACCENT} />
+        <ActivityIndicator color={TEXTE_SUR_ACCENT} accessibilityLabel="En cours" />
       ) : (
         <Text style={styles.libelle}>{label}</Text>
       )}

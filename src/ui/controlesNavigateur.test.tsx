@@ -41,7 +41,7 @@ function etats(hote: HTMLElement, nom: string) {
   const element = hote.querySelector(`[aria-label="${nom}"]`);
   if (!element) throw new Error(`Aucun élément « ${nom} »`);
   return Object.fromEntries(
-    ['role', 'aria-selected', 'aria-disabled', 'aria-busy'].map((attribut) => [attribut, element.getAttribute(attribut)]),
+    ['role', 'aria-selected', 'aria-pressed', 'aria-disabled', 'aria-busy'].map((attribut) => [attribut, element.getAttribute(attribut)]),
   );
 }
 
@@ -50,8 +50,8 @@ test.each([
   ['a disabled primary button', <PrimaryButton key="b" label="Créer" onPress={rien} disabled />, 'Créer', { role: 'button', 'aria-disabled': 'true', 'aria-busy': 'false' }],
   ['a primary button at rest', <PrimaryButton key="b" label="Créer" onPress={rien} />, 'Créer', { role: 'button', 'aria-disabled': null, 'aria-busy': 'false' }],
   ['a disabled secondary button', <SecondaryButton key="b" label="Fermer" onPress={rien} disabled />, 'Fermer', { role: 'button', 'aria-disabled': 'true' }],
-  ['a selected chip', <Chip key="c" label="50 invités" selected onPress={rien} />, '50 invités', { role: 'button', 'aria-selected': 'true', 'aria-disabled': null }],
-  ['a disabled chip', <Chip key="c" label="Vidéo" selected={false} disabled onPress={rien} />, 'Vidéo', { role: 'button', 'aria-selected': 'false', 'aria-disabled': 'true' }],
+  ['a selected chip', <Chip key="c" label="50 invités" selected onPress={rien} />, '50 invités', { role: 'button', 'aria-pressed': 'true', 'aria-selected': null, 'aria-disabled': null }],
+  ['a disabled chip', <Chip key="c" label="Vidéo" selected={false} disabled onPress={rien} />, 'Vidéo', { role: 'button', 'aria-pressed': 'false', 'aria-disabled': 'true' }],
 ])('%s announces its state', (_cas, element, nom, attendus) => {
   expect(etats(page(element), nom)).toMatchObject(attendus);
 });
@@ -60,9 +60,9 @@ test('the tab bar announces the active tab as selected, and only that one', () =
   const hote = page(<BarreOnglets actif="galerie" onglets={ONGLETS_DE_TEST} onChange={rien} />);
   expect(hote.querySelector('[role="tablist"]')).not.toBeNull();
   expect(['Accueil', 'Missions', 'Galerie', 'Profil'].map((nom) => etats(hote, nom))).toEqual([
-    { role: 'tab', 'aria-selected': 'false', 'aria-disabled': null, 'aria-busy': null },
-    { role: 'tab', 'aria-selected': 'false', 'aria-disabled': null, 'aria-busy': null },
-    { role: 'tab', 'aria-selected': 'true', 'aria-disabled': null, 'aria-busy': null },
-    { role: 'tab', 'aria-selected': 'false', 'aria-disabled': null, 'aria-busy': null },
+    { role: 'tab', 'aria-selected': 'false', 'aria-pressed': null, 'aria-disabled': null, 'aria-busy': null },
+    { role: 'tab', 'aria-selected': 'false', 'aria-pressed': null, 'aria-disabled': null, 'aria-busy': null },
+    { role: 'tab', 'aria-selected': 'true', 'aria-pressed': null, 'aria-disabled': null, 'aria-busy': null },
+    { role: 'tab', 'aria-selected': 'false', 'aria-pressed': null, 'aria-disabled': null, 'aria-busy': null },
   ]);
 });

@@ -79,10 +79,10 @@ export function SelecteurDateHeure(props: SelecteurDateHeureProps) {
 
   const titre = mode === 'date' ? 'Date' : 'Heure';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={annuler}>
+    <Modal transparent visible animationType="fade" onRequestClose={annuler} aria-label={titre}>
       <View style={styles.voile}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={annuler} accessibilityElementsHidden importantForAccessibility="no" />
-        <View role="dialog" aria-modal aria-label={titre} style={styles.boite}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={annuler} aria-hidden tabIndex={-1} />
+        <View style={styles.boite}>
           <Text role="heading" style={styles.titre}>
             {titre}
           </Text>

@@ -68,9 +68,9 @@ export function HoteDialogues() {
   const renoncer = () => fermer(alerte, texteDeRenonciation(alerte.boutons));
   const enColonne = alerte.boutons.length > 2;
   return (
-    <Modal key={alerte.id} transparent visible animationType="fade" onRequestClose={renoncer}>
+    <Modal key={alerte.id} transparent visible animationType="fade" onRequestClose={renoncer} aria-label={alerte.titre}>
       <View style={styles.voile}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={renoncer} accessibilityElementsHidden importantForAccessibility="no" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={renoncer} aria-hidden tabIndex={-1} />
         <View role="alertdialog" aria-modal aria-label={alerte.titre} style={styles.boite}>
           <Text role="heading" style={styles.titre}>
             {alerte.titre}
