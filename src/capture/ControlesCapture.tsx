@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 
 /** A control that cannot be pressed now. */
 export const OPACITE_TERNE = 0.4;
@@ -41,7 +41,6 @@ export function Bouton({ label, accessibilityLabel, disabled = false, onPress }:
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      hitSlop={spacing.xs}
       style={({ pressed }) => [styles.bouton, pressed && { opacity: OPACITE_PRESSE }, disabled && { opacity: OPACITE_TERNE }]}
     >
       <Text style={styles.boutonTexte}>{label}</Text>
@@ -51,7 +50,7 @@ export function Bouton({ label, accessibilityLabel, disabled = false, onPress }:
 
 export function Lien({ label, disabled = false, onPress }: { label: string; disabled?: boolean; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={label} aria-disabled={disabled} disabled={disabled} onPress={disabled ? undefined : onPress} hitSlop={spacing.sm} style={styles.lien}>
+    <Pressable role="button" aria-label={label} aria-disabled={disabled} disabled={disabled} onPress={disabled ? undefined : onPress} style={[cibleTactile, styles.lien]}>
       <Text style={styles.lienTexte}>{label}</Text>
     </Pressable>
   );
@@ -59,7 +58,7 @@ export function Lien({ label, disabled = false, onPress }: { label: string; disa
 
 const styles = StyleSheet.create({
   declencheur: { borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
-  bouton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.pill, backgroundColor: 'rgba(23,33,38,0.8)' },
+  bouton: { ...cibleTactile, alignItems: 'center', paddingHorizontal: spacing.md, borderRadius: radius.pill, backgroundColor: 'rgba(23,33,38,0.8)' },
   boutonTexte: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 14 },
   lien: { alignSelf: 'center', paddingVertical: spacing.sm },
   lienTexte: { color: colors.secondary, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center' },

@@ -2,7 +2,7 @@ import { useState, type Dispatch } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LibraryMission } from '../api/records';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing, textes } from '../ui/theme';
+import { cibleTactile, colors, fonts, OPACITE_PRESSE, radius, spacing, textes } from '../ui/theme';
 import { EditeurMission, type TextesEditeur } from './EditeurMission';
 import { EnregistreurConsigne, type ModeConsigne } from './EnregistreurConsigne';
 import { FICHE_VIDE } from './ficheMission';
@@ -167,7 +167,7 @@ function Vignette({ consigne }: { consigne: ConsigneChoisie }) {
   return consigne.type === 'photo' ? (
     <Image source={{ uri: consigne.uri }} style={styles.vignette} aria-label="Consigne en photo" />
   ) : (
-    <View style={[styles.vignette, styles.vignetteVideo]} aria-label="Consigne en vidéo">
+    <View style={[styles.vignette, styles.vignetteVideo]} role="img" aria-label="Consigne en vidéo">
       <Text>🎬</Text>
     </View>
   );
@@ -175,7 +175,7 @@ function Vignette({ consigne }: { consigne: ConsigneChoisie }) {
 
 function Lien({ label, danger = false, onPress }: { label: string; danger?: boolean; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={spacing.sm} style={({ pressed }) => pressed && { opacity: OPACITE_PRESSE }}>
+    <Pressable role="button" aria-label={label} onPress={onPress} style={({ pressed }) => [cibleTactile, pressed && { opacity: OPACITE_PRESSE }]}>
       <Text style={[styles.lien, danger && styles.lienDanger]}>{label}</Text>
     </Pressable>
   );

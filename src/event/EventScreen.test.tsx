@@ -153,7 +153,7 @@ describe('what waits in the outbox', () => {
     sessionOuverte({ missions: missions('m1', 'm2', 'm3'), remaining: { photo: 7, video: 2 }, taken: { photo: 3, video: 0 } });
 
   test.each([
-    ['seven photos against seven remaining: full and dimmed', photos(7), 'Photos : 10 / 10', 100, 0.4, 'Missions : 0 / 3', '↑ 7 souvenirs en attente d’envoi — touchez pour réessayer'],
+    ['seven photos against seven remaining: full and dimmed', photos(7), 'Photos : 10 / 10', 100, 0.7, 'Missions : 0 / 3', '↑ 7 souvenirs en attente d’envoi — touchez pour réessayer'],
     ['an answer to a mission: the photos unchanged, the mission done', photos(1, { missionId: 'm2' }), 'Photos : 3 / 10', 30, 1, 'Missions : 1 / 3', '↑ 1 souvenir en attente d’envoi — touchez pour réessayer'],
     ['two photos', photos(2), 'Photos : 5 / 10', 50, 1, 'Missions : 0 / 3', '↑ 2 souvenirs en attente d’envoi — touchez pour réessayer'],
   ])('%s', async (_cas, pending, photo, pourcent, opacite, mission, ligne) => {
@@ -211,7 +211,7 @@ describe('the event’s phase', () => {
     expect(screen.getByText('🎉 La révélation a commencé !')).toBeOnTheScreen();
     expect(screen.getByText('Les souvenirs de la soirée sont maintenant visibles.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Galerie : 3, souvenirs' })).toBeOnTheScreen();
-    expect(tuile('Photos')).toHaveStyle({ opacity: 0.4 });
+    expect(tuile('Photos')).toHaveStyle({ opacity: 0.7 });
     expect(screen.queryByText(/^⏳/)).toBeNull();
     expect(screen.queryByText(CLOS)).toBeNull();
   });
@@ -223,7 +223,7 @@ describe('the event’s phase', () => {
     expect(screen.getByText(A_VENIR)).toBeOnTheScreen();
     expect(screen.queryByText(/^⏳/)).toBeNull();
     expect(screen.queryByText('🎉 La révélation a commencé !')).toBeNull();
-    expect(tuile('Vidéos')).toHaveStyle({ opacity: 0.4 });
+    expect(tuile('Vidéos')).toHaveStyle({ opacity: 0.7 });
     fireEvent.press(tuile('Vidéos'));
     expect(appels.onCapture).toHaveBeenCalledWith('video');
   });
@@ -237,8 +237,8 @@ describe('the event’s phase', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText(/^Photographiez et filmez la soirée/)).toBeNull();
     expect(screen.queryByText(/^⏳ Fin des prises de vue/)).toBeNull();
-    expect(tuile('Photos')).toHaveStyle({ opacity: 0.4 });
-    expect(tuile('Vidéos')).toHaveStyle({ opacity: 0.4 });
+    expect(tuile('Photos')).toHaveStyle({ opacity: 0.7 });
+    expect(tuile('Vidéos')).toHaveStyle({ opacity: 0.7 });
 
     await act(async () => {
       jest.advanceTimersByTime(2 * 60_000);
@@ -253,8 +253,8 @@ describe('the event’s phase', () => {
     afficher(await telephone({ pending: photos(1) }));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.getByRole('header', { name: 'Mariage de Léa' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Photos : 1' })).toHaveStyle({ opacity: 0.4 });
-    expect(screen.getByRole('button', { name: 'Vidéos : 0' })).toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByRole('button', { name: 'Photos : 1' })).toHaveStyle({ opacity: 0.7 });
+    expect(screen.getByRole('button', { name: 'Vidéos : 0' })).toHaveStyle({ opacity: 0.7 });
     expect(screen.getByRole('button', { name: 'Galerie : —, avant la révélation' })).toBeOnTheScreen();
     expect(screen.getByText(CLOS)).toBeOnTheScreen();
     expect(screen.queryByText(/^🔒/)).toBeNull();

@@ -11,7 +11,7 @@ import { ErrorText } from '../ui/ErrorText';
 import { HAUTEUR_BARRE } from '../ui/onglets';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, radius, spacing } from '../ui/theme';
 import { CarteInformations } from './CarteInformations';
 import { phaseDeLaSoiree, type CleTuile } from './compteurs';
 import { GrilleTuiles } from './GrilleTuiles';
@@ -80,11 +80,11 @@ function AccueilEvenement({ membership, store, onCapture, onMissions, onMemories
   return (
     <View style={[styles.ecran, cadre]}>
       <View style={styles.entete}>
-        <Pressable role="button" onPress={onBack} hitSlop={spacing.sm}>
+        <Pressable role="button" onPress={onBack} style={cibleTactile}>
           <Text style={styles.retour}>Mes événements</Text>
         </Pressable>
         {onHost ? (
-          <Pressable role="button" onPress={onHost} hitSlop={spacing.sm}>
+          <Pressable role="button" onPress={onHost} style={cibleTactile}>
             <Text style={styles.organisateur}>Organisateur</Text>
           </Pressable>
         ) : null}

@@ -15,7 +15,8 @@ type Props = {
   onPress: () => void;
 };
 
-const OPACITE_TERNE = 0.4;
+// Dimmed, the tile's small texts keep a contrast of 4.5:1 over the screen's background.
+const OPACITE_TERNE = 0.7;
 
 /** One counter of the event home: its value, its total, and a gauge under it. */
 export function Tuile({ icone, nom, fait, total, valeurLibre, note, disabled = false, onPress }: Props) {

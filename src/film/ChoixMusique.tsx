@@ -4,7 +4,7 @@ import type { Musique, OptionsFilm, StyleMusique } from '../api/records';
 import { getServerUrl } from '../api/serveur';
 import { Chip } from '../ui/Chip';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { colors, fonts, OPACITE_PRESSE, radius, spacing, TAILLE_CIBLE } from '../ui/theme';
 import { couperEcoute, lancerEcoute } from './ecoute';
 import { estConseillee, ongletsDeStyle, trierMusiques } from './musiques';
 import { adresseEcoute, indiceMorceau, texteMusique, type Morceau, type OngletMusique } from './reglagesFilm';
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
   rondChoisi: { borderColor: colors.accent },
   point: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
   texteLigne: { flexShrink: 1, color: colors.text, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
-  ecoute: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.pill, borderWidth: 1, borderColor: colors.border },
+  ecoute: { minHeight: TAILLE_CIBLE, justifyContent: 'center', paddingHorizontal: spacing.md, borderRadius: radius.pill, borderWidth: 1, borderColor: colors.border },
   texteEcoute: { color: colors.secondary, fontFamily: fonts.semiBold, fontSize: 13 },
 });

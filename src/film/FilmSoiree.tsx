@@ -53,7 +53,7 @@ export function FilmSoiree(props: EntreesFilm) {
   if (statut === null) {
     corps = (
       <View style={styles.attente}>
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator color={colors.accent} accessibilityLabel="Chargement du film" />
         <Text style={styles.texte}>On regarde où en est le film…</Text>
       </View>
     );

@@ -30,6 +30,7 @@ export function Jauge({ fraction }: { fraction: number | null }) {
       onLayout={(e) => setLargeur(e.nativeEvent.layout.width)}
       accessible
       role="progressbar"
+      aria-label="Avancement du film"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={indetermine ? undefined : pourcent}

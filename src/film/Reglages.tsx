@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { OptionsFilm } from '../api/records';
-import { colors, spacing } from '../ui/theme';
+import { cibleTactile, colors, spacing } from '../ui/theme';
 import { ChoixFormat } from './ChoixFormat';
 import { ChoixModele } from './ChoixModele';
 import { ChoixMusique, stylesReglages, type PropsMusique } from './ChoixMusique';
@@ -35,6 +35,7 @@ export function Reglages({ options, onOptions, nomEvenement, ...musique }: Props
           value={options.filigrane}
           onValueChange={(filigrane) => onOptions({ ...options, filigrane })}
           trackColor={{ true: colors.accent, false: colors.surfaceHigh }}
+          style={cibleTactile}
         />
       </View>
       {options.filigrane ? (

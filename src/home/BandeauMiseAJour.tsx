@@ -8,7 +8,7 @@ import { links } from '../platform/links';
 import { ErrorText } from '../ui/ErrorText';
 import { avertir } from '../ui/journal';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, radius, spacing } from '../ui/theme';
 import { adresseDeSecours, descriptionLocale, descriptionOfferte, paquetComplet } from './miseAJour';
 
 type Props = { maj: AppVersionInfo; onPlusTard: () => void };
@@ -70,7 +70,7 @@ export function BandeauMiseAJour({ maj, onPlusTard }: Props) {
       <Text style={styles.titre}>↑ Une mise à jour est disponible</Text>
       <Text style={styles.texte}>{`${descriptionOfferte(maj)} — vous utilisez la ${descriptionLocale(versionLocale())}.`}</Text>
       {pourcent !== null ? (
-        <View style={styles.jauge} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={pourcent}>
+        <View style={styles.jauge} role="progressbar" aria-label="Téléchargement de la mise à jour" aria-valuemin={0} aria-valuemax={100} aria-valuenow={pourcent}>
           <View style={[styles.rempli, { width: `${pourcent}%` }]} />
         </View>
       ) : null}
@@ -84,7 +84,7 @@ export function BandeauMiseAJour({ maj, onPlusTard }: Props) {
           />
         </View>
         {pourcent === null ? (
-          <Pressable accessibilityRole="button" onPress={onPlusTard} hitSlop={spacing.sm}>
+          <Pressable accessibilityRole="button" onPress={onPlusTard} style={cibleTactile}>
             <Text style={styles.plusTard}>Plus tard</Text>
           </Pressable>
         ) : null}

@@ -6,7 +6,7 @@ import { useStore, type LocalStore } from '../store/useLocalStore';
 import { Ecran } from '../ui/Ecran';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, radius, spacing } from '../ui/theme';
 import { AProposModal } from './AProposModal';
 import { BandeauMiseAJour } from './BandeauMiseAJour';
 import { EnTeteAccueil } from './EnTeteAccueil';
@@ -44,7 +44,7 @@ export function HomeScreen({ store, onCreate, onJoin, onOpenEvent, onRenouveler,
               accessibilityRole="button"
               accessibilityLabel="Réglages de l’application"
               onPress={() => setAPropos(true)}
-              hitSlop={spacing.sm}
+              style={styles.reglages}
             >
               <Text style={styles.engrenage}>⚙️</Text>
             </Pressable>
@@ -116,6 +116,7 @@ function RangeeEvenement({ store, membership, ...rangee }: { store: Props['store
 const styles = StyleSheet.create({
   contenu: { padding: spacing.lg, gap: spacing.md },
   // In the text colour: without a colour-emoji font, a browser draws the gear as a plain glyph.
+  reglages: { ...cibleTactile, alignItems: 'center' },
   engrenage: { fontSize: 24, color: colors.text },
   bandeau: { borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
   alerte: { borderWidth: 1, borderColor: colors.danger, backgroundColor: 'rgba(239,68,68,0.12)' },

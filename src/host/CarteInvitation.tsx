@@ -14,7 +14,7 @@ export function CarteInvitation({ evenement, onPartager }: { evenement: Pick<Eve
       <Text accessibilityRole="header" style={styles.titre}>
         Le QR code de vos invités
       </Text>
-      <View testID="qr-invitation" aria-label="QR code de l’invitation" style={styles.boite}>
+      <View testID="qr-invitation" role="img" aria-label="QR code de l’invitation" style={styles.boite}>
         {evenement.joinUrl ? <QRCode value={evenement.joinUrl} size={COTE_QR} color="#000000" backgroundColor="#ffffff" ecl="M" /> : <View style={styles.vide} />}
       </View>
       <Text aria-label={`Code ${evenement.code}`} style={styles.code}>

@@ -4,7 +4,7 @@ import { LecteurVideo } from '../medias/LecteurVideo';
 import { useBriefingLocal } from '../medias/useSouvenirLocal';
 import { useAdresseAffichable } from '../platform/adresseLocale';
 import { usePortee } from '../store/porteeEvenement';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
 import { etatConsigne, TEXTES_CONSIGNE, type EtatConsigne } from './missionsHote';
 
 type Props = {
@@ -48,7 +48,7 @@ function Apercu({ mission, etat }: { mission: Mission; etat: Exclude<EtatConsign
   return etat === 'photo' ? (
     <Image source={{ uri: adresse ?? undefined }} style={styles.apercu} resizeMode="cover" aria-label={`Consigne photo de « ${mission.title} »`} />
   ) : (
-    <View style={styles.apercu} aria-label={`Consigne vidéo de « ${mission.title} »`}>
+    <View style={styles.apercu} role="img" aria-label={`Consigne vidéo de « ${mission.title} »`}>
       <LecteurVideo uri={uri} commandes={false} lectureAuto={false} style={StyleSheet.absoluteFill} />
     </View>
   );
@@ -62,8 +62,7 @@ function Lien({ label, danger = false, inactif, onPress }: { label: string; dang
       aria-disabled={inactif}
       disabled={inactif}
       onPress={inactif ? undefined : onPress}
-      hitSlop={spacing.sm}
-      style={({ pressed }) => [pressed && { opacity: OPACITE_PRESSE }, inactif && styles.inactif]}
+      style={({ pressed }) => [cibleTactile, pressed && { opacity: OPACITE_PRESSE }, inactif && styles.inactif]}
     >
       <Text style={[styles.lien, danger && styles.danger]}>{label}</Text>
     </Pressable>

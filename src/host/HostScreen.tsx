@@ -13,7 +13,7 @@ import { FournisseurPortee, usePortee } from '../store/porteeEvenement';
 import { Card } from '../ui/Card';
 import { ErrorText } from '../ui/ErrorText';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, radius, spacing } from '../ui/theme';
 import { CarteInvitation } from './CarteInvitation';
 import { FeuillePartage } from './FeuillePartage';
 import { InviteModal } from './InviteModal';
@@ -89,7 +89,7 @@ function TableauDeBord({ membership, store, onOuvrirEvenement, onBack, onLeft, s
   return (
     <View style={[styles.ecran, cadre]}>
       <View style={styles.entete}>
-        <Pressable role="button" onPress={onBack} hitSlop={spacing.sm}>
+        <Pressable role="button" onPress={onBack} style={cibleTactile}>
           <Text style={styles.retour}>‹ Mes événements</Text>
         </Pressable>
       </View>

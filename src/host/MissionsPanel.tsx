@@ -5,7 +5,7 @@ import { basculer } from '../creation/missionsCreation';
 import { Card } from '../ui/Card';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { colors, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, OPACITE_PRESSE, radius, spacing, TAILLE_CIBLE } from '../ui/theme';
 import { Consigne } from './Consigne';
 import { detailsMission, libelleAjout, missionsAOffrir, peutResterOuverte, titreLigneBibliotheque, titreLigneMission } from './missionsHote';
 
@@ -116,7 +116,7 @@ function LigneBibliotheque({ mission, choisie, onPress }: { mission: LibraryMiss
 
 function Lien({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={spacing.sm} style={({ pressed }) => pressed && { opacity: OPACITE_PRESSE }}>
+    <Pressable role="button" aria-label={label} onPress={onPress} style={({ pressed }) => [cibleTactile, pressed && { opacity: OPACITE_PRESSE }]}>
       <Text style={styles.lien}>{label}</Text>
     </Pressable>
   );
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   sousTitre: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15, marginTop: spacing.sm },
   texte: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
   bloc: { gap: spacing.sm, paddingVertical: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  ligne: { gap: 2 },
+  ligne: { gap: 2, minHeight: TAILLE_CIBLE },
   titreMission: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
   eteinte: { color: colors.textFaint, textDecorationLine: 'line-through' },
   description: { color: colors.textMuted, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },

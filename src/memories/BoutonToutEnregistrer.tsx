@@ -17,7 +17,7 @@ export function BoutonToutEnregistrer({ nombre, album, avancement, onPress }: Pr
       onPress={occupe ? undefined : onPress}
       style={({ pressed }) => [styles.bouton, pressed && { opacity: OPACITE_PRESSE }]}
     >
-      {occupe ? <ActivityIndicator color={colors.accent} style={styles.signe} /> : <Text style={[styles.signe, styles.fleche]}>↓</Text>}
+      {occupe ? <ActivityIndicator color={colors.accent} style={styles.signe} accessibilityLabel="Enregistrement en cours" /> : <Text style={[styles.signe, styles.fleche]}>↓</Text>}
       <View style={styles.textes}>
         <Text style={styles.titre}>{occupe ? 'Enregistrement en cours…' : 'Tout enregistrer dans ma galerie'}</Text>
         <Text style={styles.detail}>{occupe ? detailAvancement(avancement) : detailToutEnregistrer(nombre, album)}</Text>

@@ -9,7 +9,7 @@ import { useEventSession } from '../store/useEventSession';
 import { useNow } from '../store/useNow';
 import { Card } from '../ui/Card';
 import { formatDelay } from '../ui/formats';
-import { colors, fonts, spacing } from '../ui/theme';
+import { cibleTactile, colors, fonts, spacing } from '../ui/theme';
 import { AlbumSouvenirs } from './AlbumSouvenirs';
 import { texteVerrou } from './textesAlbum';
 
@@ -44,7 +44,7 @@ export function MemoriesScreen({ membership, onBack }: Props) {
     <FournisseurPortee membership={membership}>
       <View style={[styles.ecran, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.entete}>
-          <Pressable role="button" onPress={onBack} hitSlop={spacing.sm}>
+          <Pressable role="button" onPress={onBack} style={cibleTactile}>
             <Text style={styles.retour}>Retour</Text>
           </Pressable>
           <Text accessibilityRole="header" style={styles.titre}>

@@ -24,7 +24,7 @@ export function Page({ media, largeur, hauteur, actif, onPress }: Props) {
   if (uri === null || (!video && adresse === null)) {
     return (
       <View style={[styles.page, cadre]}>
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator color={colors.accent} accessibilityLabel="Chargement" />
         <Text style={styles.attente}>{video ? 'Téléchargement de la vidéo…' : 'Chargement…'}</Text>
       </View>
     );

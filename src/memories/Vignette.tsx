@@ -38,7 +38,7 @@ export function Vignette({ media, taille, onPress }: Props) {
             {'⚠️\nIndisponible'}
           </Text>
         ) : image === null ? (
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Chargement" />
         ) : media.redresser ? (
           <CorrigerOrientation largeur={taille} hauteur={taille}>
             {image}

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HAUTEUR_BARRE } from '../ui/onglets';
 import type { Membership } from '../store/etat';
 import { ErrorText } from '../ui/ErrorText';
-import { colors, FOND_SELECTION, fonts, OPACITE_PRESSE, radius, spacing } from '../ui/theme';
+import { cibleTactile, colors, FOND_SELECTION, fonts, OPACITE_PRESSE, radius, spacing, TAILLE_CIBLE } from '../ui/theme';
 import { galerieProposee } from './carteMission';
 import { ConsigneModal } from './ConsigneModal';
 import type { Filtre } from './filtres';
@@ -30,7 +30,7 @@ export function MissionsScreen({ membership, store, onCapture, onBack }: Props) 
   return (
     <View style={[styles.ecran, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <View style={styles.entete}>
-        <Pressable role="button" onPress={onBack} hitSlop={spacing.sm}>
+        <Pressable role="button" onPress={onBack} style={cibleTactile}>
           <Text style={styles.retour}>Retour</Text>
         </Pressable>
         <View style={styles.ligneTitre}>
@@ -127,6 +127,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceHigh,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
+    minHeight: TAILLE_CIBLE,
+    minWidth: TAILLE_CIBLE,
+    justifyContent: 'center',
   },
   filtreChoisi: { borderColor: colors.accent, backgroundColor: FOND_SELECTION },
   filtreTexte: { color: colors.textMuted, fontFamily: fonts.semiBold, fontSize: 14 },

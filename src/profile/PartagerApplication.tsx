@@ -18,7 +18,7 @@ export function PartagerApplication() {
       <Text accessibilityRole="header" style={styles.titre}>
         Partager l’application
       </Text>
-      <View testID="qr-application" aria-label="QR code de la page de téléchargement" style={styles.boite}>
+      <View testID="qr-application" role="img" aria-label="QR code de la page de téléchargement" style={styles.boite}>
         <QRCode value={p.adresse} size={COTE_QR} color="#000000" backgroundColor="#ffffff" getRef={p.retenirDessin} />
       </View>
       <Text style={styles.aide}>

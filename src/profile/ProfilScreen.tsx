@@ -65,7 +65,7 @@ function PageProfil({ membership, store, onHost, onOuvrirEvenement, onLeft }: Pr
               </View>
             )}
             <View style={styles.pastille}>
-              {p.occupe ? <ActivityIndicator size="small" color={TEXTE_SUR_ACCENT} /> : <Text style={styles.signe}>{p.portrait ? '✎' : '＋'}</Text>}
+              {p.occupe ? <ActivityIndicator size="small" color={TEXTE_SUR_ACCENT} accessibilityLabel="Envoi de la photo" /> : <Text style={styles.signe}>{p.portrait ? '✎' : '＋'}</Text>}
             </View>
           </Pressable>
           <ErrorText>{p.erreurPortrait}</ErrorText>
