@@ -82,7 +82,7 @@ describe('the control bar', () => {
   test('a refused full-screen request changes nothing', async () => {
     fake.refusPleinEcran = new Error('refusé');
     render(<LecteurVideo uri={URI} />);
-    fireEvent.press(screen.getByText('⛶'));
+    fireEvent.press(screen.getByRole('button', { name: 'Plein écran' }));
     await act(async () => {});
     expect(fake.pleinsEcrans).toBe(1);
     expect(screen.getByText('▶')).toBeTruthy();

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { SurfaceVideo, useLecteurVideo, type CommandesSurface, type EtatVideo, type Lecteur } from '../platform/video';
 import { avertir } from '../ui/journal';
-import { colors, fonts, spacing } from '../ui/theme';
+import { IconePleinEcran } from '../ui/IconePleinEcran';
+import { cibleTactile, colors, fonts, spacing, TAILLE_CIBLE } from '../ui/theme';
 import { CorrigerOrientation } from './CorrigerOrientation';
 import { formaterTemps } from './tempsVideo';
 
@@ -118,7 +119,7 @@ function Commandes({ lecteur, etat, surface }: PropsCommandes) {
           <Pressable
             role="button"
             aria-label={etat.enLecture ? 'Pause' : 'Lecture'}
-            hitSlop={spacing.sm}
+            style={styles.commande}
             onPress={() => (etat.enLecture ? lecteur.pause() : lecteur.lire())}
           >
             <Text style={styles.bouton}>{etat.enLecture ? '⏸' : '▶'}</Text>
@@ -148,12 +149,12 @@ function Commandes({ lecteur, etat, surface }: PropsCommandes) {
           <Pressable
             role="button"
             aria-label="Plein écran"
-            hitSlop={spacing.sm}
+            style={styles.commande}
             onPress={() => {
               surface.current?.pleinEcran().catch(() => {});
             }}
           >
-            <Text style={styles.bouton}>⛶</Text>
+            <IconePleinEcran couleur={colors.text} />
           </Pressable>
         </View>
       ) : null}
@@ -181,9 +182,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
+  commande: { ...cibleTactile, alignItems: 'center' },
   bouton: { color: colors.text, fontSize: 18, minWidth: 24, textAlign: 'center' },
   temps: { color: colors.text, fontFamily: fonts.regular, fontSize: 12, fontVariant: ['tabular-nums'] },
-  piste: { flex: 1, height: 28, justifyContent: 'center' },
+  piste: { flex: 1, height: TAILLE_CIBLE, justifyContent: 'center' },
   rail: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
   rempli: { height: 4, backgroundColor: colors.accent },
   poignee: {
