@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { estUnGlissement, ongletApresGlissement } from './onglets';
 
 type Props = {
@@ -58,4 +58,8 @@ export function SwipeOnglets({ ordre, actif, onChange, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ zone: { flex: 1 } });
+// In a browser, sideways moves on the pages are left to the swipe (no history gesture, no
+// sideways scroll), while the pages still scroll up and down and zoom.
+const GESTES_NAVIGATEUR = Platform.OS === 'web' ? ({ touchAction: 'pan-y pinch-zoom' } as ViewStyle) : null;
+
+const styles = StyleSheet.create({ zone: { flex: 1, ...GESTES_NAVIGATEUR } });
