@@ -1,7 +1,7 @@
 // The browser faces of files and secrets over IndexedDB (an in-memory one here) and WebCrypto.
 import 'fake-indexeddb/auto';
 import { lire } from './indexedDb';
-import { blobDuFichier, blobLuEnAvance, files } from './files/index.web';
+import { blobDuFichier, blobLuEnAvance, CLE_BUDGET_CACHE, files, generationDe } from './files/index.web';
 import { secrets } from './secrets/index.web';
 
 describe('files in the browser', () => {
@@ -120,6 +120,48 @@ describe('files in the browser', () => {
       expect(refus.mock.calls.filter(([valeur]) => valeur instanceof Blob)).toHaveLength(2);
     } finally {
       refus.mockRestore();
+    }
+  });
+});
+
+describe('the media cache’s side of the browser’s files', () => {
+  const dossier = `${files.cacheDirectory()}/souvenirs`;
+
+  test('each write, move and deletion of a file gives it a new generation; other files keep theirs', async () => {
+    await files.makeDirectory(dossier);
+    const film = `${dossier}/film-a-1.mp4`;
+    const autre = `${dossier}/m1.jpg`;
+    await files.writeText(autre, 'photo');
+    const generations = [generationDe(film)];
+    await files.writeText(`${film}.part`, 'film abîmé');
+    await files.rename(`${film}.part`, 'film-a-1.mp4');
+    generations.push(generationDe(film));
+    await files.delete(film);
+    generations.push(generationDe(film));
+    await files.writeBase64(film, Buffer.from('film entier').toString('base64'));
+    generations.push(generationDe(film));
+    expect(new Set(generations).size).toBe(4);
+    const avant = generationDe(autre);
+    await files.delete(film);
+    expect(generationDe(autre)).toBe(avant);
+  });
+
+  test('deleting a blob: address releases it; the budget is 200 Mo unless the browser is given a smaller one', async () => {
+    const liberer = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    await files.delete('blob:http://127.0.0.1/morceau');
+    expect(liberer).toHaveBeenCalledWith('blob:http://127.0.0.1/morceau');
+    liberer.mockRestore();
+
+    const reglages = new Map<string, string>();
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: { getItem: (cle: string) => reglages.get(cle) ?? null } });
+    try {
+      expect(files.budgetCache()).toBe(200 * 1024 * 1024);
+      reglages.set(CLE_BUDGET_CACHE, String(2 * 1024 * 1024));
+      expect(files.budgetCache()).toBe(2 * 1024 * 1024);
+      reglages.set(CLE_BUDGET_CACHE, 'beaucoup');
+      expect(files.budgetCache()).toBe(200 * 1024 * 1024);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'localStorage');
     }
   });
 });
