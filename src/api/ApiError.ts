@@ -70,6 +70,11 @@ export function estSansReponse(echec: unknown): boolean {
   return echec instanceof ApiError && echec.status === 0;
 }
 
+/** The server's own refusal of what was sent, for this reason. */
+export function estRefusPour(echec: unknown, raison: string): boolean {
+  return verdict(echec) && echec.status >= 400 && echec.status < 500 && echec.reason === raison;
+}
+
 /** The server says that this call is for the event's host, and the key is a guest's. */
 export function estReserveALOrganisateur(echec: unknown): boolean {
   return verdict(echec) && echec.status === 403 && echec.reason === 'organisateur_seulement';

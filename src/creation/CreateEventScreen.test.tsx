@@ -24,7 +24,7 @@ import { imagePicker } from '../platform/imagePicker';
 import { mediaChoisi, type FakeImagePicker } from '../platform/imagePicker/fake';
 import { images } from '../platform/images';
 import type { FakeImages } from '../platform/images/fake';
-import { bibliotheque, differe, infosDuSite, missionDeBibliotheque, reponseCreation } from '../store/testing/monde';
+import { bibliotheque, differe, infosDuSite, missionDeBibliotheque, refusDuServeur, reponseCreation } from '../store/testing/monde';
 import { colors } from '../ui/theme';
 import { CreateEventScreen } from './CreateEventScreen';
 import { render } from '../store/testing/requetes';
@@ -174,6 +174,16 @@ describe('opened with the built-in catalogue', () => {
       missionKeys: [],
       timeZone: 'Europe/Paris',
     });
+    expect(onCreated).toHaveBeenCalledWith('e1');
+  });
+
+  test('a time zone the server does not know: the event is made without it, once', async () => {
+    creer.mockRejectedValueOnce(refusDuServeur(400, 'fuseau', 'Le champ « timeZone » doit nommer un fuseau horaire, par exemple « Europe/Paris ».'));
+    const { onCreated } = await ouvrir();
+    nommer('Mariage de Léa');
+    await creerMaintenant();
+    expect(creer.mock.calls.map(([corps]) => corps.timeZone)).toEqual(['Europe/Paris', undefined]);
+    expect('timeZone' in creer.mock.calls[1][0]).toBe(false);
     expect(onCreated).toHaveBeenCalledWith('e1');
   });
 });

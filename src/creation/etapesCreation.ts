@@ -14,6 +14,7 @@ import {
   uploadCover,
   uploadMissionBrief,
 } from '../api/endpoints';
+import { estRefusPour } from '../api/ApiError';
 import { lireMissionCreee, lireMissionsCreees, type CreateResult, type CreationEvenement, type LibraryMission } from '../api/records';
 import { alleger, LARGEUR_COUVERTURE } from '../capture/alleger';
 import type { LocalStore } from '../store/useLocalStore';
@@ -120,6 +121,18 @@ async function envoyerMissionsMaison(a: Avancement, saisie: SaisieCreation): Pro
   }
 }
 
+/** The event made on the server, with the body it holds: without the phone's time zone when the server does not know that zone. */
+async function creerLEvenement(corps: CreationEvenement): Promise<{ reponse: CreateResult; corps: CreationEvenement }> {
+  try {
+    return { reponse: await createEvent(corps), corps };
+  } catch (echec) {
+    if (corps.timeZone === undefined || !estRefusPour(echec, 'fuseau')) throw echec;
+    // The event then takes the server's zone, rather than not being made.
+    const { timeZone: _inconnu, ...sansFuseau } = corps;
+    return { reponse: await createEvent(sansFuseau), corps: sansFuseau };
+  }
+}
+
 /**
  * Runs the steps that `suivi` does not hold as done, with the form's values of the moment; the
  * new event's id. A step that fails stops the sequence with its failure.
@@ -130,11 +143,11 @@ export async function poursuivreCreation(
   bibliotheque: readonly LibraryMission[],
   store: StoreCreation,
 ): Promise<string> {
-  const corps = corpsCreation(valeursDe(saisie), fuseauDuTelephone());
+  const voulu = corpsCreation(valeursDe(saisie), fuseauDuTelephone());
   let a = suivi.current;
-  if (a) await mettreAJour(a, corps, bibliotheque);
+  if (a) await mettreAJour(a, voulu, bibliotheque);
   else {
-    const reponse = await createEvent(corps);
+    const { reponse, corps } = await creerLEvenement(voulu);
     a = {
       reponse,
       corps,
