@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { fetchFilm } from '../api/endpoints';
 import type { FilmState } from '../api/records';
 import { cles } from '../store/serveur/cles';
-import type { SessionLue } from '../store/serveur/session';
+import { useSessionEnCache } from '../store/serveur/sessionEnCache';
 import { avertir } from '../ui/journal';
 import { delaiSuivi, versionAnnonceeNouvelle } from './reglagesFilm';
 
@@ -32,11 +32,7 @@ export function useEtatFilm({ token, eventId, hote, nombreSouvenirs }: Entrees):
     refetchOnWindowFocus: 'always',
   });
   // The session refresh of the same member, read from its cache without asking for it.
-  const { data: annoncee } = useQuery({
-    queryKey: cles.session(token),
-    enabled: false,
-    select: (lue: SessionLue) => lue.session.memories?.versionFilm ?? null,
-  });
+  const annoncee = useSessionEnCache(token)?.session.memories?.versionFilm ?? null;
 
   const { refetch } = requete;
   const compte = useRef(nombreSouvenirs);
@@ -50,8 +46,8 @@ export function useEtatFilm({ token, eventId, hote, nombreSouvenirs }: Entrees):
   // Asked once per announcement: a state newer than the session's is not asked again for it.
   const demandee = useRef<string | null>(null);
   useEffect(() => {
-    if (!versionAnnonceeNouvelle(statut, annoncee ?? null) || demandee.current === annoncee) return;
-    demandee.current = annoncee ?? null;
+    if (!versionAnnonceeNouvelle(statut, annoncee) || demandee.current === annoncee) return;
+    demandee.current = annoncee;
     void refetch();
   }, [statut, annoncee, refetch]);
 

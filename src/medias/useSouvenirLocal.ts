@@ -1,36 +1,14 @@
 // Bound values of the media cache: the local URI of a file for as long as a screen shows it.
-import { hashKey, QueryClientContext } from '@tanstack/react-query';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Guest, MemoryItem, Mission } from '../api/records';
 import { usePorteeFacultative } from '../store/porteeEvenement';
-import { cles } from '../store/serveur/cles';
+import { useArriveesDeSession } from '../store/serveur/sessionEnCache';
 import { elementAvatar, elementBrief, nomDansLeCache, nomVignette, retenirFichier, souvenirLocal, vignetteVideo, type ElementCache } from './cacheSouvenirs';
 
 /** A file of the cache as a screen shows it: its local URI once there, and whether its download failed. */
 export type EtatLocal = { uri: string | null; echec: boolean };
 
 const EN_ATTENTE: EtatLocal = { uri: null, echec: false };
-
-/**
- * How many times the session of `token` has arrived anew since `actif` became true: a download
- * that failed is asked again at each one, as the album's new pictures are.
- */
-function useArriveesDeSession(token: string, actif: boolean): number {
-  const client = useContext(QueryClientContext);
-  const [arrivees, setArrivees] = useState(0);
-  useEffect(() => {
-    if (!actif || !client) return;
-    const cle = cles.session(token);
-    const hash = hashKey(cle);
-    let vue = client.getQueryState(cle)?.dataUpdatedAt ?? 0;
-    return client.getQueryCache().subscribe(({ query }) => {
-      if (query.queryHash !== hash || query.state.dataUpdatedAt <= vue) return;
-      vue = query.state.dataUpdatedAt;
-      setArrivees((n) => n + 1);
-    });
-  }, [client, token, actif]);
-  return arrivees;
-}
 
 /**
  * No URI until the local one is known; none either when the download failed, which `echec`
