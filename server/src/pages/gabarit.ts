@@ -21,7 +21,7 @@ export function page(titre: string, corps: string): string {
   .entete form button { margin-top: 0; }
   a.action { display: inline-flex; align-items: center; min-height: 44px; min-width: 44px; }
   .actions { display: flex; gap: 16px; align-items: center; flex-wrap: wrap; }
-  textarea, input, select { width: 100%; box-sizing: border-box; padding: 10px; border-radius: 8px; border: 1px solid #5a646a; background: #050b0f; color: #f5f7f6; font: inherit; }
+  textarea, input, select { width: 100%; box-sizing: border-box; min-height: 44px; padding: 10px; border-radius: 8px; border: 1px solid #5a646a; background: #050b0f; color: #f5f7f6; font: inherit; }
   button { background: #fcae38; color: #1a1400; border: 0; border-radius: 999px; padding: 10px 20px; font-weight: 600; cursor: pointer; margin-top: 12px; min-height: 44px; }
   button.danger { background: transparent; color: #f87171; border: 1px solid #f87171; }
   table { width: 100%; border-collapse: collapse; } td, th { text-align: left; padding: 8px 6px; border-bottom: 1px solid #202b31; }
