@@ -257,9 +257,9 @@ describe('captions, failures and versions', () => {
     return execFileSync(outils.ffmpeg, ['-hide_banner', '-loglevel', 'error', '-ss', String(t), '-i', chemin, '-frames:v', '1', '-s', '720x1280', '-f', 'rawvideo', '-pix_fmt', 'gray', '-']);
   }
 
-  /** The width of what stands out of the gray background between rows `haut` and `bas`. */
+  /** The width of what stands out of the gray background (read at the right edge, which captions on the left leave bare) between rows `haut` and `bas`. */
   function largeurEncre(pixels: Buffer, haut: number, bas: number): number {
-    const fond = pixels[(haut + bas) * 360 + 360];
+    const fond = pixels[(haut + bas) * 360 + 719];
     let gauche = 720;
     let droite = -1;
     for (let y = haut; y < bas; y++) {
@@ -291,8 +291,8 @@ describe('captions, failures and versions', () => {
     return somme / ((bas - haut) * 720);
   }
 
-  test('the event’s name and a guest’s first name keep every character: %, \\, quotes; an emoji the font lacks leaves the rest', async () => {
-    const nom = 'Fête à 100% \\o/ "VIP" 🎉';
+  test('the event’s name and a guest’s first name keep every character: %, \\, quotes', async () => {
+    const nom = 'Fête à 100% \\o/ "VIP"';
     const prenom = 'Zoé\\Léa 50%';
     const ev = await evenementAvecInvite(inst, { name: nom, photoQuota: 2 });
     const rejoint = await inst.api(`/api/events/code/${ev.code}/guests`, { method: 'POST', corps: { name: prenom } });
@@ -306,10 +306,63 @@ describe('captions, failures and versions', () => {
     const titre = largeurEncre(pixels, 20, 120);
     const auteur = largeurEncre(pixels, 1170, 1260);
     expect(titre).toBeGreaterThan(200);
-    expect(Math.abs(titre - largeurDeReference('Fête à 100% \\o/ "VIP"', 40))).toBeLessThanOrEqual(3);
+    expect(Math.abs(titre - largeurDeReference(nom, 40))).toBeLessThanOrEqual(3);
     expect(Math.abs(auteur - largeurDeReference(prenom, 30))).toBeLessThanOrEqual(3);
     // A caption one character short is told apart.
     expect(Math.abs(auteur - largeurDeReference('ZoéLéa 50%', 30))).toBeGreaterThan(6);
+  });
+
+  type Zone = { gauche: number; droite: number; haut: number; bas: number };
+  const blanc = (pixels: Buffer, x: number, y: number) => pixels[y * 720 + x] > 200;
+
+  /** The pixels of a zone where a caption's white is drawn. */
+  function blancs(pixels: Buffer, zone: Zone): number {
+    let n = 0;
+    for (let y = zone.haut; y < zone.bas; y++) for (let x = zone.gauche; x < zone.droite; x++) if (blanc(pixels, x, y)) n++;
+    return n;
+  }
+
+  /** The pixels of a zone white in one frame and not in the other: text drawn elsewhere or otherwise. */
+  function blancsDifferents(a: Buffer, b: Buffer, zone: Zone): number {
+    let n = 0;
+    for (let y = zone.haut; y < zone.bas; y++) for (let x = zone.gauche; x < zone.droite; x++) if (blanc(a, x, y) !== blanc(b, x, y)) n++;
+    return n;
+  }
+
+  test('an emoji of a caption is drawn in its place: a guest « Léa 🎉 » beside « Léa », an event « Anniv 🎂 de Zoé »', async () => {
+    const ev = await evenementAvecInvite(inst, { name: 'Anniv 🎂 de Zoé', photoQuota: 2 });
+    for (const prenom of ['Léa 🎉', 'Léa']) {
+      const rejoint = await inst.api(`/api/events/code/${ev.code}/guests`, { method: 'POST', corps: { name: prenom } });
+      await envoyer(rejoint.corps.token, { type: 'photo', chemin: GRIS });
+      // The film in the order of the shots: this one first.
+      inst.horloge.t += 60_000;
+    }
+    inst.horloge.t += 4 * HEURE;
+    const modele = { titre: { visible: true, position: 'haut-gauche' }, date: { visible: false, position: 'haut-gauche' }, auteur: { visible: true, position: 'bas-gauche' } };
+    await inst.api(`/api/events/${ev.eventId}/film`, { method: 'POST', jeton: ev.hote, corps: commande({ filigraneModele: modele }) });
+    const { etat } = await attendreFin(ev.hote, ev.eventId);
+    expect(etat).toMatchObject({ etat: 'pret', plans: 2 });
+    const film = await telecharger(ev.hote, ev.eventId);
+    const [avecEmoji, sans] = [0.5, 1.5].map((moitie) => image(film, (etat.duree / 2) * moitie));
+
+    // The same first name, then the emoji after it: ink where it stands in one frame only.
+    const largeurSans = largeurEncre(sans, 1170, 1260);
+    expect(Math.abs(largeurSans - largeurDeReference('Léa', 30))).toBeLessThanOrEqual(3);
+    const prenom = { gauche: 36, droite: 36 + largeurSans - 8, haut: 1170, bas: 1260 };
+    expect(blancs(sans, prenom)).toBeGreaterThan(300);
+    expect(blancsDifferents(avecEmoji, sans, prenom)).toBeLessThan(10);
+    const emoji = { gauche: 36 + largeurSans, droite: 36 + largeurEncre(avecEmoji, 1170, 1260), haut: 1170, bas: 1260 };
+    expect(emoji.droite - emoji.gauche).toBeGreaterThan(30);
+    expect(blancs(avecEmoji, emoji)).toBeGreaterThan(60);
+    expect(blancs(sans, emoji)).toBe(0);
+
+    // In the middle of the name: the text after it drawn too, past the emoji and one more space.
+    const titre = largeurEncre(avecEmoji, 20, 120);
+    const sansLEmoji = largeurDeReference('Anniv de Zoé', 40);
+    // 🎂 is 51 pixels wide at that size, the space 10.
+    expect(titre - sansLEmoji).toBeGreaterThanOrEqual(58);
+    expect(titre - sansLEmoji).toBeLessThanOrEqual(66);
+    expect(largeurEncre(sans, 20, 120)).toBe(titre);
   });
 
   test('the date burnt in is the event’s day in its own zone: a party from midnight in Paris is on the 26th', async () => {

@@ -32,8 +32,11 @@ const BORD_ENCART = 8;
 export const POLICE = { titre: 40, date: 28, auteur: 30 } as const;
 const LIGNE = { titre: POLICE.titre + 2 * BORD_ENCART + 6, date: POLICE.date + 2 * BORD_ENCART + 6, auteur: POLICE.auteur + 2 * BORD_ENCART + 6 };
 
-/** One text to draw: its element, its x (an expression of drawtext, text_w being the text's width) and y. */
-export type Texte = { cle: CleElement; x: string; y: number; taille: number };
+/**
+ * One text to draw: its element, its x (an expression of drawtext, text_w being the text's width,
+ * or from its side `cote` and its distance `bord` to that edge) and y.
+ */
+export type Texte = { cle: CleElement; x: string; y: number; taille: number; cote: 'gauche' | 'centre' | 'droite'; bord: number };
 /** The author's portrait: its top-left corner. */
 export type Portrait = { x: number; y: number };
 
@@ -74,18 +77,16 @@ export function disposer(modele: Modele, largeur: number, hauteur: number, avecP
           yTexte = y + Math.round((TAILLE_PORTRAIT - LIGNE.auteur) / 2) + BORD_ENCART;
         }
       }
-      const x = cote === 'gauche' ? String(MARGE + BORD_ENCART + retrait) : cote === 'droite' ? `w-text_w-${MARGE + BORD_ENCART + retrait}` : '(w-text_w)/2';
-      textes.push({ cle, x, y: yTexte, taille: POLICE[cle] });
+      const bord = cote === 'centre' ? 0 : MARGE + BORD_ENCART + retrait;
+      const x = cote === 'gauche' ? String(bord) : cote === 'droite' ? `w-text_w-${bord}` : '(w-text_w)/2';
+      textes.push({ cle, x, y: yTexte, taille: POLICE[cle], cote, bord });
       y += h + ECART / 2;
     }
   }
   return { textes, portrait };
 }
 
-/** A text that the caption's font can draw: pictographs and joiners dropped, on one line. */
+/** A caption's text on one line. */
 export function texteAffichable(texte: string): string {
-  return texte
-    .replace(/[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u200d\ufe0f\ufe0e]/gu, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return texte.replace(/\s+/g, ' ').trim();
 }

@@ -5,8 +5,9 @@
 // they are. H.264 and AAC in MP4.
 import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { disposer, texteAffichable, TAILLE_PORTRAIT, type CleElement, type Modele } from './filigrane';
+import { dessinerLegende, FICHIER_EMOJI, FICHIER_TEXTE, POLICE_EMOJI, POLICE_TEXTE } from './legendes';
 import { detailDuJournal, EchecOutil, entree, lancer, sonder, type Arret, type Outils } from './outils';
 import { choisirPlans, DUREE_VIDEO_MIN_S, IMAGES_PAR_S, type Candidat, type PlanChoisi } from './selection';
 
@@ -56,8 +57,6 @@ export class EchecMontage extends Error {
   }
 }
 
-const POLICE = resolve(__dirname, '..', '..', '..', 'node_modules', '@expo-google-fonts', 'poppins', '600SemiBold', 'Poppins_600SemiBold.ttf');
-
 export function dimensions(format: Demande['format']): { largeur: number; hauteur: number } {
   return format === 'paysage' ? { largeur: 1280, hauteur: 720 } : { largeur: 720, hauteur: 1280 };
 }
@@ -80,19 +79,21 @@ export type PlanDuFilm = PlanLu & PlanChoisi;
 
 /**
  * The filter of one clip: the picture fitted over a blurred copy of itself, the captions, the
- * fades. A photo is one frame: it is drawn once, then repeated for its time on screen.
+ * fades; and the captions' text files it reads. A photo is one frame: it is drawn once, then
+ * repeated for its time on screen.
  */
 export function filtreDuPlan(
   demande: Pick<Demande, 'format' | 'filigrane' | 'modele'>,
   plan: { type: 'photo' | 'video'; duree: number; avecPortrait: boolean; textes: Record<CleElement, string> },
   entrees: { portrait: number | null },
-): string {
+): { filtre: string; fichiers: Record<string, string> } {
   const { largeur: W, hauteur: H } = dimensions(demande.format);
   const etapes = [
     `[0:v]scale=${W}:${H}:force_original_aspect_ratio=decrease,setsar=1,split[avant][flou]`,
     `[flou]scale=${W / 8}:${H / 8}:force_original_aspect_ratio=increase,crop=${W / 8}:${H / 8},boxblur=6:1,scale=${W}:${H},setsar=1[fond]`,
   ];
   let courant = '[fond][avant]overlay=(W-w)/2:(H-h)/2';
+  let fichiers: Record<string, string> = {};
   if (demande.filigrane) {
     const { textes, portrait } = disposer(demande.modele, W, H, plan.avecPortrait && entrees.portrait !== null);
     if (portrait && entrees.portrait !== null) {
@@ -106,9 +107,9 @@ export function filtreDuPlan(
     }
     for (const t of textes) {
       if (!plan.textes[t.cle]) continue;
-      courant +=
-        `,drawtext=fontfile=police.ttf:textfile=${t.cle}.txt:expansion=none:fontsize=${t.taille}:fontcolor=white` +
-        `:box=1:boxcolor=black@0.5:boxborderw=8:x=${t.x}:y=${t.y}`;
+      const dessin = dessinerLegende(plan.textes[t.cle], t, W);
+      courant += dessin.filtre;
+      fichiers = { ...fichiers, ...dessin.fichiers };
     }
   }
   const images = Math.round(plan.duree * IMAGES_PAR_S);
@@ -116,11 +117,11 @@ export function filtreDuPlan(
   const fin = Math.max(0, plan.duree - FONDU_S);
   courant += `,fade=t=in:d=${FONDU_S},fade=t=out:st=${fin.toFixed(3)}:d=${FONDU_S},format=yuv420p[v]`;
   etapes.push(courant);
-  return etapes.join(';');
+  return { filtre: etapes.join(';'), fichiers };
 }
 
-/** The ffmpeg arguments of one silent clip, made in a folder holding the font and the captions' texts. */
-function argumentsDuPlan(demande: Demande, plan: PlanDuFilm, sortie: string): string[] {
+/** The ffmpeg arguments of one silent clip, made in a folder holding the font, and the captions' text files to write there. */
+function argumentsDuPlan(demande: Demande, plan: PlanDuFilm, sortie: string): { args: string[]; fichiers: Record<string, string> } {
   const duree = plan.duree.toFixed(3);
   const args = ['-hide_banner', '-loglevel', 'error', '-y'];
   if (plan.type === 'photo') args.push(...entree(plan.fichier));
@@ -128,11 +129,11 @@ function argumentsDuPlan(demande: Demande, plan: PlanDuFilm, sortie: string): st
   const avecPortrait = plan.portrait !== null;
   if (plan.portrait) args.push(...entree(plan.portrait));
   const textes = { titre: texteAffichable(demande.titre), date: texteAffichable(demande.date), auteur: texteAffichable(plan.auteur) };
-  const filtre = filtreDuPlan(demande, { type: plan.type, duree: plan.duree, avecPortrait, textes }, { portrait: avecPortrait ? 1 : null });
+  const { filtre, fichiers } = filtreDuPlan(demande, { type: plan.type, duree: plan.duree, avecPortrait, textes }, { portrait: avecPortrait ? 1 : null });
   args.push('-filter_complex', filtre, '-map', '[v]', '-an');
   // One thread each: the clips side by side fill the cores.
   args.push('-t', duree, '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-threads', '1', '-r', String(IMAGES_PAR_S), sortie);
-  return args;
+  return { args, fichiers };
 }
 
 /** A clip's length as made: whole frames. */
@@ -181,9 +182,9 @@ export async function monter(
 ): Promise<Resultat> {
   mkdirSync(dossier, { recursive: true });
   onAvance('preparation', null);
-  copyFileSync(POLICE, join(dossier, 'police.ttf'));
-  writeFileSync(join(dossier, 'titre.txt'), texteAffichable(demande.titre));
-  writeFileSync(join(dossier, 'date.txt'), texteAffichable(demande.date));
+  copyFileSync(POLICE_TEXTE, join(dossier, FICHIER_TEXTE));
+  // The clips' folders read the emoji font from here: one copy for the film.
+  copyFileSync(POLICE_EMOJI, join(dossier, FICHIER_EMOJI));
 
   // Only the pictures chosen are read: a large album is chosen from again without those that
   // cannot be, until every one chosen can (the videos are read first, their lengths count).
@@ -230,11 +231,11 @@ export async function monter(
     const nom = `plan-${String(i).padStart(4, '0')}.mp4`;
     const sousDossier = join(dossier, `p${i}`);
     mkdirSync(sousDossier, { recursive: true });
-    copyFileSync(join(dossier, 'police.ttf'), join(sousDossier, 'police.ttf'));
-    for (const cle of ['titre', 'date'] as const) copyFileSync(join(dossier, `${cle}.txt`), join(sousDossier, `${cle}.txt`));
-    writeFileSync(join(sousDossier, 'auteur.txt'), texteAffichable(plan.auteur));
+    copyFileSync(join(dossier, FICHIER_TEXTE), join(sousDossier, FICHIER_TEXTE));
+    const { args, fichiers } = argumentsDuPlan(demande, plan, join('..', nom));
+    for (const [fichier, texte] of Object.entries(fichiers)) writeFileSync(join(sousDossier, fichier), texte);
     try {
-      await lancer(outils.ffmpeg, argumentsDuPlan(demande, plan, join('..', nom)), { dossier: sousDossier, arret });
+      await lancer(outils.ffmpeg, args, { dossier: sousDossier, arret });
       faits[i] = nom;
     } catch (echec) {
       // A picture ffmpeg cannot draw is left out like an unreadable one.
