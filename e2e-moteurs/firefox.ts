@@ -32,7 +32,7 @@ export async function lancerFirefox(executable: string, telechargements: string)
 
   const chercher = async (cible: Cible): Promise<ElementHandle<Element>> =>
     attendre(async () => {
-      const trouve = await page.evaluateHandle(`(${CHERCHER_DANS_LA_PAGE})(${JSON.stringify(serialiser(cible))})`);
+      const trouve = await page.evaluateHandle(`(${CHERCHER_DANS_LA_PAGE})(${JSON.stringify(serialiser(cible, true))})`);
       const element = trouve.asElement() as ElementHandle<Element> | null;
       if (!element) await trouve.dispose();
       return element;

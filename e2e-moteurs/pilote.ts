@@ -7,10 +7,11 @@ export type Nom = string | RegExp;
 export type Cible = { role: Role; nom: Nom };
 
 /** A target as it crosses into the page: a RegExp travels as its source and flags. */
-type CibleSerialisee = { role: Role; texte?: string; source?: string; flags?: string };
+type CibleSerialisee = { role: Role; texte?: string; source?: string; flags?: string; actif: boolean };
 
-export function serialiser({ role, nom }: Cible): CibleSerialisee {
-  return typeof nom === 'string' ? { role, texte: nom } : { role, source: nom.source, flags: nom.flags };
+/** `actif`: only an element that takes a click or a key counts (not a disabled one). */
+export function serialiser({ role, nom }: Cible, actif = false): CibleSerialisee {
+  return typeof nom === 'string' ? { role, texte: nom, actif } : { role, source: nom.source, flags: nom.flags, actif };
 }
 
 export function decrire({ role, nom }: Cible): string {
@@ -20,7 +21,7 @@ export function decrire({ role, nom }: Cible): string {
 /**
  * The page's first visible element that matches a serialised target, or null. Its name is its
  * aria-label, else its placeholder, else its text with the spaces collapsed; for « texte », the
- * innermost element whose text matches. Kept as source text: the drivers send it to the page as
+ * innermost element whose text matches; with `actif`, an enabled one. Kept as source text: the drivers send it to the page as
  * it is, untouched by the TypeScript compiler's helpers.
  */
 export const CHERCHER_DANS_LA_PAGE = `(cible) => {
@@ -40,7 +41,8 @@ export const CHERCHER_DANS_LA_PAGE = `(cible) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
-  let trouves = [...document.querySelectorAll(SELECTEURS[cible.role])].filter((el) => correspond(nom(el)) && visible(el));
+  const actif = (el) => !cible.actif || !(el.disabled || el.closest('[aria-disabled="true"]'));
+  let trouves = [...document.querySelectorAll(SELECTEURS[cible.role])].filter((el) => correspond(nom(el)) && visible(el) && actif(el));
   if (cible.role === 'texte') trouves = trouves.filter((el) => !trouves.some((autre) => autre !== el && el.contains(autre)));
   return trouves[0] || null;
 }`;

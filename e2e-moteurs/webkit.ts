@@ -68,7 +68,7 @@ export async function lancerWebKit({ pilote, miniBrowser }: CheminsWebKit, telec
 
   const chercher = (cible: Cible): Promise<WebElement> =>
     attendre(
-      () => driver.executeScript<WebElement | null>(`return (${CHERCHER_DANS_LA_PAGE})(arguments[0])`, serialiser(cible)),
+      () => driver.executeScript<WebElement | null>(`return (${CHERCHER_DANS_LA_PAGE})(arguments[0])`, serialiser(cible, true)),
       decrire(cible),
     );
 
