@@ -21,8 +21,8 @@ export function decrire({ role, nom }: Cible): string {
 /**
  * The page's first visible element that matches a serialised target, or null. Its name is its
  * aria-label, else its placeholder, else its text with the spaces collapsed; for « texte », the
- * innermost element whose text matches; with `actif`, an enabled one. Kept as source text: the drivers send it to the page as
- * it is, untouched by the TypeScript compiler's helpers.
+ * innermost element whose text matches; with `actif`, an enabled one. Kept as source text: the
+ * drivers send it to the page as it is, untouched by the TypeScript compiler's helpers.
  */
 export const CHERCHER_DANS_LA_PAGE = `(cible) => {
   const SELECTEURS = {
