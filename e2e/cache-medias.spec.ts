@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { adresse } from './adresse';
-import { api, ecrireTelephone, evenementAvecInvite, rejoindre, type EvenementDeTest } from './monde';
+import { api, ecrireTelephone, envoyerSouvenir, evenementAvecInvite, rejoindre, type EvenementDeTest } from './monde';
 import { expect, test, type Page } from './test';
 
 /** The budget this browser is given for the test (the app's setting for a tight device). */
@@ -25,19 +25,6 @@ test.beforeAll(() => {
   photo = readFileSync(join(dossier, 'photo.jpg'));
   video = readFileSync(join(dossier, 'video.webm'));
 });
-
-/** A guest's picture sent through the API as the outbox sends it; yields its id. */
-async function envoyer(ev: { eventId: string }, jeton: string, type: 'photo' | 'video', octets: Buffer): Promise<string> {
-  const formulaire = new FormData();
-  formulaire.append('type', type);
-  formulaire.append('clientId', `c-${Math.random()}`);
-  formulaire.append('takenAt', String(Date.now()));
-  const mime = type === 'video' ? 'video/webm' : 'image/jpeg';
-  formulaire.append('file', new Blob([new Uint8Array(octets)], { type: mime }), type === 'video' ? 'video.webm' : 'photo.jpg');
-  const reponse = await fetch(adresse(`/api/events/${ev.eventId}/media`), { method: 'POST', headers: { authorization: `Bearer ${jeton}` }, body: formulaire });
-  expect(reponse.status).toBe(201);
-  return ((await reponse.json()) as { id: string }).id;
-}
 
 /** From home, the guest's row of the event, then its gallery tab. */
 async function ouvrirLaGalerie(page: Page, ev: EvenementDeTest) {
@@ -86,7 +73,7 @@ test('a party of 300 pictures keeps the cache within its budget as the guest scr
   // Six guests of 50 photos each, sent side by side.
   const jetons = [ev.invite, ...(await Promise.all(Array.from({ length: 5 }, (_, i) => rejoindre(ev.code, `Invité ${i + 2}`))))];
   await Promise.all(jetons.map(async (jeton) => {
-    for (let i = 0; i < 50; i++) await envoyer(ev, jeton, 'photo', photo);
+    for (let i = 0; i < 50; i++) await envoyerSouvenir(ev.eventId, jeton, 'photo', photo);
   }));
   await api(`/api/events/${ev.eventId}/reveal`, { method: 'POST', jeton: ev.hote });
 
@@ -128,7 +115,7 @@ test('a party of 300 pictures keeps the cache within its budget as the guest scr
 
 test('a video’s thumbnail is a frame of the video, kept beside it in the cache', async ({ page }) => {
   const ev = await evenementAvecInvite({ name: 'Soirée vidéo' });
-  const id = await envoyer(ev, ev.invite, 'video', video);
+  const id = await envoyerSouvenir(ev.eventId, ev.invite, 'video', video);
   await api(`/api/events/${ev.eventId}/reveal`, { method: 'POST', jeton: ev.hote });
   await ouvrirLaGalerie(page, ev);
 
@@ -161,7 +148,7 @@ test('a video’s thumbnail is a frame of the video, kept beside it in the cache
 test('a picture whose download failed says so, and comes at the next session', async ({ page }) => {
   test.setTimeout(90_000);
   const ev = await evenementAvecInvite({ name: 'Réseau capricieux' });
-  const id = await envoyer(ev, ev.invite, 'photo', photo);
+  const id = await envoyerSouvenir(ev.eventId, ev.invite, 'photo', photo);
   await api(`/api/events/${ev.eventId}/reveal`, { method: 'POST', jeton: ev.hote });
   const fichier = `**/api/media/${id}/fichier`;
   await page.route(fichier, (route) => route.fulfill({ status: 503, body: 'indisponible' }));

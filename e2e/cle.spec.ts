@@ -1,19 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './test';
 import { adresse } from './adresse';
-import { creerEvenement, rejoindre, telephoneOrganisateur } from './monde';
+import { creerEvenement, ouvrirLeTableauDeBord, rejoindre } from './monde';
 
 type Evenement = Awaited<ReturnType<typeof creerEvenement>>;
 
 /** From home, the host's row of the event, then its settings. */
 async function ouvrirLesReglages(page: Page, ev: Evenement) {
-  await page.goto(adresse('/'));
-  await expect(page.getByText('Mes événements')).toBeVisible();
-  await telephoneOrganisateur(page, ev);
-  await page.reload();
-  await page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: ev.nom }).click();
-  await expect(page.getByRole('heading', { name: ev.nom })).toBeVisible();
-  await page.getByRole('tab', { name: 'Réglages' }).click();
+  await ouvrirLeTableauDeBord(page, ev, 'Réglages');
   await expect(page.getByText('Clé d’organisateur', { exact: true })).toBeVisible();
 }
 

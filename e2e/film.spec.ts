@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from './test';
 import { trouverOutils } from '../server/src/film/outils';
 import { adresse, dossierDuServeur } from './adresse';
-import { api, evenementAvecInvite, telephoneInvite, telephoneOrganisateur, type EvenementDeTest } from './monde';
+import { api, envoyerSouvenir, evenementAvecInvite, telephoneInvite, telephoneOrganisateur } from './monde';
 
 const outils = trouverOutils()!;
 const PHASES = [
@@ -30,22 +30,10 @@ test.beforeAll(() => {
 });
 test.afterAll(() => rmSync(dossier, { recursive: true, force: true }));
 
-/** A guest's picture, sent through the API as the outbox would. */
-async function envoyer(ev: EvenementDeTest, type: 'photo' | 'video', chemin: string) {
-  const formulaire = new FormData();
-  formulaire.append('type', type);
-  formulaire.append('clientId', `c-${Math.random()}`);
-  formulaire.append('takenAt', String(Date.now()));
-  const mime = type === 'video' ? 'video/webm' : 'image/jpeg';
-  formulaire.append('file', new Blob([new Uint8Array(readFileSync(chemin))], { type: mime }), type === 'video' ? 'video.webm' : 'photo.jpg');
-  const reponse = await fetch(adresse(`/api/events/${ev.eventId}/media`), { method: 'POST', headers: { authorization: `Bearer ${ev.invite}` }, body: formulaire });
-  expect(reponse.status).toBe(201);
-}
-
 async function evenementRevele(champs: Record<string, unknown>, nombrePhotos: number, avecVideo: boolean) {
   const ev = await evenementAvecInvite({ photoQuota: 50, videoQuota: 2, ...champs });
-  for (const chemin of photos.slice(0, nombrePhotos)) await envoyer(ev, 'photo', chemin);
-  if (avecVideo) await envoyer(ev, 'video', video);
+  for (const chemin of photos.slice(0, nombrePhotos)) await envoyerSouvenir(ev.eventId, ev.invite, 'photo', readFileSync(chemin));
+  if (avecVideo) await envoyerSouvenir(ev.eventId, ev.invite, 'video', readFileSync(video));
   await api(`/api/events/${ev.eventId}/reveal`, { method: 'POST', jeton: ev.hote });
   return ev;
 }

@@ -1,6 +1,6 @@
 // What the browser tests set up through the stand-in server's API and the browser's
 // storage: events, guests, and a phone (IndexedDB) that already holds memberships or pictures.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { adresse } from './adresse';
 
 export async function api(chemin: string, { method = 'GET', jeton, corps }: { method?: string; jeton?: string; corps?: unknown } = {}) {
@@ -70,6 +70,19 @@ export async function envoyerPhoto(eventId: string, jeton: string, clientId = `c
   return reponse.status;
 }
 
+/** A guest's photo or video sent through the API as the outbox sends it, accepted; yields its id. */
+export async function envoyerSouvenir(eventId: string, jeton: string, type: 'photo' | 'video', octets: ArrayLike<number>): Promise<string> {
+  const formulaire = new FormData();
+  formulaire.append('type', type);
+  formulaire.append('clientId', `c-${Math.random()}`);
+  formulaire.append('takenAt', String(Date.now()));
+  const mime = type === 'video' ? 'video/webm' : 'image/jpeg';
+  formulaire.append('file', new Blob([new Uint8Array(octets)], { type: mime }), type === 'video' ? 'video.webm' : 'photo.jpg');
+  const reponse = await fetch(adresse(`/api/events/${eventId}/media`), { method: 'POST', headers: { authorization: `Bearer ${jeton}` }, body: formulaire });
+  expect(reponse.status).toBe(201);
+  return ((await reponse.json()) as { id: string }).id;
+}
+
 const ETAT_VIDE = { version: 1, memberships: [], pending: [], notifications: {}, viseur: { flash: 'off', sonDeclencheur: false }, vus: {} };
 
 type PhotoEnAttente = { clientId: string; fileName: string };
@@ -123,4 +136,15 @@ export async function telephoneInvite(page: Page, ev: EvenementDeTest, { photos 
 export async function telephoneOrganisateur(page: Page, ev: { eventId: string; code: string; nom: string; hote: string }) {
   const hote = { eventId: ev.eventId, code: ev.code, eventName: ev.nom, role: 'host', token: ev.hote, guestName: null, addedAt: Date.now() };
   await ecrireTelephone(page, { memberships: [hote] });
+}
+
+/** From home, with the host membership of the event on the phone, its dashboard; then the tab `onglet` if given. */
+export async function ouvrirLeTableauDeBord(page: Page, ev: { eventId: string; code: string; nom: string; hote: string }, onglet?: string) {
+  await page.goto(adresse('/'));
+  await expect(page.getByText('Mes événements')).toBeVisible();
+  await telephoneOrganisateur(page, ev);
+  await page.reload();
+  await page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: ev.nom }).click();
+  await expect(page.getByRole('heading', { name: ev.nom })).toBeVisible();
+  if (onglet) await page.getByRole('tab', { name: onglet }).click();
 }

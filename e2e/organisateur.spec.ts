@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { adresse } from './adresse';
-import { api, creerEvenement, telephoneOrganisateur } from './monde';
+import { api, creerEvenement, ouvrirLeTableauDeBord } from './monde';
 
 /** One polling period of the screens, and a margin for the requests themselves. */
 const UNE_PERIODE = 25_000;
@@ -13,13 +13,8 @@ prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxin
 type Evenement = Awaited<ReturnType<typeof creerEvenement>>;
 
 /** From home, the host's row of the event: its dashboard on the invitation. */
-async function ouvrirLeTableauDeBord(page: Page, ev: Evenement) {
-  await page.goto(adresse('/'));
-  await expect(page.getByText('Mes événements')).toBeVisible();
-  await telephoneOrganisateur(page, ev);
-  await page.reload();
-  await page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: ev.nom }).click();
-  await expect(page.getByRole('heading', { name: ev.nom })).toBeVisible();
+async function ouvrirLInvitation(page: Page, ev: Evenement) {
+  await ouvrirLeTableauDeBord(page, ev);
   await expect(page.getByRole('tab', { name: 'Invitation' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -29,7 +24,7 @@ async function lienDInvitation(ev: Evenement): Promise<string> {
 
 test('the QR code of the invitation card, read back from a screenshot, gives the invitation link', async ({ page }) => {
   const ev = await creerEvenement({ name: 'Anniversaire de Zoé' });
-  await ouvrirLeTableauDeBord(page, ev);
+  await ouvrirLInvitation(page, ev);
   const qr = page.getByTestId('qr-invitation');
   await expect(qr.locator('svg')).toBeVisible();
   await page.screenshot({ path: 'test-results/organisateur-invitation.png' });
@@ -48,7 +43,7 @@ test('the host copies the invitation link; a guest who opens it appears in “Qu
   const ev = await creerEvenement({ name: 'Fête des voisins' });
   const lien = await lienDInvitation(ev);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(adresse('/')).origin });
-  await ouvrirLeTableauDeBord(page, ev);
+  await ouvrirLInvitation(page, ev);
 
   // The share sheet: the link copied, the row says so, the sheet stays.
   await page.getByRole('button', { name: 'Partager l’invitation' }).click();

@@ -1,20 +1,14 @@
 import { expect, test, type Browser, type Page } from './test';
 import { formaterMontant } from '../src/api/montants';
 import { adresse } from './adresse';
-import { api, evenementAvecInvite, telephoneInvite, telephoneOrganisateur, type EvenementDeTest } from './monde';
+import { api, evenementAvecInvite, ouvrirLeTableauDeBord, telephoneInvite, type EvenementDeTest } from './monde';
 
 /** One polling period of the screens, and a margin for the request itself. */
 const UNE_PERIODE = 25_000;
 
 /** From home, the host's row of the event, then its settings. */
 async function ouvrirLesReglages(page: Page, ev: EvenementDeTest) {
-  await page.goto(adresse('/'));
-  await expect(page.getByText('Mes événements')).toBeVisible();
-  await telephoneOrganisateur(page, ev);
-  await page.reload();
-  await page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: ev.nom }).click();
-  await expect(page.getByRole('heading', { name: ev.nom })).toBeVisible();
-  await page.getByRole('tab', { name: 'Réglages' }).click();
+  await ouvrirLeTableauDeBord(page, ev, 'Réglages');
   await expect(page.getByRole('heading', { name: 'Horaires' })).toBeVisible();
 }
 

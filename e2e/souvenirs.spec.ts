@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 import { adresse } from './adresse';
-import { api, ecrireTelephone, evenementAvecInvite, type EvenementDeTest } from './monde';
+import { api, ecrireTelephone, envoyerSouvenir, evenementAvecInvite, type EvenementDeTest } from './monde';
 
 /** One polling period of the memories tab, and a margin for the request itself. */
 const UNE_PERIODE = 25_000;
@@ -46,28 +46,11 @@ async function fabriquerMedias(page: Page): Promise<Medias> {
   });
 }
 
-/** A guest's picture, sent through the API as the outbox would. */
-async function envoyer(ev: EvenementDeTest, type: 'photo' | 'video', octets: number[]) {
-  const formulaire = new FormData();
-  formulaire.append('type', type);
-  formulaire.append('clientId', `c-${Math.random()}`);
-  formulaire.append('takenAt', String(Date.now()));
-  const mime = type === 'video' ? 'video/webm' : 'image/jpeg';
-  formulaire.append('file', new Blob([new Uint8Array(octets)], { type: mime }), type === 'video' ? 'video.webm' : 'photo.jpg');
-  const reponse = await fetch(adresse(`/api/events/${ev.eventId}/media`), {
-    method: 'POST',
-    headers: { authorization: `Bearer ${ev.invite}` },
-    body: formulaire,
-  });
-  expect(reponse.status).toBe(201);
-  return ((await reponse.json()) as { id: string }).id;
-}
-
 /** An event whose guest sent two photos and a video, revealed early by its host. */
 async function evenementRevele(page: Page) {
   const ev = await evenementAvecInvite({ name: 'Soirée d’été 🎉' });
   const medias = await fabriquerMedias(page);
-  const ids = [await envoyer(ev, 'photo', medias.jpegs[0]), await envoyer(ev, 'video', medias.webm), await envoyer(ev, 'photo', medias.jpegs[1])];
+  const ids = [await envoyerSouvenir(ev.eventId, ev.invite, 'photo', medias.jpegs[0]), await envoyerSouvenir(ev.eventId, ev.invite, 'video', medias.webm), await envoyerSouvenir(ev.eventId, ev.invite, 'photo', medias.jpegs[1])];
   await api(`/api/events/${ev.eventId}/reveal`, { method: 'POST', jeton: ev.hote });
   return { ev, ids };
 }

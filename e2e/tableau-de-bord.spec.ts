@@ -1,27 +1,14 @@
 // The host's dashboard at phone size: the gallery section as one scrolling page, the guest
 // limits the guests already in rule out, and a refused change read beside its control.
-import { expect, test, type Page } from './test';
-import { adresse } from './adresse';
-import { api, creerEvenement, envoyerPhoto, rejoindre, telephoneOrganisateur } from './monde';
-
-type Evenement = Awaited<ReturnType<typeof creerEvenement>>;
-
-async function ouvrirLaSection(page: Page, ev: Evenement, section: string) {
-  await page.goto(adresse('/'));
-  await expect(page.getByText('Mes événements')).toBeVisible();
-  await telephoneOrganisateur(page, ev);
-  await page.reload();
-  await page.getByRole('button').filter({ hasText: 'Organisateur' }).filter({ hasText: ev.nom }).click();
-  await expect(page.getByRole('heading', { name: ev.nom })).toBeVisible();
-  await page.getByRole('tab', { name: section }).click();
-}
+import { expect, test } from './test';
+import { api, creerEvenement, envoyerPhoto, ouvrirLeTableauDeBord, rejoindre } from './monde';
 
 test('the gallery section scrolls as one page: the storage line and the hint go up with the album', async ({ page }) => {
   const ev = await creerEvenement({ name: 'Album en une page', photoQuota: 20 });
   const invite = await rejoindre(ev.code);
   for (let i = 0; i < 18; i++) expect(await envoyerPhoto(ev.eventId, invite)).toBe(201);
   await api(`/api/events/${ev.eventId}/reveal`, { method: 'POST', jeton: ev.hote });
-  await ouvrirLaSection(page, ev, 'Galerie');
+  await ouvrirLeTableauDeBord(page, ev, 'Galerie');
 
   const stockage = page.getByText(/^Stockage de l’événement jusqu’au/);
   const indice = page.getByText('Les souvenirs sont révélés : vos invités les voient aussi.');
@@ -39,7 +26,7 @@ test('guest limits below the guests already in are disabled with their reason; a
   const [plusPetite, suivante] = (catalogue.guestLimitChoices as number[]).filter((n) => n > 0).sort((a, b) => a - b);
   const ev = await creerEvenement({ name: 'Dîner complet', guestLimit: suivante });
   for (let i = 0; i <= plusPetite; i++) await rejoindre(ev.code, `Invité ${i + 1}`);
-  await ouvrirLaSection(page, ev, 'Réglages');
+  await ouvrirLeTableauDeBord(page, ev, 'Réglages');
   const limites = page.getByRole('group', { name: 'Nombre de participants' });
   await expect(limites.getByRole('button', { name: `${plusPetite}, déjà\u00a0${plusPetite + 1}\u00a0inscrits` })).toBeDisabled();
 
