@@ -23,21 +23,19 @@ const ENCART = 'black@0.5';
 /** A caption's filter steps (each starting with a comma) and the text files they read. */
 export type Dessin = { filtre: string; fichiers: Record<string, string> };
 
-/** Whether a caption needs the emoji font. */
-export function avecEmoji(texte: string): boolean {
-  return decouper(texte, (p) => police(POLICE_TEXTE).a(p)).some((m) => m.emoji);
-}
-
 /** The steps that draw `texte` at the place `t` of a frame `largeur` wide. */
 export function dessinerLegende(texte: string, t: Texte, largeur: number): Dessin {
   const texteP = police(POLICE_TEXTE);
   const emojiP = police(POLICE_EMOJI);
-  const morceaux = decouper(texte, (p) => texteP.a(p)).map((m) => ({
-    ...m,
-    police: m.emoji ? emojiP : texteP,
-    // An emoji font's missing code point would be drawn as a box.
-    texte: m.emoji ? [...m.texte].filter((c) => emojiP.a(c.codePointAt(0)!)).join('') : m.texte,
-  }));
+  const morceaux = decouper(texte, (p) => texteP.a(p))
+    .map((m) => ({
+      ...m,
+      police: m.emoji ? emojiP : texteP,
+      // An emoji font's missing code point would be drawn as a box.
+      texte: m.emoji ? [...m.texte].filter((c) => emojiP.a(c.codePointAt(0)!)).join('') : m.texte,
+    }))
+    .filter((m) => m.texte);
+  if (morceaux.length === 0) return { filtre: '', fichiers: {} };
   if (morceaux.length === 1 && !morceaux[0].emoji) {
     return {
       filtre: `,drawtext=fontfile=${FICHIER_TEXTE}:textfile=${t.cle}.txt:${STYLE}:fontsize=${t.taille}:box=1:boxcolor=${ENCART}:boxborderw=${BORD}:x=${t.x}:y=${t.y}`,
@@ -53,7 +51,8 @@ export function dessinerLegende(texte: string, t: Texte, largeur: number): Dessi
       const point = c.codePointAt(0)!;
       total += m.police.avance(point, t.taille);
       const e = m.police.etendue(point, t.taille);
-      haut[m.emoji ? 'emoji' : 'texte'] = Math.max(haut[m.emoji ? 'emoji' : 'texte'], e.haut);
+      const sorte = m.emoji ? 'emoji' : 'texte';
+      haut[sorte] = Math.max(haut[sorte], e.haut);
       bas = Math.min(bas, e.bas);
     }
     return debut;
@@ -66,7 +65,6 @@ export function dessinerLegende(texte: string, t: Texte, largeur: number): Dessi
   const fichiers: Record<string, string> = {};
   let filtre = `,drawbox=x=${x - BORD}:y=${dessus - BORD}:w=${total + 2 * BORD}:h=${ligne - bas - dessus + 2 * BORD}:color=${ENCART}:t=fill`;
   morceaux.forEach((m, i) => {
-    if (!m.texte) return;
     const nom = `${t.cle}-${i}.txt`;
     fichiers[nom] = m.texte;
     const fonte = m.emoji ? `../${FICHIER_EMOJI}` : FICHIER_TEXTE;
