@@ -1,24 +1,8 @@
 // Finds the Chromium that browser tests and scripts drive: CHROMIUM_PATH, else the PATH; and, for
 // `npm test` on a fresh machine, installs Debian's package when it can.
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { surLePath, systeme } from './systeme.mjs';
 
-function executable(chemin) {
-  try {
-    accessSync(chemin, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function surLePath(nom, env) {
-  for (const dossier of (env.PATH ?? '').split(delimiter)) {
-    if (dossier && executable(join(dossier, nom))) return join(dossier, nom);
-  }
-  return null;
-}
+/** @typedef {import('./systeme.mjs').Systeme} Systeme */
 
 /**
  * Chromium's path, or null.
@@ -39,26 +23,6 @@ export function cheminChromium() {
   if (!chemin) throw new Error('Chromium introuvable : installez-le (apt-get install -y chromium) ou indiquez CHROMIUM_PATH.');
   return chemin;
 }
-
-/**
- * @typedef {{
- *   env: Record<string, string | undefined>,
- *   estRoot: () => boolean,
- *   commandeExiste: (nom: string) => boolean,
- *   lancer: (commande: string, args: string[]) => boolean,
- *   journal: (ligne: string) => void,
- * }} Systeme
- */
-
-/** @type {Systeme} */
-const systeme = {
-  env: process.env,
-  estRoot: () => process.getuid?.() === 0,
-  commandeExiste: (nom) => surLePath(nom, process.env) !== null,
-  lancer: (commande, args) =>
-    spawnSync(commande, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
-  journal: (ligne) => console.log(ligne),
-};
 
 /**
  * Chromium's path for the browser tests. Missing on a machine run as root with apt-get (a fresh CI

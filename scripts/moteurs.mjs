@@ -1,26 +1,12 @@
 // Finds the other engines that the guest's path runs in (e2e-moteurs/): Firefox ESR, and WebKitGTK's
 // WebKitWebDriver with its MiniBrowser under xvfb-run; and, for `npm test` on a fresh machine,
 // installs Debian's packages when it can. Run as a script, it does that and stops on a failure.
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { executable, surLePath, systeme } from './systeme.mjs';
 
-function executable(chemin) {
-  try {
-    accessSync(chemin, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function surLePath(nom, env) {
-  for (const dossier of (env.PATH ?? '').split(delimiter)) {
-    if (dossier && executable(join(dossier, nom))) return join(dossier, nom);
-  }
-  return null;
-}
+/** @typedef {import('./systeme.mjs').Systeme} Systeme */
 
 /** Where WebKitGTK's packages put MiniBrowser: /usr/lib/<arch>/webkit2gtk-4.1/ on Debian, /usr/libexec/… elsewhere. */
 function cheminsMiniBrowser(racine) {
@@ -73,28 +59,6 @@ export function cheminsMoteurs() {
   if (manquants.length > 0) throw new Error(`Moteurs introuvables : installez-les (apt-get install -y ${manquants.join(' ')}) ou lancez « node scripts/moteurs.mjs ».`);
   return /** @type {{ [K in keyof Moteurs]: string }} */ (moteurs);
 }
-
-/**
- * @typedef {{
- *   env: Record<string, string | undefined>,
- *   racine: string,
- *   estRoot: () => boolean,
- *   commandeExiste: (nom: string) => boolean,
- *   lancer: (commande: string, args: string[]) => boolean,
- *   journal: (ligne: string) => void,
- * }} Systeme
- */
-
-/** @type {Systeme} */
-const systeme = {
-  env: process.env,
-  racine: '/',
-  estRoot: () => process.getuid?.() === 0,
-  commandeExiste: (nom) => surLePath(nom, process.env) !== null,
-  lancer: (commande, args) =>
-    spawnSync(commande, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
-  journal: (ligne) => console.log(ligne),
-};
 
 /**
  * The engines for the tests. What is missing on a machine run as root with apt-get (a fresh CI
