@@ -1,13 +1,14 @@
 import { CameraView } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { CAMERA_SANS_IMAGE, imageDisponible, prendreCliche, type EtatVideo } from './cliche';
 import { apercuEnMiroir } from './miroir';
 import type { EtatPermission, PermissionMicro, VideoFilmee, VueCameraProps } from './types';
 
 export type { CommandesCamera, ModeCamera, ModeFlashCamera, Objectif, PermissionMicro, PhotoPrise, VideoFilmee, VueCameraProps } from './types';
 
-// In the browser, expo-camera shows the camera and takes photos (as JPEG: its default is PNG),
-// but cannot record: videos are recorded with the browser's MediaRecorder from the
+// In the browser, expo-camera shows the camera; photos are the viewfinder's frame drawn onto a
+// canvas (./cliche), and videos are recorded with the browser's MediaRecorder from the
 // viewfinder's own picture and the microphone.
 
 /** Containers in order of preference: MP4 where the browser writes it, else WebM. */
@@ -17,6 +18,10 @@ const MICRO_NECESSAIRE = 'Le micro est nécessaire pour filmer avec le son.';
 function videoDuCadre(cadre: View | null): HTMLVideoElement | null {
   // On the web, a View is its DOM element.
   return (cadre as unknown as HTMLElement | null)?.querySelector('video') ?? null;
+}
+
+function etatDeLaVideo(video: HTMLVideoElement): EtatVideo {
+  return { readyState: video.readyState, videoWidth: video.videoWidth, videoHeight: video.videoHeight, aUnFlux: !!video.srcObject };
 }
 
 /** Which side the browser says its camera faces ("user", "environment"), when it says. */
@@ -44,7 +49,6 @@ function formatVideo(): string | undefined {
 }
 
 export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCameraProps) {
-  const camera = useRef<CameraView>(null);
   const cadre = useRef<View>(null);
   const arreterEnCours = useRef<(() => void) | null>(null);
   const [orientation, setOrientation] = useState<string | undefined>(undefined);
@@ -55,15 +59,16 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
   });
 
   // expo-camera reports ready as soon as it asked for the camera, even when none came:
-  // ready here means that the viewfinder shows a picture, which a photo needs.
+  // ready here means that the viewfinder shows a frame of a known size, which a photo needs.
   useEffect(() => {
     const video = videoDuCadre(cadre.current);
     if (!video) return;
     const verifier = () => {
       setOrientation(orientationDeLaVideo(video));
-      if (video.srcObject && video.readyState >= video.HAVE_ENOUGH_DATA) dernierOnReady.current();
+      if (imageDisponible(etatDeLaVideo(video))) dernierOnReady.current();
     };
-    const evenements = ['loadeddata', 'canplay', 'canplaythrough', 'playing'];
+    // resize: the frame's size comes, or changes when the phone turns.
+    const evenements = ['loadeddata', 'canplay', 'canplaythrough', 'playing', 'resize'];
     for (const evenement of evenements) video.addEventListener(evenement, verifier);
     verifier();
     return () => {
@@ -84,8 +89,10 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
     ref,
     () => ({
       prendrePhoto: async ({ qualite }) => {
-        const photo = await camera.current?.takePictureAsync({ quality: qualite, imageType: 'jpg', exif: false, isImageMirror: miroir });
-        return photo?.uri ? { uri: photo.uri, width: photo.width, droite: true } : null;
+        const video = videoDuCadre(cadre.current);
+        if (!video) throw new Error(CAMERA_SANS_IMAGE);
+        const { uri, width } = prendreCliche(video, etatDeLaVideo(video), { qualite, miroir }, () => document.createElement('canvas'));
+        return { uri, width, droite: true };
       },
       filmer: async ({ dureeMaxSecondes }) => {
         const image = videoDuCadre(cadre.current)?.srcObject;
@@ -131,7 +138,7 @@ export function VueCamera({ ref, facing, mirror, flash, onReady, style }: VueCam
 
   return (
     <View ref={cadre} style={[styles.cadre, style]}>
-      <CameraView ref={camera} style={StyleSheet.absoluteFill} facing={facing} flash={flash} animateShutter={false} />
+      <CameraView style={StyleSheet.absoluteFill} facing={facing} flash={flash} animateShutter={false} />
     </View>
   );
 }
