@@ -23,6 +23,8 @@ const TENIR_LE_JOURNAL = `
   }
 `;
 
+const CAMERA_FACTICE = ['--enable-media-stream=true', '--enable-mock-capture-devices=true'];
+
 export type CheminsWebKit = { pilote: string; miniBrowser: string };
 
 function portLibre(): Promise<number> {
@@ -55,7 +57,8 @@ export async function lancerWebKit({ pilote, miniBrowser }: CheminsWebKit, telec
   try {
     driver = await new Builder()
       .usingServer(url)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] } })
+      // A mock camera stands for a real one, granted to the page without a question under automation.
+      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', ...CAMERA_FACTICE] } })
       .build();
   } catch (echec) {
     processus.kill();
