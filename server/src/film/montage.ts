@@ -156,18 +156,26 @@ export function argumentsDeLaPiste(musique: string | null, plans: readonly PlanD
     args.push('-f', 'lavfi', '-t', T, '-i', 'anullsrc=r=48000:cl=stereo');
     etapes.push('[0:a]anull[fond]');
   }
+  const echantillons = Math.ceil(total * 48000);
   const sons: string[] = [];
   let debut = 0;
   for (const plan of plans) {
     if (plan.audio) {
       const n = sons.length + 1;
       args.push('-ss', plan.debut.toFixed(3), '-t', plan.duree.toFixed(3), ...entree(plan.fichier));
-      etapes.push(`[${n}:a]aformat=sample_rates=48000:channel_layouts=stereo,atrim=0:${plan.duree.toFixed(3)},asetpts=PTS-STARTPTS,adelay=${Math.round(debut * 1000)}:all=1[s${n}]`);
+      // Delayed on both channels and padded to the whole length, in forms that older builds know too.
+      const delai = Math.round(debut * 1000);
+      etapes.push(
+        `[${n}:a]aformat=sample_rates=48000:channel_layouts=stereo,atrim=0:${plan.duree.toFixed(3)},asetpts=PTS-STARTPTS,adelay=${delai}|${delai},apad=whole_len=${echantillons}[s${n}]`,
+      );
       sons.push(`[s${n}]`);
     }
     debut += longueur(plan);
   }
-  etapes.push(sons.length === 0 ? '[fond]anull[a]' : `[fond]${sons.join('')}amix=inputs=${sons.length + 1}:duration=first:dropout_transition=0:normalize=0[a]`);
+  // Every input lasts the whole length, so the mix divides each by their number all along: the
+  // volume after it gives each its own level back (what `normalize=0` does, unknown to older builds).
+  const entrees = sons.length + 1;
+  etapes.push(sons.length === 0 ? '[fond]anull[a]' : `[fond]${sons.join('')}amix=inputs=${entrees}:duration=first:dropout_transition=0,volume=${entrees}[a]`);
   args.push('-filter_complex', etapes.join(';'), '-map', '[a]', '-t', T, '-c:a', 'aac', '-b:a', '160k', '-ar', '48000', '-ac', '2', sortie);
   return args;
 }

@@ -140,6 +140,8 @@ export async function sonder(outils: Outils, fichier: string, arret?: Arret): Pr
   const lu = JSON.parse(texte) as { format?: { duration?: string }; streams?: { codec_type?: string; width?: number; height?: number }[] };
   const flux = lu.streams ?? [];
   const image = flux.find((f) => f.codec_type === 'video');
+  // An image without a size is no picture (an older ffprobe reads a playlist so, without opening what it names).
+  if (image !== undefined && !(Number(image.width) > 0 && Number(image.height) > 0)) throw new Error('Souvenir illisible : une image sans dimensions.');
   const duree = Number(lu.format?.duration);
   return {
     duree: Number.isFinite(duree) && duree > 0 ? duree : null,
