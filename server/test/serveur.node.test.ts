@@ -323,6 +323,15 @@ describe('rules', () => {
     expect(await api(`/api/events/${eventId}`, { method: 'PATCH', jeton: hote, corps: { revealAt: horloge + 9 * HEURE } })).toMatchObject({ status: 409, corps: { reason: 'dates_figees' } });
   });
 
+  test('the guest limit never goes below the guests already in', async () => {
+    const { hote, eventId, code } = await evenementAvecInvite({ guestLimit: 5 });
+    expect((await api(`/api/events/code/${code}/guests`, { method: 'POST', corps: { name: 'Tom' } })).status).toBe(201);
+    const limite = (guestLimit: number) => api(`/api/events/${eventId}`, { method: 'PATCH', jeton: hote, corps: { guestLimit } });
+    expect(await limite(1)).toMatchObject({ status: 409, corps: { reason: 'limite_sous_inscrits', error: 'Déjà 2 invités inscrits : la limite ne peut pas descendre en dessous.' } });
+    expect((await limite(2)).corps.event).toMatchObject({ guestLimit: 2, guestCount: 2 });
+    expect((await limite(0)).corps.event).toMatchObject({ guestLimit: 0 });
+  });
+
   test('a brief is a photo or a video, shown to the guests who see its mission', async () => {
     const { hote, invite, missions } = await evenementAvecInvite();
     const consigne = (type: string) => {

@@ -106,6 +106,12 @@ export async function routesReglagesEvenement(app: FastifyInstance, d: Dependanc
       throw new Refus(409, 'Les dates ne peuvent plus être modifiées.', 'dates_figees');
     }
     const { debut, fin, revelation } = v.horaires(corps, evenement);
+    const limite = 'guestLimit' in corps ? v.entier(corps.guestLimit, 'guestLimit', 0, catalogue.guestLimitMax) : evenement.limite_invites;
+    // Counted and changed in the same turn: a guest who joins meanwhile is counted before or after both.
+    const inscrits = 'guestLimit' in corps && limite > 0 ? depots.membres.nombreInvites(evenement.id) : 0;
+    if (limite < inscrits) {
+      throw new Refus(409, `Déjà ${inscrits} invités inscrits : la limite ne peut pas descendre en dessous.`, 'limite_sous_inscrits');
+    }
     depots.evenements.modifier(evenement.id, {
       nom: 'name' in corps ? v.texte(corps.name, 'name', { max: 80 }) : evenement.nom,
       debut,
@@ -116,7 +122,7 @@ export async function routesReglagesEvenement(app: FastifyInstance, d: Dependanc
       paysage: 'requireLandscape' in corps ? Number(v.booleen(corps.requireLandscape, 'requireLandscape')) : evenement.paysage,
       quota_photos: 'photoQuota' in corps ? v.entier(corps.photoQuota, 'photoQuota', 1, catalogue.photoQuotaMax) : evenement.quota_photos,
       quota_videos: 'videoQuota' in corps ? v.entier(corps.videoQuota, 'videoQuota', 0, catalogue.videoQuotaMax) : evenement.quota_videos,
-      limite_invites: 'guestLimit' in corps ? v.entier(corps.guestLimit, 'guestLimit', 0, catalogue.guestLimitMax) : evenement.limite_invites,
+      limite_invites: limite,
     });
     return { ok: true, event: enregistrementEvenement(relire(evenement.id), contexteDe(d, requete)) };
   });
