@@ -151,7 +151,8 @@ test('the server’s own pages and answers never come from the kept copy', async
   // Any route of the app itself opens from it.
   await page.goto(adresse('/rejoindre'));
   await expect(page.getByRole('heading', { name: 'Rejoindre un événement' })).toBeVisible();
-  for (const chemin of ['/admin', '/organisateur', '/telecharger', '/api/site']) {
+  // With a query too: the console's address after a login is /admin?connecte.
+  for (const chemin of ['/admin', '/admin?connecte', '/organisateur', '/organisateur?cle=x', '/telecharger', '/api/site']) {
     await expect(page.goto(adresse(chemin)), chemin).rejects.toThrow(/ERR_CONNECTION_REFUSED/);
   }
 });

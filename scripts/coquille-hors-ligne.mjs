@@ -36,7 +36,8 @@ const MANIFESTE = {
 
 // Paths the server answers itself, which the worker never serves from its copy nor keeps: the
 // API (answers, media), its pages (administration, organiser, downloads) and its health check.
-const HORS_DE_LA_COQUILLE = [/^\/api\//, /^\/admin(\/|$)/, /^\/organisateur(\/|$)/, /^\/telecharger(\/|$)/, /^\/healthz$/];
+// Workbox matches them against the path with its query (/admin?connecte after a login).
+const HORS_DE_LA_COQUILLE = [/^\/api\//, /^\/admin([/?]|$)/, /^\/organisateur([/?]|$)/, /^\/telecharger([/?]|$)/, /^\/healthz([?]|$)/];
 
 async function ecrireIcones(dossier) {
   await mkdir(join(dossier, 'icones'), { recursive: true });
