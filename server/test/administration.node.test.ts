@@ -41,7 +41,7 @@ describe('logging in', () => {
     expect(liste.status).toBe(200);
     expect(liste.texte).toContain(code);
     // 03:30 UTC is still the evening before in Montreal.
-    expect(liste.texte).toContain('samedi 13 juin à 23\u00a0h\u00a030');
+    expect(liste.texte).toContain('samedi 13 juin à 23\u00a0h\u00a030 <span class="discret">(America/Montreal)</span>');
     expect(liste.texte).toContain('Se déconnecter');
   });
 

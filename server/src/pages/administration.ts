@@ -129,7 +129,7 @@ export async function pagesAdministration(app: FastifyInstance, d: Dependances) 
       .map((ev) => {
         const c = comptesEvenement(depots, ev);
         return `<tr><td data-titre="Nom"><a class="action" href="${adresseEvenement(ev.id)}">${echapper(ev.nom)}</a></td><td data-titre="Code">${echapper(ev.code)}</td>
-          <td data-titre="Début">${dateHeureLisible(ev.debut, ev.fuseau)}</td>
+          <td data-titre="Début">${dateHeureLisible(ev.debut, ev.fuseau)} <span class="discret">(${echapper(ev.fuseau)})</span></td>
           <td data-titre="Invités">${c.invites}</td><td data-titre="Photos / vidéos">${c.photos} / ${c.videos}</td>
           <td><a class="erreur action" href="${adresseEvenement(ev.id)}/supprimer" aria-label="Supprimer « ${echapper(ev.nom)} »">Supprimer</a></td></tr>`;
       })
