@@ -40,8 +40,8 @@ describe('logging in', () => {
     const liste = await pageAdmin(inst, '/admin', { cookie });
     expect(liste.status).toBe(200);
     expect(liste.texte).toContain(code);
-    // 03:30 UTC is still the evening before in Montreal.
-    expect(liste.texte).toContain('samedi 13 juin à 23\u00a0h\u00a030 <span class="discret">(America/Montreal)</span>');
+    // 03:30 UTC is still the evening before in Montreal (kept under its canonical name).
+    expect(liste.texte).toContain('samedi 13 juin à 23\u00a0h\u00a030 <span class="discret">(America/Toronto)</span>');
     expect(liste.texte).toContain('Se déconnecter');
   });
 
