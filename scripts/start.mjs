@@ -5,7 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 // Without a server URL setting, the web build talks to the address it is served from.
 const envBuild = { ...process.env };
 delete envBuild.TAVORNELLE_SERVER_URL;
-const construit = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+// The same export as `npm run build:web`: with its offline shell and its precompressed files.
+const construit = spawnSync('npm', ['run', '--silent', 'build:web'], {
   stdio: 'inherit',
   env: envBuild,
 });
