@@ -129,7 +129,7 @@ test('after the reveal a guest opens the album, pages through the viewer, plays 
   await page.getByRole('button', { name: 'Tout enregistrer dans ma galerie' }).click();
   await expect(page.getByText('Album enregistré')).toBeVisible();
   await expect(page.getByText('3 souvenirs dans « Soirée d été.zip ».')).toBeVisible();
-  // The browser gets the album as one ZIP file (e2e/enregistrer-tout.spec.ts reads it).
+  // The browser gets the album as one ZIP file (the save-all browser test reads it back).
   await expect.poll(() => telechargements.length).toBe(1);
   expect(telechargements).toEqual(['Soirée d été.zip']);
   await page.screenshot({ path: 'test-results/souvenirs-enregistre.png' });

@@ -6,7 +6,7 @@ import { suivreAccessibilite } from './accessibilite';
 import { fixerServeurDeTest } from './adresse';
 import { demarrerServeurDeTest, type ServeurDeTest } from './serveur';
 
-// What specs take from Playwright besides; other types come from '@playwright/test' itself.
+// What the browser tests take from Playwright besides; other types come from '@playwright/test' itself.
 export { expect, type Browser, type BrowserContext, type Locator, type Page, type Response, type Route } from '@playwright/test';
 
 export const test = base.extend<{ accessibilite: void }, { serveur: ServeurDeTest }>({
